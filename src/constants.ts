@@ -1,0 +1,83 @@
+// Colours are ARGB numbers as the design gives them; `argb` turns one into a CSS/React Native colour.
+export const primaryColorValue = 0xffa6c528;
+
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  return a === 0xff ? `#${rgb}` : `#${rgb}${a.toString(16).padStart(2, '0')}`;
+}
+
+export type MaterialColor = { value: number } & Record<
+  50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900,
+  number
+>;
+
+const SHADES = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+
+/** Each shade is the colour with an opacity of 0.1 to 1.0; alpha = round(255 × opacity), halves up. */
+export function createMaterialColor(color: number): MaterialColor {
+  const rgb = color & 0xffffff;
+  const swatch = { value: (0xff000000 | rgb) >>> 0 } as MaterialColor;
+  SHADES.forEach((shade, i) => {
+    const alpha = Math.floor((255 * (i + 1)) / 10 + 0.5);
+    swatch[shade] = ((alpha << 24) | rgb) >>> 0;
+  });
+  return swatch;
+}
+
+export const primarySwatch = createMaterialColor(primaryColorValue);
+export const primaryColor = argb(primaryColorValue);
+/** grey shade 50 */
+export const greyColor = argb(0xfffafafa);
+/** grey shade 200 */
+export const greyColor2 = argb(0xffeeeeee);
+
+/** Material shades used across the screens (toasts, borders, texts). */
+export const Colors = {
+  white: '#ffffff',
+  black: '#000000',
+  grey100: argb(0xfff5f5f5),
+  grey500: argb(0xff9e9e9e),
+  grey700: argb(0xff616161),
+  yellow: argb(0xffffeb3b),
+  green: argb(0xff4caf50),
+  orange: argb(0xffff9800),
+  red: argb(0xfff44336),
+  blue: argb(0xff2196f3),
+} as const;
+
+export const fontFamily = 'Didact Gothic';
+
+/** Deployment settings, inlined at build time from EXPO_PUBLIC_* variables (see app.config.ts). */
+export const settings = {
+  general: process.env.EXPO_PUBLIC_API_GENERAL ?? 'http://127.0.0.1:4000/general/',
+  financiera: process.env.EXPO_PUBLIC_API_FINANCIERA ?? 'http://127.0.0.1:4000/financiera/',
+  caja: process.env.EXPO_PUBLIC_API_CAJA ?? 'http://127.0.0.1:4000/caja/',
+  report: process.env.EXPO_PUBLIC_API_REPORT ?? 'http://127.0.0.1:4000/report/',
+  storj: process.env.EXPO_PUBLIC_API_STORJ ?? 'http://127.0.0.1:4000/storj/',
+  imageFixed: process.env.EXPO_PUBLIC_IMAGE_FIXED ?? 'http://127.0.0.1:4000/static/quintora.png',
+  printBridge: process.env.EXPO_PUBLIC_PRINT_BRIDGE ?? 'ws://127.0.0.1:4100/',
+};
+
+/** Tests point the clients at a local server. */
+export function overrideSettings(values: Partial<typeof settings>): void {
+  Object.assign(settings, values);
+}
+
+const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
+
+/**
+ * Release builds talk to the back office over HTTPS only; plain http is allowed for loopback
+ * (the stand-in back office) and in development builds.
+ */
+export function isAllowedAddress(address: string, production = !__DEV__): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return !production || LOOPBACK.test(url.hostname);
+}

@@ -1,0 +1,8 @@
+// Android adapters of the platform services, installed once at start-up.
+import { documentFiles } from './document-files';
+import { keyStore } from './key-store';
+import { nativeDocumentFiles } from './native/document-files';
+import { nativeKeyStore } from './native/key-store';
+
+documentFiles.set(nativeDocumentFiles());
+keyStore.set(nativeKeyStore());

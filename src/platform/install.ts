@@ -1,0 +1,8 @@
+// Web adapters of the platform services, installed once at start-up.
+import { documentFiles } from './document-files';
+import { keyStore } from './key-store';
+import { webDocumentFiles } from './web/document-files';
+import { webKeyStore } from './web/key-store';
+
+documentFiles.set(webDocumentFiles());
+keyStore.set(webKeyStore());

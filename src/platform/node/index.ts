@@ -1,0 +1,21 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { documentFiles } from '../document-files';
+import { keyStore } from '../key-store';
+import { nodeDocumentFiles } from './document-files';
+import { memoryKeyStore } from './key-store';
+import { resetStoreMemory } from '../../storage/document.store';
+
+/**
+ * Installs the Node adapters (real files in a fresh temp directory, in-memory key store) and
+ * forgets the store's memory copies, so each test starts from an empty device.
+ */
+export function configurePlatform(options: { root?: string } = {}) {
+  const root = options.root ?? mkdtempSync(path.join(os.tmpdir(), 'field-app-'));
+  const keys = memoryKeyStore();
+  documentFiles.set(nodeDocumentFiles(root));
+  keyStore.set(keys);
+  resetStoreMemory();
+  return { root, keys };
+}

@@ -1,0 +1,13 @@
+import type { KeyStore } from '../key-store';
+import { idbGet, idbPut } from './indexed-db';
+
+/** Web adapter: keys in their own IndexedDB store, randomness from WebCrypto. */
+export function webKeyStore(): KeyStore {
+  return {
+    async get(name) {
+      return (await idbGet<string>('keys', name)) ?? null;
+    },
+    set: (name, value) => idbPut('keys', name, value),
+    randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
+  };
+}

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import { PlaceholderPage } from '../pages/placeholder.page';
+import type { RouteName } from './routes';
+
+// One line per route: replace the placeholder with the screen when it is built.
+export const screens: Record<RouteName, ComponentType> = {
+  '/': PlaceholderPage,
+  '/login-principal': PlaceholderPage,
+  '/login-empresa': PlaceholderPage,
+  '/home': PlaceholderPage,
+  '/home/cliente/info': PlaceholderPage,
+  '/home/cliente/info/historial': PlaceholderPage,
+  '/home/cliente/info/images': PlaceholderPage,
+  '/home/cliente/info/historial/credit-detail': PlaceholderPage,
+  '/home/cliente/add-registro': PlaceholderPage,
+  '/home/credit/amotiza': PlaceholderPage,
+  '/home/credit/amotiza/historic': PlaceholderPage,
+  '/home/credit/amotiza/pay-complete': PlaceholderPage,
+  '/home/aprob-credit/aprobar': PlaceholderPage,
+  '/home/aprob-credit/aprobar/estado-solicitud': PlaceholderPage,
+  '/home/credit/add': PlaceholderPage,
+  '/home/printer/settings': PlaceholderPage,
+  '/home/printer/errors': PlaceholderPage,
+  '/home/reports/views': PlaceholderPage,
+  '/home/reports/caja': PlaceholderPage,
+  '/home/creditos/otorgados': PlaceholderPage,
+  '/home/reports/views/pdf': PlaceholderPage,
+  '/home/document/capture': PlaceholderPage,
+  '/home/img/session': PlaceholderPage,
+  '/home/app/info': PlaceholderPage,
+};
