@@ -14,9 +14,9 @@ describe('money', () => {
   test.each([
     [101.04, '101'],
     [101.05, '101.1'],
-    [0.1 + 0.2, '0.3'],
+    [sum([0.1, 0.2]), '0.3'],
     [72.75, '72.8'],
-  ])('roundToStep(%p, 0.10) = %s', (value, expected) => {
+  ])('roundToStep(%s, 0.10) = %s', (value, expected) => {
     expect(roundToStep(value, '0.1').toString()).toBe(expected);
   });
 
@@ -24,9 +24,9 @@ describe('money', () => {
     [0.3, '0.3'],
     [12.3, '12.3'],
     [45.01, '45.1'],
-    [0.1 + 0.2, '0.3'],
+    [sum([0.1, 0.2]), '0.3'],
     [0, '0'],
-  ])('ceilToStep(%p, 0.10) = %s', (value, expected) => {
+  ])('ceilToStep(%s, 0.10) = %s', (value, expected) => {
     expect(ceilToStep(value, '0.1').toString()).toBe(expected);
   });
 
