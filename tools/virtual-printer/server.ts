@@ -1,0 +1,165 @@
+// The virtual ticket printer: a TCP port that takes ESC/POS bytes like a network printer on 9100,
+// keeps every ticket it decodes, and (optionally) shows them on a small web page with a JSON view.
+import http from 'node:http';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import { EscPosDecoder, type Ticket } from './decoder';
+import { pageHtml } from './page';
+
+export interface VirtualPrinterOptions {
+  host?: string;
+  /** TCP port for the ESC/POS bytes; 0 picks a free one. */
+  port?: number;
+  /** Port of the web page and JSON; 0 picks a free one; leave out for no web server. */
+  httpPort?: number;
+  /** Host of the web server; defaults to `host`. */
+  httpHost?: string;
+  /** `ESC t` number to code page name, when the printer should act as a particular model. */
+  codePages?: Readonly<Record<number, string>>;
+  /** Oldest tickets are dropped beyond this many. */
+  maxTickets?: number;
+}
+
+export interface VirtualPrinter {
+  host: string;
+  port: number;
+  /** Address of the web page (no trailing slash), when it runs. */
+  url?: string;
+  httpPort?: number;
+  tickets(): Ticket[];
+  /** Resolves once at least `count` tickets are kept (rejects after `timeoutMs`). */
+  waitForTickets(count: number, timeoutMs?: number): Promise<Ticket[]>;
+  clear(): void;
+  close(): Promise<void>;
+}
+
+const MAX_TICKET_BYTES = 16 * 1024 * 1024;
+
+function listen(server: net.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: net.Server): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+export async function startVirtualPrinter(
+  options: VirtualPrinterOptions = {},
+): Promise<VirtualPrinter> {
+  const host = options.host ?? '127.0.0.1';
+  const maxTickets = options.maxTickets ?? 500;
+  let kept: Ticket[] = [];
+  let nextId = 1;
+  let waiters: (() => void)[] = [];
+  const sockets = new Set<net.Socket>();
+
+  const store = (tickets: Ticket[]) => {
+    if (!tickets.length) return;
+    kept.push(...tickets);
+    if (kept.length > maxTickets) kept = kept.slice(kept.length - maxTickets);
+    const wake = waiters;
+    waiters = [];
+    wake.forEach((w) => w());
+  };
+
+  const tcp = net.createServer((socket) => {
+    sockets.add(socket);
+    const peer = `${socket.remoteAddress}:${socket.remotePort}`;
+    const decoder = new EscPosDecoder({
+      peer,
+      codePages: options.codePages,
+      nextId: () => nextId++,
+    });
+    let received = 0;
+    let ended = false;
+    const finish = () => {
+      if (ended) return;
+      ended = true;
+      store(decoder.end());
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > MAX_TICKET_BYTES) {
+        // A runaway sender: keep what was decoded and hang up.
+        finish();
+        socket.destroy();
+        return;
+      }
+      store(decoder.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
+    });
+    socket.on('end', finish);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      finish();
+      sockets.delete(socket);
+    });
+  });
+  const port = await listen(tcp, options.port ?? 9100, host);
+
+  const tickets = () => kept.slice();
+
+  let web: http.Server | undefined;
+  let httpPort: number | undefined;
+  if (options.httpPort !== undefined) {
+    web = http.createServer((req, res) => {
+      const path = (req.url ?? '/').split('?')[0];
+      if (path === '/tickets' && req.method === 'GET') {
+        res.writeHead(200, {
+          'content-type': 'application/json; charset=utf-8',
+          'cache-control': 'no-store',
+        });
+        res.end(JSON.stringify(tickets()));
+      } else if (path === '/tickets' && req.method === 'DELETE') {
+        kept = [];
+        res.writeHead(204).end();
+      } else if (path === '/' && req.method === 'GET') {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end(pageHtml(`${host}:${port}`));
+      } else {
+        res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      }
+    });
+    httpPort = await listen(web, options.httpPort, options.httpHost ?? host);
+  }
+
+  return {
+    host,
+    port,
+    httpPort,
+    url: httpPort === undefined ? undefined : `http://${options.httpHost ?? host}:${httpPort}`,
+    tickets,
+    waitForTickets(count, timeoutMs = 5000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          waiters = waiters.filter((w) => w !== check);
+          reject(
+            new Error(`virtual printer: ${kept.length} of ${count} tickets after ${timeoutMs} ms`),
+          );
+        }, timeoutMs);
+        const check = () => {
+          if (kept.length >= count) {
+            clearTimeout(timer);
+            resolve(tickets());
+          } else waiters.push(check);
+        };
+        check();
+      });
+    },
+    clear() {
+      kept = [];
+    },
+    async close() {
+      sockets.forEach((s) => s.destroy());
+      const closing = Promise.all([closeServer(tcp), web ? closeServer(web) : undefined]);
+      web?.closeAllConnections();
+      await closing;
+    },
+  };
+}
