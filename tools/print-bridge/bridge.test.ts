@@ -1,0 +1,142 @@
+import net from 'node:net';
+import WebSocket from 'ws';
+
+import { ticketTexts } from '../virtual-printer/decoder';
+import { startVirtualPrinter, type VirtualPrinter } from '../virtual-printer/server';
+import { isAllowedTarget, startPrintBridge, type PrintBridge } from './bridge';
+
+type Reply = { id: unknown; ok: boolean; error?: string; address?: string };
+
+/** A bridge client that matches replies to requests by id. */
+async function client(url: string, origin = 'http://127.0.0.1:8080') {
+  const ws = new WebSocket(url, { origin });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const replies: Reply[] = [];
+  let waiting: (() => void)[] = [];
+  ws.on('message', (data) => {
+    replies.push(JSON.parse(data.toString()));
+    const wake = waiting;
+    waiting = [];
+    wake.forEach((w) => w());
+  });
+  const reply = async (id: unknown): Promise<Reply> => {
+    for (;;) {
+      const found = replies.find((r) => r.id === id);
+      if (found) return found;
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
+  };
+  return {
+    ws,
+    request(msg: Record<string, unknown>, bytes?: Uint8Array) {
+      ws.send(JSON.stringify(msg));
+      if (bytes) ws.send(bytes);
+      return reply(msg.id);
+    },
+  };
+}
+
+async function closedPort(): Promise<number> {
+  const server = net.createServer().listen(0, '127.0.0.1');
+  await new Promise((resolve) => server.once('listening', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+let bridge: PrintBridge;
+let printer: VirtualPrinter;
+const sockets: WebSocket[] = [];
+
+beforeEach(async () => {
+  bridge = await startPrintBridge({ port: 0 });
+  printer = await startVirtualPrinter({ host: '127.0.0.1', port: 0 });
+});
+afterEach(async () => {
+  sockets.splice(0).forEach((ws) => ws.close());
+  jest.restoreAllMocks();
+  await Promise.all([bridge.close(), printer.close()]);
+});
+
+describe('print bridge', () => {
+  it('refuses printers outside loopback without connecting, and drops their bytes', async () => {
+    const c = await client(bridge.url);
+    sockets.push(c.ws);
+    const connect = jest.spyOn(net, 'connect');
+    const refused = await c.request(
+      { id: 1, op: 'print', host: '10.0.0.1', port: 9100 },
+      Buffer.from('no\n'),
+    );
+    expect(refused).toEqual({ id: 1, ok: false, error: 'target not allowed: 10.0.0.1' });
+    expect(await c.request({ id: 2, op: 'probe', host: '10.0.0.1', port: 9100 })).toMatchObject({
+      ok: false,
+    });
+    // the refused request's bytes were not taken for the next print
+    const ok = await c.request(
+      { id: 3, op: 'print', host: '127.0.0.1', port: printer.port },
+      Buffer.from('si\n'),
+    );
+    expect(ok).toEqual({ id: 3, ok: true });
+    expect(
+      connect.mock.calls.map(
+        ([options]) => (options as net.NetConnectOpts & { host: string }).host,
+      ),
+    ).toEqual(['127.0.0.1']);
+    expect((await printer.waitForTickets(1)).map(ticketTexts)).toEqual([['si']]);
+  });
+
+  it.each([
+    ['127.0.0.1', [], true],
+    ['127.255.3.4', [], true],
+    ['10.0.0.1', [], false],
+    ['192.168.1.50', ['192.168.1.50'], true],
+    ['localhost', [], false],
+    ['128.0.0.1', [], false],
+  ])('target %s with allow %j: %s', (host, allow, expected) => {
+    expect(isAllowedTarget(host, allow)).toBe(expected);
+  });
+
+  it('forwards prints and probes sharing one socket, each answered by its id', async () => {
+    const c = await client(bridge.url);
+    sockets.push(c.ws);
+    const closed = await closedPort();
+    const [first, probeOpen, probeClosed, second, wifi] = await Promise.all([
+      c.request(
+        { id: 'a', op: 'print', host: '127.0.0.1', port: printer.port },
+        Buffer.from('uno\n\x1dV0'),
+      ),
+      c.request({ id: 'b', op: 'probe', host: '127.0.0.1', port: printer.port, timeoutMs: 2000 }),
+      c.request({ id: 'c', op: 'probe', host: '127.0.0.1', port: closed, timeoutMs: 2000 }),
+      c.request(
+        { id: 'd', op: 'print', host: '127.0.0.1', port: printer.port },
+        Buffer.from('dos\n'),
+      ),
+      c.request({ id: 'e', op: 'wifi' }),
+    ]);
+    expect([first, probeOpen, second, wifi]).toEqual([
+      { id: 'a', ok: true },
+      { id: 'b', ok: true },
+      { id: 'd', ok: true },
+      { id: 'e', ok: true, address: '127.0.0.1' },
+    ]);
+    expect(probeClosed).toEqual({ id: 'c', ok: false, error: 'ECONNREFUSED' });
+    const texts = (await printer.waitForTickets(2)).map(ticketTexts).sort();
+    expect(texts).toEqual([['dos'], ['uno']]);
+  });
+
+  it('reports a print to a closed port as failed', async () => {
+    const c = await client(bridge.url);
+    sockets.push(c.ws);
+    const port = await closedPort();
+    expect(
+      await c.request({ id: 7, op: 'print', host: '127.0.0.1', port }, Buffer.from('x')),
+    ).toEqual({ id: 7, ok: false, error: 'ECONNREFUSED' });
+  });
+
+  it('lets in only the allowed web origins', async () => {
+    await expect(client(bridge.url, 'http://evil.example')).rejects.toThrow(/401/);
+    const c = await client(bridge.url, 'http://localhost:8080');
+    sockets.push(c.ws);
+    expect(await c.request({ id: 1, op: 'wifi' })).toMatchObject({ ok: true });
+  });
+});
