@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 // Amounts are decimal soles: every sum and rounding goes through exact decimal arithmetic so that
 // 0.1 + 0.2 is 0.3 and 1.005 rounds to 1.01. JSON still carries plain numbers.

@@ -38,7 +38,9 @@ export function showToast(options: {
   if (toastLog.length > 200) toastLog.shift();
   visible = [...visible, toast];
   emit();
-  setTimeout(() => dismissToast(toast.id), toast.long ? 3500 : 2000);
+  const timer = setTimeout(() => dismissToast(toast.id), toast.long ? 3500 : 2000);
+  // Node (tests) should not stay alive for a toast.
+  (timer as { unref?: () => void }).unref?.();
   return toast;
 }
 

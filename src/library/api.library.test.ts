@@ -1,0 +1,260 @@
+import { Colors, overrideSettings } from '../constants';
+import { configurePlatform } from '../platform/node/index';
+import { store } from '../storage/document.store';
+import { Collections, Docs } from '../storage/names';
+import { startRecordingServer, type Reply } from '../test-utils/http.server';
+import { clearToasts, toastLog } from '../widgets/toast';
+import { progressCount, subscribeProgress } from '../widgets/progress';
+import { ApiFailure, ApiFile, Apiv2 } from './api.library';
+import { clock } from './clock';
+
+let reply: Reply;
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => reply);
+  overrideSettings({
+    general: `${server.url}/general/`,
+    financiera: `${server.url}/financiera/`,
+    caja: `${server.url}/caja/`,
+    report: `${server.url}/report/`,
+    storj: `${server.url}/storj/`,
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  configurePlatform();
+  clearToasts();
+  server.requests.length = 0;
+});
+
+const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+const toasts = () =>
+  toastLog.map(({ text, background, color, long }) => ({ text, background, color, long }));
+
+describe('Apiv2.exec replies', () => {
+  test.each([
+    ['200/200 gives data', json(200, { statusCode: 200, data: { a: 1 }, msg: 'ok' }), { a: 1 }, []],
+    [
+      '200/201 green notice',
+      json(200, { statusCode: 201, data: { a: 1 }, msg: 'Creado' }),
+      {},
+      [{ text: 'Creado', background: Colors.green, color: Colors.white, long: true }],
+    ],
+    [
+      '200/100 yellow with grey text',
+      json(200, { statusCode: 100, msg: 'Aviso' }),
+      {},
+      [{ text: 'Aviso', background: Colors.yellow, color: Colors.grey700, long: true }],
+    ],
+    [
+      '200/300 orange',
+      json(200, { statusCode: 300, msg: 'Clave incorrecta' }),
+      {},
+      [{ text: 'Clave incorrecta', background: Colors.orange, color: Colors.white, long: true }],
+    ],
+    [
+      'a text "200" is not 200',
+      json(200, { statusCode: '200', data: { a: 1 }, msg: 'raro' }),
+      {},
+      [{ text: 'raro', background: Colors.red, color: Colors.white, long: true }],
+    ],
+    [
+      '500 with {} says Error desconocido',
+      json(500, {}),
+      {},
+      [{ text: 'Error desconocido', background: Colors.red, color: Colors.white, long: true }],
+    ],
+    [
+      '404 envelope shows its msg',
+      json(404, { statusCode: 404, msg: 'No existe' }),
+      {},
+      [{ text: 'No existe', background: Colors.red, color: Colors.white, long: true }],
+    ],
+    [
+      '502 object without code gives a red notice',
+      json(502, { error: 'bad gateway' }),
+      {},
+      [
+        {
+          text: 'Error del servidor (HTTP 502)',
+          background: Colors.red,
+          color: Colors.white,
+          long: true,
+        },
+      ],
+    ],
+  ])('%s', async (_name, answer, expected, expectedToasts) => {
+    reply = answer;
+    await expect(new Apiv2().exec('x')).resolves.toEqual(expected);
+    expect(toasts()).toEqual(expectedToasts);
+    expect(progressCount()).toBe(0);
+  });
+
+  test.each([
+    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>', type: 'text/html' }],
+    ['an HTML page with 200', { status: 200, body: '<html>hola</html>', type: 'text/html' }],
+    ['a "data" that is a list', json(200, { statusCode: 200, data: [1] })],
+    ['an envelope that is a list', json(200, [1, 2])],
+  ])('%s closes the notice once, shows a red toast and rejects', async (_name, answer) => {
+    reply = answer;
+    const changes: number[] = [];
+    const stop = subscribeProgress((open) => changes.push(open));
+    const error = await new Apiv2().exec('x').catch((e: unknown) => e);
+    stop();
+    expect(error).toBeInstanceOf(ApiFailure);
+    expect(changes).toEqual([1, 0]);
+    expect(toastLog).toHaveLength(1);
+    expect(toastLog[0]).toMatchObject({ background: Colors.red, long: true });
+    expect(toastLog[0].text).toBe((error as ApiFailure).message);
+  });
+
+  test('a refused connection rejects with a red toast', async () => {
+    overrideSettings({ caja: 'http://127.0.0.1:1/' });
+    await expect(new Apiv2().exec('x', { api: 'caja' })).rejects.toBeInstanceOf(ApiFailure);
+    expect(toastLog[0]).toMatchObject({ background: Colors.red });
+    overrideSettings({ caja: `${server.url}/caja/` });
+  });
+
+  test('an unknown method returns {} without request or toast', async () => {
+    await expect(new Apiv2().exec('x', { method: 'PATCH' })).resolves.toEqual({});
+    expect(server.requests).toHaveLength(0);
+    expect(toastLog).toHaveLength(0);
+    expect(progressCount()).toBe(0);
+  });
+});
+
+describe('Apiv2.exec requests', () => {
+  beforeEach(() => {
+    reply = json(200, { statusCode: 200, data: {} });
+    clock.now = () => new Date(2024, 2, 5, 9, 7, 2);
+  });
+  afterEach(() => {
+    clock.now = () => new Date();
+  });
+
+  test('headers in order, token, date and period; base + path unchanged', async () => {
+    await store.write(Collections.session, Docs.status, {
+      token: 'tok-123',
+      status: { year: 2024, month: 11 },
+    });
+    await new Apiv2().exec('/pre-ingresos/info/9', {
+      api: 'financiera',
+      authDate: true,
+      authPeriodo: true,
+      method: 'PUT',
+      data: { head: { a: 1 } },
+    });
+    const [request] = server.requests;
+    expect(request.url).toBe('/financiera//pre-ingresos/info/9');
+    expect(request.method).toBe('PUT');
+    const ours = ['content-type', 'accept', 'auth-date', 'auth-periodo', 'access-token'];
+    expect(request.headerNames.map((h) => h.toLowerCase()).filter((h) => ours.includes(h))).toEqual(
+      ours,
+    );
+    expect(request.headers).toMatchObject({
+      'content-type': 'application/json',
+      accept: 'application/json',
+      'auth-date': '05/03/2024',
+      'auth-periodo': '2024-11',
+      'access-token': 'tok-123',
+    });
+    expect(request.body).toBe('{"head":{"a":1}}');
+  });
+
+  test('GET has no body, no token without a session, month unpadded', async () => {
+    await new Apiv2().exec('storage/generate');
+    expect(server.requests[0].body).toBe('');
+    expect(server.requests[0].headers['access-token']).toBeUndefined();
+    expect(server.requests[0].url).toBe('/general/storage/generate');
+
+    await store.write(Collections.session, Docs.status, {
+      token: 't',
+      status: { year: 2024, month: 3 },
+    });
+    await new Apiv2().exec('a', { auth: false, authPeriodo: true, method: 'POST' });
+    expect(server.requests[1].headers['auth-periodo']).toBe('2024-3');
+    expect(server.requests[1].headers['access-token']).toBeUndefined();
+    expect(server.requests[1].body).toBe('{}');
+  });
+
+  test('overlapping calls each close their own notice', async () => {
+    const seen: number[] = [];
+    const stop = subscribeProgress((open) => seen.push(open));
+    await Promise.all([
+      new Apiv2().exec('a'),
+      new Apiv2().exec('b'),
+      new Apiv2().exec('c', { load: false }),
+    ]);
+    stop();
+    expect(Math.max(...seen)).toBe(2);
+    expect(progressCount()).toBe(0);
+  });
+});
+
+describe('ApiFile.exec', () => {
+  beforeEach(async () => {
+    await store.write(Collections.session, Docs.status, { token: 'tok-9' });
+  });
+
+  test.each([
+    ['report', '/report/pdf/x', 'tok-9'],
+    ['image', '/general/pdf/x', 'tok-9'],
+    ['storj', '/storj/pdf/x', undefined],
+  ])('api %s sends the lower-case token only to our own addresses', async (api, url, token) => {
+    reply = { status: 200, body: Buffer.from([1, 2, 3]), type: 'application/pdf' };
+    const bytes = await new ApiFile().exec('pdf/x', { api });
+    expect(Array.from(bytes)).toEqual([1, 2, 3]);
+    expect(server.requests[0].url).toBe(url);
+    expect(server.requests[0].headers['access-token']).toBe(token);
+  });
+
+  test('drive takes a complete address and sends no token', async () => {
+    reply = { status: 200, body: Buffer.from([9]), type: 'image/png' };
+    await new ApiFile().exec(`${server.url}/static/x.png`, { api: 'drive' });
+    expect(server.requests[0].headers['access-token']).toBeUndefined();
+  });
+
+  test('POST without data sends no body; POST with data sends JSON', async () => {
+    reply = { status: 200, body: Buffer.from([]) };
+    expect(await new ApiFile().exec('pdf/a', { api: 'report', method: 'POST' })).toEqual(
+      new Uint8Array(),
+    );
+    await new ApiFile().exec('pdf/a', { api: 'report', method: 'POST', data: { c_sucu: '01' } });
+    expect(server.requests.map((r) => r.body)).toEqual(['', '{"c_sucu":"01"}']);
+  });
+
+  test('an upload answered 201 with JSON returns the body', async () => {
+    reply = json(201, { data: { info: { n_docu: '12345678' } } });
+    const form = new FormData();
+    form.append('file-anverso', new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), 'a.jpg');
+    const body = await new ApiFile().exec('api-images/dni', {
+      method: 'POST',
+      files: true,
+      data: form,
+    });
+    expect(body).toEqual({ data: { info: { n_docu: '12345678' } } });
+    expect(server.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  test.each([
+    [
+      '404 on a report',
+      () => new ApiFile().exec('pdf/x', { api: 'report', method: 'POST' }),
+      json(404, {}),
+    ],
+    ['an unknown method', () => new ApiFile().exec('pdf/x', { method: 'PUT' }), json(200, {})],
+    [
+      'a JSON upload reply that does not decode',
+      () => new ApiFile().exec('api-images/dni', { method: 'POST', files: true }),
+      { status: 200, body: '<html>', type: 'text/html' },
+    ],
+  ])('%s: red toast and rejection', async (_name, call, answer) => {
+    reply = answer;
+    await expect(call()).rejects.toBeInstanceOf(ApiFailure);
+    expect(toastLog).toHaveLength(1);
+    expect(toastLog[0]).toMatchObject({ background: Colors.red, long: true });
+    expect(progressCount()).toBe(0);
+  });
+});

@@ -1,0 +1,61 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { PlaceholderPage } from '../pages/placeholder.page';
+import {
+  currentArguments,
+  currentRouteName,
+  navigationRef,
+  pop,
+  popUntilHome,
+  pushNamed,
+  replaceAll,
+  routeNames,
+  type RouteParams,
+} from './routes';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+function renderRoutes() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="/">
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={PlaceholderPage} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+test('the 24 routes are unique and start with the splash', () => {
+  expect(routeNames).toHaveLength(24);
+  expect(new Set(routeNames).size).toBe(24);
+  expect(routeNames[0]).toBe('/');
+  expect(routeNames[23]).toBe('/home/app/info');
+});
+
+test('push with arguments, pop until home, replace all', async () => {
+  renderRoutes();
+  await act(async () => pushNamed('/home'));
+  await act(async () =>
+    pushNamed('/home/credit/amotiza', { credit: { id_cred: '9' }, n_docu: '1' }),
+  );
+  expect(currentRouteName()).toBe('/home/credit/amotiza');
+  expect(currentArguments()).toEqual({ credit: { id_cred: '9' }, n_docu: '1' });
+  await act(async () => pushNamed('/home/credit/amotiza/pay-complete', { dataComprobante: {} }));
+  expect(screen.getAllByText('En construcción').length).toBeGreaterThan(0);
+
+  await act(async () => popUntilHome());
+  expect(stackNames()).toEqual(['/', '/home']);
+
+  await act(async () => pushNamed('/home/printer/errors'));
+  await act(async () => pop());
+  expect(currentRouteName()).toBe('/home');
+
+  await act(async () => replaceAll('/login-principal'));
+  expect(stackNames()).toEqual(['/login-principal']);
+  expect(currentArguments()).toEqual({});
+});
