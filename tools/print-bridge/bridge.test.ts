@@ -78,9 +78,7 @@ describe('print bridge', () => {
     );
     expect(ok).toEqual({ id: 3, ok: true });
     expect(
-      connect.mock.calls.map(
-        ([options]) => (options as net.NetConnectOpts & { host: string }).host,
-      ),
+      connect.mock.calls.map(([options]) => (options as unknown as { host: string }).host),
     ).toEqual(['127.0.0.1']);
     expect((await printer.waitForTickets(1)).map(ticketTexts)).toEqual([['si']]);
   });
