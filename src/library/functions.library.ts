@@ -1,7 +1,12 @@
 import { Collections, Docs } from '../storage/names';
 import { store, type Json, type JsonMap } from '../storage/document.store';
 import { clock } from './clock';
-import { formEntries, type FormRecord, type FormValue, type ValueType } from './form.inputs.library';
+import {
+  formEntries,
+  type FormRecord,
+  type FormValue,
+  type ValueType,
+} from './form.inputs.library';
 import { decodeImage, type RgbaImage } from './image.decode';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Existen campos requeridos sin información';
@@ -173,7 +178,9 @@ export class Functions {
     if (year < 1900) return false;
     if (type !== 'caducidad' && year > clock.now().getFullYear()) return false;
     const built = new Date(year, month - 1, day);
-    return built.getFullYear() === year && built.getMonth() === month - 1 && built.getDate() === day;
+    return (
+      built.getFullYear() === year && built.getMonth() === month - 1 && built.getDate() === day
+    );
   }
 
   /** The ticket logo kept in "tmp"/"images", decoded; nothing when none is stored. */
