@@ -1,0 +1,395 @@
+import { Colors } from '../../../constants';
+import { Apiv2 } from '../../../library/api.library';
+import { Big, amount, round, sum, toNumber } from '../../../library/money';
+import type { RouteArguments, RouteName } from '../../../routes/routes';
+import { store, type Json, type JsonMap } from '../../../storage/document.store';
+import { Collections, Docs } from '../../../storage/names';
+import { showToast } from '../../../widgets/toast';
+import { parseTypedAmount } from './amount.text';
+import { Notifier } from './notifier';
+
+/** An installment of "creditsDetalle", plus "checked" and "s_resetTota" added at load. */
+export type Cuota = JsonMap;
+
+/** One installment being paid now; keys in the order the back office expects them. */
+export type LineaPago = {
+  f_venc: Json;
+  n_cuot: Json;
+  n_dia: Json;
+  s_cuot: Json;
+  s_capi: Json;
+  s_inte: Json;
+  s_mora: Json;
+  s_desc: Json;
+  last_desc: Json;
+  news_tota: Json;
+  lasts_amor: Json;
+  news_amor: number;
+  k_pagc?: number;
+};
+
+export type Cabecera = {
+  n_docu: string;
+  s_cuot: number;
+  s_capi: number;
+  s_inte: number;
+  s_mora: number;
+  s_desc: number;
+  s_tota: number;
+  k_prec: number;
+  k_tipp?: number;
+  c_medp?: string;
+  n_medp?: string;
+};
+
+export type Totales = Record<
+  's_cuot' | 's_capi' | 's_inte' | 's_mora' | 's_desc' | 's_amor',
+  number
+>;
+
+export type DatosPago = {
+  k_tipp: number;
+  c_medp: string;
+  n_medp: string;
+  id_cred: string;
+  n_docu: string;
+};
+
+export type Dialogo = 'descuento' | 'pagoCuenta';
+
+/** Opens a named screen; the view passes the app's `pushNamed` (kept out so no React loads here). */
+export type Push = (name: RouteName, args?: RouteArguments) => void;
+
+export const PAGO_IRREGULAR = '¡Más atención! No puedes realizar pagos de forma irregular';
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: Json | undefined): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The row's amount to pay in full now: capital + interest + late fee − discount. */
+const fullAmount = (row: Cuota): Big =>
+  amount(row.s_capi).plus(amount(row.s_inte)).plus(amount(row.s_mora)).minus(amount(row.s_desc));
+
+/** What an unchecked row shows: its received total while overdue, otherwise nothing. */
+const resetAmount = (row: Cuota): Json => (amount(row.f_diff).gt(0) ? row.s_resetTota : 0);
+
+function lineFromRow(row: Cuota, newsAmor: Big, kPagc?: number): LineaPago {
+  const line: LineaPago = {
+    f_venc: row.f_venc,
+    n_cuot: row.n_cuot,
+    n_dia: row.f_diff,
+    s_cuot: row.s_cuot,
+    s_capi: row.s_capi,
+    s_inte: row.s_inte,
+    s_mora: row.s_mora,
+    s_desc: row.s_desc,
+    last_desc: row.s_desc_last,
+    news_tota: row.st_total,
+    lasts_amor: row.s_amor,
+    news_amor: toNumber(newsAmor),
+  };
+  if (kPagc !== undefined) line.k_pagc = kPagc;
+  return line;
+}
+
+/** Rows of "creditsDetalle" as the screen keeps them: unchecked, no discount, total kept aside. */
+export function prepararCuotas(rows: Json[]): Cuota[] {
+  return rows.filter(isMap).map((row) => ({
+    ...row,
+    checked: false,
+    s_resetTota: row.s_tota ?? 0,
+    s_desc: 0,
+  }));
+}
+
+function uncheck(row: Cuota): void {
+  row.checked = false;
+  row.s_desc = 0;
+  row.s_tota = resetAmount(row);
+}
+
+/** The installment screen of one credit: what is paid now, and its totals. */
+export class AmortizacionesCreditsState extends Notifier {
+  credito: JsonMap;
+  saldoFecha = 0;
+  cuotas: Cuota[] = [];
+  lineasPago: LineaPago[] = [];
+  cabecera: Cabecera = {
+    n_docu: '',
+    s_cuot: 0,
+    s_capi: 0,
+    s_inte: 0,
+    s_mora: 0,
+    s_desc: 0,
+    s_tota: 0,
+    k_prec: 0,
+  };
+  totales: Totales = { s_cuot: 0, s_capi: 0, s_inte: 0, s_mora: 0, s_desc: 0, s_amor: 0 };
+  datosPago: DatosPago = { k_tipp: 0, c_medp: '', n_medp: '', id_cred: '', n_docu: '' };
+  /** "tipo_pago" and "medio_pago" of the catalogue, for the payment dialog. */
+  tipoPago: Json[] = [];
+  medioPago: Json[] = [];
+  cuotaAbierta = -1;
+  mostrarInfo = false;
+  pagarTodo = false;
+  mostrarPagar = false;
+  /** The amount dialog shown ("Descuento" or "Pago a cuenta") and the text of its field. */
+  dialogo: Dialogo | null = null;
+  montoTexto = '';
+  /** True once the schedule request has ended (with rows or without). */
+  cargado = false;
+
+  private readonly nDocu: string;
+  private readonly push: Push;
+
+  constructor(args: RouteArguments, push: Push) {
+    super();
+    this.push = push;
+    this.credito = isMap(args.credit) ? args.credit : {};
+    this.nDocu = text(args.n_docu as Json | undefined);
+  }
+
+  /** Opening: the schedule (not awaited), the payment catalogues and the balance. */
+  async created(): Promise<void> {
+    const schedule = this.searchCreditsDetail();
+    const tmp = await store.read(Collections.session, Docs.tmp);
+    this.tipoPago = Array.isArray(tmp?.tipo_pago) ? tmp.tipo_pago : [];
+    this.medioPago = Array.isArray(tmp?.medio_pago) ? tmp.medio_pago : [];
+    this.datosPago.id_cred = text(this.credito.id_cred);
+    this.datosPago.n_docu = this.nDocu;
+    const c = this.credito;
+    this.saldoFecha = toNumber(
+      amount(c.s_capi)
+        .plus(amount(c.s_inte))
+        .plus(amount(c.s_mora))
+        .minus(amount(c.s_desc))
+        .minus(amount(c.s_amor)),
+    );
+    this.notify();
+    await schedule;
+  }
+
+  async searchCreditsDetail(): Promise<void> {
+    try {
+      const reply = await new Apiv2().exec(`credits/list-detalle/${text(this.credito.id_cred)}`, {
+        api: 'financiera',
+      });
+      const rows = reply.creditsDetalle;
+      if (Array.isArray(rows)) this.cuotas = prepararCuotas(rows);
+    } finally {
+      this.cargado = true;
+      this.notify();
+    }
+  }
+
+  /** Row checkbox: the rows paid are always an unbroken run from the first installment. */
+  inputCheckboxChange(index: number, value: boolean): void {
+    const rows = this.cuotas;
+    if (index < 0 || index >= rows.length) return;
+    rows[index].checked = value;
+    if (value) {
+      for (let j = index - 1; j >= 0; j--) rows[j].checked = true;
+    } else {
+      for (let j = index + 1; j < rows.length && rows[j].checked === true; j++) {
+        rows[j].checked = false;
+      }
+    }
+    this.lineasPago = [];
+    let unchecked = 0;
+    let irregular = false;
+    for (const row of rows) {
+      if (row.checked !== true) {
+        uncheck(row);
+        unchecked += 1;
+      } else if (unchecked === 0) {
+        const pay = fullAmount(row);
+        this.lineasPago.push(lineFromRow(row, pay, 0));
+        row.s_tota = toNumber(pay);
+      } else {
+        uncheck(row);
+        irregular = true;
+      }
+    }
+    if (irregular) {
+      showToast({
+        text: PAGO_IRREGULAR,
+        background: Colors.orange,
+        color: Colors.white,
+        long: true,
+      });
+    }
+    this.totalizador();
+  }
+
+  /** "Pagar todo": every installment whole, or none. */
+  inputCkeckedAll(value: boolean): void {
+    this.lineasPago = [];
+    for (const row of this.cuotas) {
+      if (value) {
+        const pay = fullAmount(row);
+        row.checked = true;
+        row.s_tota = toNumber(pay);
+        this.lineasPago.push(lineFromRow(row, pay));
+      } else {
+        uncheck(row);
+      }
+    }
+    this.pagarTodo = value;
+    this.totalizador();
+  }
+
+  /** Spreads a discount over the late fees of the lines, oldest first; the rest is dropped. */
+  descuentodeMora(discount: Big | number): void {
+    let rest = amount(discount);
+    this.lineasPago.forEach((line, k) => {
+      const row = this.cuotas[k];
+      if (row === undefined || line.n_cuot !== row.n_cuot) return;
+      const mora = amount(line.s_mora);
+      const owed = amount(line.s_cuot).plus(mora);
+      let d: Big;
+      if (rest.eq(0)) {
+        d = new Big(0);
+      } else if (rest.gte(mora)) {
+        d = mora;
+        rest = rest.minus(mora);
+      } else {
+        d = rest;
+        rest = new Big(0);
+      }
+      line.s_desc = toNumber(round(d, 2));
+      line.news_amor = toNumber(owed.minus(d));
+      row.s_desc = toNumber(d);
+      row.s_tota = toNumber(owed.minus(d));
+    });
+  }
+
+  /** Spreads a free amount over the installments in order: capital, then interest, then late fee. */
+  pagoaCuenta(payment: Big | number): void {
+    this.lineasPago = [];
+    let rest = round(payment, 2);
+    for (const row of this.cuotas) {
+      row.checked = false;
+      row.s_desc = 0;
+      if (!rest.gt(0)) continue;
+      const c = amount(row.s_cuot);
+      let p = amount(row.s_capi);
+      let i = amount(row.s_inte);
+      let m = amount(row.s_mora);
+      row.checked = true;
+      const full = p.plus(i).plus(m);
+      let paid: Big;
+      if (rest.gte(full)) {
+        paid = full;
+        rest = rest.minus(full);
+      } else {
+        if (rest.gte(c)) {
+          m = rest.minus(c);
+        } else if (rest.gte(p)) {
+          i = rest.minus(p);
+          m = new Big(0);
+        } else {
+          p = rest;
+          i = new Big(0);
+          m = new Big(0);
+        }
+        paid = rest;
+        rest = new Big(0);
+      }
+      row.s_tota = toNumber(paid);
+      this.lineasPago.push({
+        f_venc: row.f_venc,
+        n_cuot: row.n_cuot,
+        n_dia: row.f_diff,
+        s_cuot: toNumber(p.plus(i)),
+        s_capi: toNumber(p),
+        s_inte: toNumber(i),
+        s_mora: toNumber(round(m, 2)),
+        s_desc: 0,
+        last_desc: row.s_desc_last,
+        news_tota: row.st_total,
+        lasts_amor: row.s_amor,
+        news_amor: toNumber(paid),
+        k_pagc: 1,
+      });
+    }
+  }
+
+  /** Totals of the payment lines, each rounded to 0.10 soles; the pay button shows above 0. */
+  totalizador(): void {
+    const lines = this.lineasPago;
+    const total = (key: keyof LineaPago) => toNumber(round(sum(lines.map((line) => line[key])), 1));
+    const amor = total('news_amor');
+    const head = this.cabecera;
+    head.s_cuot = total('s_cuot');
+    head.s_capi = total('s_capi');
+    head.s_inte = total('s_inte');
+    head.s_mora = total('s_mora');
+    head.s_desc = total('s_desc');
+    head.s_tota = amor;
+    this.totales = {
+      s_cuot: head.s_cuot,
+      s_capi: head.s_capi,
+      s_inte: head.s_inte,
+      s_mora: head.s_mora,
+      s_desc: head.s_desc,
+      s_amor: amor,
+    };
+    this.mostrarPagar = amor > 0;
+    this.notify();
+  }
+
+  descuentoDialog(): void {
+    this.abrirDialogo('descuento');
+  }
+
+  pagoAcuentaDialog(): void {
+    this.abrirDialogo('pagoCuenta');
+  }
+
+  setMontoTexto(value: string): void {
+    this.montoTexto = value;
+    this.notify();
+  }
+
+  /** "OK" of the amount dialog: a text that is not a usable amount keeps the dialog open. */
+  aceptarDialogo(): boolean {
+    const value = parseTypedAmount(this.montoTexto);
+    if (this.dialogo === null || value === null) return false;
+    if (this.dialogo === 'descuento') this.descuentodeMora(value);
+    else this.pagoaCuenta(value);
+    this.dialogo = null;
+    this.totalizador();
+    return true;
+  }
+
+  cerrarDialogo(): void {
+    this.dialogo = null;
+    this.notify();
+  }
+
+  /** Opens or closes the detail panel of a row; one panel at a time. */
+  despliegue(index: number): void {
+    this.cuotaAbierta = this.cuotaAbierta === index ? -1 : index;
+    this.notify();
+  }
+
+  mostrarInteres(): void {
+    this.mostrarInfo = !this.mostrarInfo;
+    this.notify();
+  }
+
+  /** The payment dialog opens here (next step of the flow); nothing yet. */
+  clickPago(): void {}
+
+  showHistoric(): void {
+    this.push('/home/credit/amotiza/historic', { id_cred: this.credito.id_cred ?? '' });
+  }
+
+  private abrirDialogo(dialogo: Dialogo): void {
+    this.montoTexto = '';
+    this.dialogo = dialogo;
+    this.notify();
+  }
+}
