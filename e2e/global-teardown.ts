@@ -1,0 +1,5 @@
+import { stopStack } from './global-setup';
+
+export default async function globalTeardown(): Promise<void> {
+  await stopStack();
+}

@@ -1,0 +1,83 @@
+// The web export of the app, rebuilt only when it is missing or older than its sources or was made
+// for other addresses.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const STAMP = '.build-stamp.json';
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package.json'];
+
+interface Stamp {
+  builtAt: number;
+  env: Record<string, string>;
+}
+
+function newestMtime(target: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** Why the export must be made again, or null when the one in `distDir` is current. */
+export function staleReason(distDir: string, env: Record<string, string>): string | null {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) return 'no web export yet';
+  let stamp: Stamp;
+  try {
+    stamp = JSON.parse(fs.readFileSync(path.join(distDir, STAMP), 'utf8')) as Stamp;
+  } catch {
+    return 'the web export has no build stamp';
+  }
+  if (JSON.stringify(stamp.env) !== JSON.stringify(env)) return 'the addresses changed';
+  for (const source of SOURCES) {
+    if (newestMtime(path.join(REPO_ROOT, source)) > stamp.builtAt) {
+      return `${source} changed since the last export`;
+    }
+  }
+  return null;
+}
+
+/** Runs `expo export` for the web into `distDir` with the given EXPO_PUBLIC_* values. */
+export async function buildWeb(distDir: string, env: Record<string, string>): Promise<void> {
+  const builtAt = Date.now();
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', path.relative(REPO_ROOT, distDir) || '.'],
+      {
+        cwd: REPO_ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
+    );
+  });
+  const stamp: Stamp = { builtAt, env };
+  fs.writeFileSync(path.join(distDir, STAMP), JSON.stringify(stamp));
+}
+
+/** Builds the export when it is stale; says what it does through `log`. */
+export async function ensureWebBuild(
+  distDir: string,
+  env: Record<string, string>,
+  log: (message: string) => void = console.log,
+): Promise<void> {
+  const reason = staleReason(distDir, env);
+  if (!reason) return;
+  log(`Building the web export (${reason})…`);
+  await buildWeb(distDir, env);
+}

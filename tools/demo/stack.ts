@@ -1,0 +1,171 @@
+// Everything the browser demo needs, in one process: the stand-in back office, the virtual printer,
+// the print bridge and the web export. Used by `npm start` and by the end-to-end tests.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { bridgeOptionsFromEnv, startPrintBridge, type PrintBridge } from '../print-bridge/bridge';
+import { startVirtualPrinter, type VirtualPrinter } from '../virtual-printer/server';
+import { ensureWebBuild, REPO_ROOT } from './build';
+import { startStaticServer, type StaticServer } from './static-server';
+
+export interface StackOptions {
+  host?: string;
+  webPort?: number;
+  backofficePort?: number;
+  printerPort?: number;
+  printerHttpPort?: number;
+  bridgePort?: number;
+  /** Folder of the web export; made (or remade when stale) unless `build` is false. */
+  distDir?: string;
+  build?: boolean;
+  log?: (message: string) => void;
+}
+
+export interface StackUrls {
+  web: string;
+  backoffice: string;
+  /** host:port of the virtual printer's ESC/POS socket */
+  printer: string;
+  printerPage: string;
+  printerTickets: string;
+  bridge: string;
+}
+
+export interface Stack {
+  urls: StackUrls;
+  printer: VirtualPrinter;
+  bridge: PrintBridge;
+  /** Accounts of the stand-in back office, as it describes them (null when it says nothing). */
+  demoAccounts: unknown;
+  close(): Promise<void>;
+}
+
+interface BackofficeHandle {
+  url: string;
+  port: number;
+  close(): Promise<void> | void;
+}
+
+interface BackofficeModule {
+  start(options: { port: number; host: string }): Promise<BackofficeHandle>;
+  demoAccounts?: unknown;
+}
+
+const BACKOFFICE = path.join(REPO_ROOT, 'backoffice', 'server.ts');
+
+/** The addresses the web export is built with (the app reads them as EXPO_PUBLIC_* settings). */
+export function webEnv(backofficeUrl: string, bridgeUrl: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_API_GENERAL: `${backofficeUrl}/general/`,
+    EXPO_PUBLIC_API_FINANCIERA: `${backofficeUrl}/financiera/`,
+    EXPO_PUBLIC_API_CAJA: `${backofficeUrl}/caja/`,
+    EXPO_PUBLIC_API_REPORT: `${backofficeUrl}/report/`,
+    EXPO_PUBLIC_API_STORJ: `${backofficeUrl}/storj/`,
+    EXPO_PUBLIC_IMAGE_FIXED: `${backofficeUrl}/static/quintora.png`,
+    EXPO_PUBLIC_PRINT_BRIDGE: `${bridgeUrl}/`,
+  };
+}
+
+async function loadBackoffice(log: (m: string) => void): Promise<BackofficeModule | null> {
+  if (!fs.existsSync(BACKOFFICE)) {
+    log('backoffice/server.ts does not exist yet: the stand-in back office is not started.');
+    return null;
+  }
+  // Loaded by path while the back office is optional; require() goes through the TypeScript
+  // loaders of both tsx and Playwright, a computed import() would not.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod = require(BACKOFFICE) as BackofficeModule;
+  if (typeof mod.start !== 'function') {
+    throw new Error('backoffice/server.ts does not export start({port, host})');
+  }
+  return mod;
+}
+
+/** A failed listen, told in words a person running the demo can act on. */
+function portError(what: string, port: number, error: unknown): Error {
+  const code = (error as NodeJS.ErrnoException)?.code;
+  if (code === 'EADDRINUSE') {
+    return new Error(`${what}: port ${port} is in use (is the demo already running?)`);
+  }
+  return new Error(`${what} did not start: ${error instanceof Error ? error.message : error}`);
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const host = options.host ?? '127.0.0.1';
+  const webPort = options.webPort ?? 8080;
+  const backofficePort = options.backofficePort ?? 4000;
+  const printerPort = options.printerPort ?? 9100;
+  const printerHttpPort = options.printerHttpPort ?? 9180;
+  const bridgePort = options.bridgePort ?? 4100;
+  const distDir = path.resolve(REPO_ROOT, options.distDir ?? 'dist');
+  const log = options.log ?? console.log;
+
+  const backofficeUrl = `http://${host}:${backofficePort}`;
+  const bridgeUrl = `ws://${host}:${bridgePort}`;
+  if (options.build !== false) await ensureWebBuild(distDir, webEnv(backofficeUrl, bridgeUrl), log);
+
+  const closers: (() => Promise<void> | void)[] = [];
+  const close = async () => {
+    await Promise.allSettled(
+      closers
+        .splice(0)
+        .reverse()
+        .map((c) => c()),
+    );
+  };
+  const step = async <T>(what: string, port: number, run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (error) {
+      await close();
+      throw portError(what, port, error);
+    }
+  };
+
+  const backofficeModule = await loadBackoffice(log);
+  if (backofficeModule) {
+    const backoffice = await step('The back office', backofficePort, () =>
+      backofficeModule.start({ port: backofficePort, host }),
+    );
+    closers.push(() => backoffice.close());
+  }
+  const printer = await step('The virtual printer', printerPort, () =>
+    startVirtualPrinter({ host, port: printerPort, httpPort: printerHttpPort }),
+  );
+  closers.push(() => printer.close());
+  const fromEnv = bridgeOptionsFromEnv(process.env);
+  const origins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
+  const bridge = await step('The print bridge', bridgePort, () =>
+    startPrintBridge({
+      ...fromEnv,
+      host,
+      port: bridgePort,
+      origins: [...new Set([...origins, ...(fromEnv.origins ?? [])])],
+    }),
+  );
+  closers.push(() => bridge.close());
+  let web: StaticServer | undefined;
+  if (fs.existsSync(path.join(distDir, 'index.html'))) {
+    web = await step('The web server', webPort, () =>
+      startStaticServer({ root: distDir, host, port: webPort }),
+    );
+    closers.push(() => web!.close());
+  } else {
+    log(`${path.relative(REPO_ROOT, distDir)}/index.html is missing: the web app is not served.`);
+  }
+
+  return {
+    urls: {
+      web: web?.url ?? `http://${host}:${webPort}`,
+      backoffice: backofficeUrl,
+      printer: `${host}:${printer.port}`,
+      printerPage: printer.url!,
+      printerTickets: `${printer.url}/tickets`,
+      bridge: bridge.url,
+    },
+    printer,
+    bridge,
+    demoAccounts: backofficeModule?.demoAccounts ?? null,
+    close,
+  };
+}
