@@ -1,0 +1,76 @@
+// Receipt bytes per second: our generator against @point-of-sale/receipt-printer-encoder building
+// the same lines and a 384-dot-wide logo, in the same run. Prints the medians and the ratio.
+import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+
+import type { RgbaImage } from '../src/printer/escpos/image';
+import { receiptLines } from '../src/printer/receipt';
+import { buildReceiptPrints } from '../src/printer/receipt.bytes';
+import { MEDIUMS, NOW, PRINTING_MAP } from '../src/printer/receipt.fixtures';
+
+const WIDTH = 384;
+const HEIGHT = 120;
+
+function logo(): RgbaImage {
+  const data = new Uint8Array(WIDTH * HEIGHT * 4);
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const o = (y * WIDTH + x) * 4;
+      const ink = ((x >> 4) + (y >> 3)) % 2 === 0 || (x - 192) ** 2 + (y - 60) ** 2 < 2500;
+      const v = ink ? 20 : 240;
+      data[o] = data[o + 1] = data[o + 2] = v;
+      data[o + 3] = 255;
+    }
+  }
+  return { width: WIDTH, height: HEIGHT, data };
+}
+
+const image = logo();
+const settings = {
+  paper: '58mm' as const,
+  model: 'default',
+  codePage: 'CP1252',
+  fontBytes: [27, 77, 0],
+  feed: 3,
+  cut: false,
+};
+
+function ours(): number {
+  const lines = receiptLines({ map: PRINTING_MAP, saldo: true, now: NOW, mediums: MEDIUMS });
+  const prints = buildReceiptPrints(lines, image, settings);
+  return prints.main.length + prints.copy.length;
+}
+
+function theirs(): number {
+  const lines = receiptLines({ map: PRINTING_MAP, saldo: true, now: NOW, mediums: MEDIUMS });
+  const encoder = new ReceiptPrinterEncoder({
+    language: 'esc-pos',
+    columns: 42,
+    imageMode: 'column',
+  });
+  encoder.codepage('windows1252').align('center').image(image, WIDTH, HEIGHT, 'threshold', 128);
+  for (const line of lines) encoder.align(line.align).line(line.text);
+  encoder.newline().newline().newline().newline();
+  return encoder.encode().length;
+}
+
+function median(run: () => number, rounds: number, perRound: number): number {
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < perRound; i++) run();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6 / perRound);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+for (let i = 0; i < 50; i++) {
+  ours();
+  theirs();
+}
+const oursMs = median(ours, 21, 50);
+const theirsMs = median(theirs, 21, 10);
+console.log(`receipt with a ${WIDTH}x${HEIGHT} logo (main print and copy for ours)`);
+console.log(`  ours:                         ${oursMs.toFixed(3)} ms per receipt`);
+console.log(`  receipt-printer-encoder:      ${theirsMs.toFixed(3)} ms per receipt`);
+console.log(`  ratio:                        ${(theirsMs / oursMs).toFixed(1)}x faster`);
