@@ -10,6 +10,8 @@ import { startStaticServer, type StaticServer } from './static-server';
 
 export interface StackOptions {
   host?: string;
+  /** Address of the virtual printer (another loopback address looks like a separate device). */
+  printerHost?: string;
   webPort?: number;
   backofficePort?: number;
   printerPort?: number;
@@ -130,7 +132,12 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     closers.push(() => backoffice.close());
   }
   const printer = await step('The virtual printer', printerPort, () =>
-    startVirtualPrinter({ host, port: printerPort, httpPort: printerHttpPort }),
+    startVirtualPrinter({
+      host: options.printerHost ?? host,
+      port: printerPort,
+      httpPort: printerHttpPort,
+      httpHost: host,
+    }),
   );
   closers.push(() => printer.close());
   const fromEnv = bridgeOptionsFromEnv(process.env);
@@ -158,7 +165,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     urls: {
       web: web?.url ?? `http://${host}:${webPort}`,
       backoffice: backofficeUrl,
-      printer: `${host}:${printer.port}`,
+      printer: `${printer.host}:${printer.port}`,
       printerPage: printer.url!,
       printerTickets: `${printer.url}/tickets`,
       bridge: bridge.url,

@@ -31,6 +31,7 @@ function accountsText(demoAccounts: unknown): string {
 async function main(): Promise<void> {
   const stack = await startStack({
     host: env.DEMO_HOST || '127.0.0.1',
+    printerHost: env.VPRINTER_HOST || undefined,
     webPort: num('DEMO_WEB_PORT', 8080),
     backofficePort: num('BACKOFFICE_PORT', 4000),
     printerPort: num('VPRINTER_PORT', 9100),
