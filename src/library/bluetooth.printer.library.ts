@@ -1,0 +1,88 @@
+import { toEnum } from '../extensions';
+import { PRINTER_KINDS, type PrinterKind } from '../platform/printer-connector';
+import type { Json, JsonMap } from '../storage/document.store';
+
+/** The printer kinds by name, as the settings screen and the saved record spell them. */
+export const PrinterType = {
+  bluetooth: 'bluetooth',
+  usb: 'usb',
+  network: 'network',
+} as const satisfies Record<PrinterKind, PrinterKind>;
+export type PrinterType = PrinterKind;
+
+export interface BluetoothPrinterFields {
+  deviceName?: string;
+  address?: string;
+  port?: string;
+  vendorId?: string;
+  productId?: string;
+  isBle?: boolean;
+  typePrinter?: PrinterType;
+}
+
+const text = (value: Json | undefined): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/** A printer of any kind (Bluetooth, USB or network), as chosen on the settings screen. */
+export class BluetoothPrinter {
+  deviceName?: string;
+  address?: string;
+  port?: string;
+  vendorId?: string;
+  productId?: string;
+  isBle?: boolean;
+  typePrinter?: PrinterType;
+
+  constructor(fields: BluetoothPrinterFields = {}) {
+    this.deviceName = fields.deviceName;
+    this.address = fields.address;
+    this.port = fields.port;
+    this.vendorId = fields.vendorId;
+    this.productId = fields.productId;
+    this.isBle = fields.isBle;
+    this.typePrinter = fields.typePrinter;
+  }
+
+  toMap(): JsonMap {
+    return {
+      deviceName: this.deviceName ?? null,
+      address: this.address ?? null,
+      port: this.port ?? null,
+      vendorId: this.vendorId ?? null,
+      productId: this.productId ?? null,
+      isBle: this.isBle ?? null,
+      typePrinter: this.typePrinter ?? null,
+    };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  /** A "typePrinter" that names no kind is an error: nothing must print to a guessed printer. */
+  static fromMap(map: JsonMap): BluetoothPrinter {
+    const kind = map.typePrinter;
+    let typePrinter: PrinterType | undefined;
+    if (kind !== null && kind !== undefined) {
+      typePrinter = typeof kind === 'string' ? toEnum(kind, PRINTER_KINDS) : undefined;
+      if (!typePrinter) throw new Error(`Unknown printer kind: ${String(kind)}`);
+    }
+    return new BluetoothPrinter({
+      deviceName: text(map.deviceName),
+      address: text(map.address),
+      port: text(map.port),
+      vendorId: text(map.vendorId),
+      productId: text(map.productId),
+      isBle: typeof map.isBle === 'boolean' ? map.isBle : undefined,
+      typePrinter,
+    });
+  }
+
+  static fromJson(json: string): BluetoothPrinter {
+    const value: unknown = JSON.parse(json);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error('A printer record must be a JSON object');
+    }
+    return BluetoothPrinter.fromMap(value as JsonMap);
+  }
+}

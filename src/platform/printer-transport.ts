@@ -1,0 +1,161 @@
+import type { DiscoveredPrinter, PrinterConnector, PrinterStatus } from './printer-connector';
+
+/** An open connection to a printer. */
+export interface PrinterLink {
+  /** Largest write this link takes (e.g. the negotiated BLE MTU); defaults to the transport's. */
+  readonly chunkSize?: number;
+  write(chunk: Uint8Array): Promise<void>;
+  /** Ends the connection after every written byte has left; rejects when they did not. */
+  close(): Promise<void>;
+  /** Drops the connection at once. */
+  destroy(): void;
+  /** Called when the connection drops by itself. */
+  onLost(listener: () => void): void;
+}
+
+export interface PrinterTransport<T> {
+  /** Bytes per write; cheap printers drop what overflows their buffer. */
+  readonly chunkSize: number;
+  /** Pause between writes, so a slow printer can drain its buffer. */
+  readonly pauseMs: number;
+  /** Close after each send: a network printer prints a job when its connection ends. */
+  readonly closeAfterSend: boolean;
+  open(target: T): Promise<PrinterLink>;
+  sameTarget(a: T, b: T): boolean;
+  discover?(onDevice: (device: DiscoveredPrinter) => void): () => void;
+}
+
+/** A write that does not finish in this time counts as refused (printer stalled or gone). */
+const WRITE_TIMEOUT_MS = 10_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/**
+ * A connector over a transport. Its operations run one after another in the order they were
+ * called, so two prints never interleave their bytes on one connection.
+ */
+export function createPrinterConnector<T>(transport: PrinterTransport<T>): PrinterConnector<T> {
+  let link: PrinterLink | null = null;
+  let target: T | null = null;
+  let current: PrinterStatus = 'none';
+  const listeners = new Set<(status: PrinterStatus) => void>();
+  let chain: Promise<unknown> = Promise.resolve();
+
+  const serial = <R>(task: () => Promise<R>): Promise<R> => {
+    const result = chain.then(task);
+    chain = result.catch(() => undefined);
+    return result;
+  };
+
+  const setStatus = (status: PrinterStatus) => {
+    if (status === current) return;
+    current = status;
+    for (const listener of [...listeners]) {
+      try {
+        listener(status);
+      } catch (error) {
+        console.warn('Printer status listener failed', String(error));
+      }
+    }
+  };
+
+  const drop = () => {
+    const old = link;
+    link = null;
+    old?.destroy();
+    setStatus('none');
+  };
+
+  const open = async (to: T): Promise<boolean> => {
+    setStatus('connecting');
+    try {
+      const opened = await transport.open(to);
+      link = opened;
+      target = to;
+      opened.onLost(() => {
+        if (link === opened) {
+          link = null;
+          setStatus('none');
+        }
+      });
+      setStatus('connected');
+      return true;
+    } catch (error) {
+      console.log('Printer connection failed', String(error));
+      setStatus('none');
+      return false;
+    }
+  };
+
+  const write = async (active: PrinterLink, bytes: Uint8Array) => {
+    const size = Math.max(1, active.chunkSize ?? transport.chunkSize);
+    for (let at = 0; at < bytes.length; at += size) {
+      if (at > 0 && transport.pauseMs > 0) await sleep(transport.pauseMs);
+      await withTimeout(active.write(bytes.subarray(at, at + size)), WRITE_TIMEOUT_MS, 'Write');
+    }
+  };
+
+  return {
+    connect: (to) =>
+      serial(async () => {
+        if (link && target !== null && transport.sameTarget(target, to)) return true;
+        if (link) drop();
+        return open(to);
+      }),
+
+    send: (bytes) =>
+      serial(async () => {
+        if (!link && (target === null || !(await open(target)))) return false;
+        const active = link as PrinterLink;
+        try {
+          await write(active, bytes);
+          if (transport.closeAfterSend) {
+            link = null;
+            await withTimeout(active.close(), WRITE_TIMEOUT_MS, 'Close');
+            setStatus('none');
+          }
+          return true;
+        } catch (error) {
+          console.log('Printer send failed', String(error));
+          if (link === active) link = null;
+          active.destroy();
+          setStatus('none');
+          return false;
+        }
+      }),
+
+    disconnect: () =>
+      serial(async () => {
+        const old = link;
+        link = null;
+        target = null;
+        if (old) await old.close().catch(() => old.destroy());
+        setStatus('none');
+      }),
+
+    status: () => current,
+
+    onStatus(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    discover: (onDevice) => (transport.discover ? transport.discover(onDevice) : () => {}),
+  };
+}
