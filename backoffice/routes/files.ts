@@ -1,0 +1,99 @@
+import { createHash } from 'crypto';
+import type { MultipartFile } from '@fastify/multipart';
+import { faker } from '@faker-js/faker/locale/es';
+import { addDays, fmtDate } from '../dates';
+import { notice } from '../envelope';
+import type { Router } from '../router';
+import { param } from '../router';
+import { clientImageBytes } from '../domain/images';
+import { companyLogo, fixedLogo, ticketLogo } from '../images';
+import { districts } from '../seed/catalog';
+import { latin1Lower } from '../seed/text';
+
+function imageKind(bytes: Buffer): 'png' | 'jpg' | null {
+  if (bytes.length > 8 && bytes[0] === 0x89 && bytes.toString('latin1', 1, 4) === 'PNG')
+    return 'png';
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  return null;
+}
+
+export function fileRoutes(r: Router): void {
+  const { ctx } = r;
+  const { state } = ctx;
+
+  const companyPictures: Record<string, () => Uint8Array> = {
+    [String(state.organization.id_imgs)]: companyLogo,
+    [String(state.organization.id_imgt)]: ticketLogo,
+  };
+
+  // The picture store is read without a session, as the app's image widgets do.
+  r.open('GET', 'storj', '*', async (req, reply) => {
+    const path = param(req, '*');
+    const bytes = companyPictures[path]?.() ?? clientImageBytes(state, path);
+    if (!bytes)
+      return reply.code(404).send({ statusCode: 404, data: {}, msg: 'Imagen no encontrada' });
+    const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
+    return reply
+      .type(jpeg ? 'image/jpeg' : 'image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(Buffer.from(bytes));
+  });
+
+  r.open('GET', null, '/static/quintora.png', async (_req, reply) =>
+    reply.type('image/png').send(Buffer.from(fixedLogo())),
+  );
+
+  r.post('general', 'api-images/dni', async (req, reply) => {
+    if (!req.isMultipart()) return notice(300, 'Envíe las imágenes del documento');
+    const files = new Map<string, Buffer>();
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      const file = part as MultipartFile;
+      const bytes = await file.toBuffer();
+      if (file.fieldname === 'file-anverso' || file.fieldname === 'file-reverso')
+        files.set(file.fieldname, bytes);
+    }
+    const front = files.get('file-anverso');
+    const back = files.get('file-reverso');
+    if (!front || !back) return notice(300, 'Capture el anverso y el reverso del documento');
+    const frontKind = imageKind(front);
+    const backKind = imageKind(back);
+    if (!frontKind || !backKind) return notice(300, 'Los archivos enviados no son imágenes');
+
+    // No text is really read: the same pair of pictures always gives the same person.
+    const digest = createHash('sha256').update(front).update(back).digest();
+    faker.seed(digest.readUInt32BE(0));
+    let documento = String(40000000 + (digest.readUInt32BE(4) % 50000000));
+    while (state.clientsByDocu.has(documento)) documento = String(Number(documento) + 1);
+    const male = faker.datatype.boolean();
+    const upper = (s: string) => latin1Lower(s).toUpperCase();
+    const today = ctx.today();
+    const info = {
+      documento,
+      birthday: fmtDate(addDays(today, -faker.number.int({ min: 19 * 365, max: 65 * 365 }))),
+      name: upper(faker.person.firstName(male ? 'male' : 'female')),
+      last_name_father: upper(faker.person.lastName()).split(' ')[0],
+      last_name_mother: upper(faker.person.lastName()).split(' ')[0],
+      address: upper(faker.location.streetAddress()),
+      vencimiento: fmtDate(addDays(today, faker.number.int({ min: 200, max: 8 * 365 }))),
+      genero: male ? 'M' : 'F',
+      ubigeo: faker.helpers.arrayElement(districts).c_ubig,
+      state_civil: faker.helpers.arrayElement(['S', 'C']),
+    };
+    state.capturedImages.set(documento, [
+      {
+        id_imag: `${documento}-1`,
+        l_tipo: 'anverso',
+        path: `clientes/${documento}/anverso.${frontKind}`,
+        bytes: front,
+      },
+      {
+        id_imag: `${documento}-2`,
+        l_tipo: 'reverso',
+        path: `clientes/${documento}/reverso.${backKind}`,
+        bytes: back,
+      },
+    ]);
+    return reply.send({ statusCode: 200, data: { info }, msg: 'Documento leído correctamente' });
+  });
+}

@@ -1,0 +1,143 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { loadSettings, type BackofficeSettings, type SettingsOverrides } from './config';
+import { createRouter, makeContext } from './router';
+import { seedState } from './seed';
+import type { BackofficeState } from './state';
+import { RequestStats } from './stats';
+import { authRoutes } from './routes/auth';
+import { generalRoutes } from './routes/general';
+import { clientRoutes } from './routes/clients';
+import { creditRoutes } from './routes/credits';
+import { paymentRoutes } from './routes/payments';
+import { applicationRoutes } from './routes/applications';
+import { cajaRoutes } from './routes/caja';
+import { reportRoutes } from './routes/reports';
+import { fileRoutes } from './routes/files';
+
+export interface StartOptions extends SettingsOverrides {
+  /** Serve this data instead of seeding a new set. */
+  state?: BackofficeState;
+}
+
+export interface RunningBackoffice {
+  /** Root address, e.g. http://127.0.0.1:4000 (the bases are url + "/general/" and so on). */
+  url: string;
+  port: number;
+  state: BackofficeState;
+  stats: RequestStats;
+  settings: BackofficeSettings;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const allowedHeaders = [
+  'Content-type',
+  'Accept',
+  'Access-Token',
+  'access-token',
+  'Auth-Date',
+  'Auth-Periodo',
+  'Idempotency-Key',
+].join(', ');
+
+export async function buildApp(
+  settings: BackofficeSettings,
+  state: BackofficeState,
+  stats: RequestStats,
+) {
+  const app = Fastify({
+    logger: settings.logger,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+
+  // The app sends a JSON content type on every call, some without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = String(text);
+    if (raw.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      const err = Object.assign(new Error('El cuerpo de la petición no es JSON válido'), {
+        statusCode: 400,
+      });
+      done(err, undefined);
+    }
+  });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 10 } });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0].replace(/\/{2,}/g, '/');
+    stats.record(path);
+    const origin = req.headers.origin;
+    if (origin && settings.corsOrigins.includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', allowedHeaders);
+      reply.header('Access-Control-Expose-Headers', 'Content-Disposition');
+      reply.header('Access-Control-Max-Age', '600');
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({
+      statusCode: 404,
+      data: {},
+      msg: `Ruta no encontrada: ${req.method} ${req.url.split('?')[0]}`,
+    });
+  });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) req.log.error(error);
+    reply.code(status).send({
+      statusCode: status,
+      data: {},
+      msg: status === 500 ? 'Error interno del servidor' : (error.message ?? 'Petición no válida'),
+    });
+  });
+
+  const router = createRouter(app, makeContext(state, settings));
+  for (const routes of [
+    authRoutes,
+    generalRoutes,
+    clientRoutes,
+    creditRoutes,
+    paymentRoutes,
+    applicationRoutes,
+    cajaRoutes,
+    reportRoutes,
+    fileRoutes,
+  ]) {
+    routes(router);
+  }
+  return app;
+}
+
+/** Seeds the data and starts listening. Port 0 picks a free port. */
+export async function start(options: StartOptions = {}): Promise<RunningBackoffice> {
+  const { state: given, ...overrides } = options;
+  const settings = loadSettings(overrides);
+  const state = given ?? seedState(settings);
+  const stats = new RequestStats();
+  const app = await buildApp(settings, state, stats);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    stats,
+    settings,
+    app,
+    close: () => app.close(),
+  };
+}
