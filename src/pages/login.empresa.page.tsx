@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { primaryColor } from '../constants';
+import { toCapitalize } from '../extensions';
+import { run } from '../library/run';
+import { useScreenState } from '../library/screen.state';
+import { useBackButton } from '../widgets/back.button';
+import { Greys } from '../widgets/grey.shades';
+import {
+  ExitDialog,
+  LoginButton,
+  LoginField,
+  LoginLogo,
+  LoginScreen,
+  Spacer,
+  VersionFooter,
+  loginStyles,
+  spacerHeight,
+} from './login.common';
+import { LoginEmpresaState } from './login.empresa.state';
+
+/** Company user sign-in; also the way out of the platform session. */
+export function LoginEmpresa() {
+  const [created] = useState(() => new LoginEmpresaState());
+  const state = useScreenState(created);
+  const { width, height } = useWindowDimensions();
+  useEffect(() => run(() => state.load()), [state]);
+  useBackButton(state.onBack);
+  return (
+    <LoginScreen testID="login-empresa">
+      <LoginLogo below={20} />
+      <View style={{ width: width - 100 }}>
+        <Text style={[loginStyles.grey700, loginStyles.centred]}>
+          Bienvenido a nuestra plataforma de control Modulo Financiera!
+        </Text>
+      </View>
+      <View style={[styles.organisation, { width: width - 30 }]}>
+        <Text style={loginStyles.greeting} testID="organizacion">
+          {toCapitalize(state.organizacion)}
+        </Text>
+      </View>
+      <Text style={loginStyles.grey500}>Comencemos con buenos ánimos</Text>
+      <LoginField
+        label="Usuario"
+        value={state.usuario}
+        onChangeText={state.setUsuario}
+        testID="usuario"
+      />
+      <LoginField
+        label="Contraseña"
+        value={state.password}
+        onChangeText={state.setPassword}
+        secure
+        testID="password"
+      />
+      <LoginButton onPress={() => run(() => state.iniciarSesion())} />
+      <Text style={[loginStyles.grey800, styles.first]}>¿Olvidó su contraseña?</Text>
+      <Text style={loginStyles.primary}>Contactarse con el administrador</Text>
+      <Spacer height={spacerHeight(height, 745)} />
+      <Text style={styles.question}>¿Esta no es tu empresa?</Text>
+      <Text
+        style={styles.signOut}
+        onPress={() => run(() => state.cerrarSesionApp())}
+        accessibilityRole="button"
+        testID="cerrar-sesion-app"
+      >
+        Puedes cerrar sesion aqui!
+      </Text>
+      <VersionFooter />
+      <ExitDialog
+        visible={state.exitDialog}
+        title="¿Desea cerrar la sesión de empresa?"
+        onYes={() => run(() => state.salirDeEmpresa())}
+        onNo={() => state.closeExitDialog()}
+      />
+    </LoginScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  first: { marginTop: 16 },
+  organisation: { marginTop: 30 },
+  question: { color: Greys[800], fontSize: 18 },
+  signOut: { color: primaryColor, fontSize: 18 },
+});

@@ -1,0 +1,170 @@
+import { jwtDecode } from 'jwt-decode';
+import { Colors } from '../constants';
+import { Apiv2 } from '../library/api.library';
+import { ScreenState } from '../library/screen.state';
+import { pushNamed, replaceAll } from '../routes/routes';
+import { store, type Json, type JsonMap } from '../storage/document.store';
+import { session } from '../storage/index.storage';
+import { Collections, Docs } from '../storage/names';
+import { showToast } from '../widgets/toast';
+import { missingFieldsToast } from './login.principal.state';
+
+function isObject(value: Json | undefined): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const absent = (value: Json | undefined) => value === undefined || value === null;
+
+/**
+ * Whether the lists cached for the previous user must be fetched again: yes when there was no
+ * previous session (or it had no working state) or another user signs in now.
+ */
+export function mustReload(previous: JsonMap | null, reply: JsonMap): boolean {
+  if (!previous || !isObject(previous.status)) return true;
+  const before = isObject(previous.user) ? previous.user.id_user : undefined;
+  const now = isObject(reply.user) ? reply.user.id_user : undefined;
+  return (before ?? null) !== (now ?? null);
+}
+
+/**
+ * The module numbers of the token's "mod" claim ("1,2,5" gives [1, 2, 5]); undefined for an empty
+ * payload, which keeps the modules in place. Throws when the token or the claim is malformed.
+ */
+export function modulosFrom(token: Json | undefined): number[] | undefined {
+  if (typeof token !== 'string') throw new Error('The session token is not a text');
+  const payload = jwtDecode<unknown>(token);
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
+    throw new Error('The token payload is not an object');
+  }
+  if (Object.keys(payload).length === 0) return undefined;
+  const mod = (payload as Record<string, unknown>).mod;
+  // A user without modules may come without the claim: no modules, not those of the last user.
+  if (mod === undefined || mod === null || mod === '') return [];
+  return String(mod)
+    .split(',')
+    .map((piece) => {
+      if (!/^\s*[+-]?\d+\s*$/.test(piece)) throw new Error(`Bad module number "${piece}"`);
+      return Number.parseInt(piece, 10);
+    });
+}
+
+function roleFrom(value: Json | undefined): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return undefined;
+}
+
+function userIdFrom(value: Json | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** Company user sign-in within the stored platform session. */
+export class LoginEmpresaState extends ScreenState {
+  organizacion = '';
+  usuario = '';
+  password = '';
+  exitDialog = false;
+
+  setUsuario = (text: string): void => {
+    this.usuario = text;
+    this.changed();
+  };
+
+  setPassword = (text: string): void => {
+    this.password = text;
+    this.changed();
+  };
+
+  async load(): Promise<void> {
+    const init = await store.read(Collections.session, Docs.init);
+    if (!init) return;
+    this.organizacion = typeof init.l_orga === 'string' ? init.l_orga : '';
+    this.changed();
+  }
+
+  async iniciarSesion(): Promise<void> {
+    if (this.usuario === '' || this.password === '') {
+      missingFieldsToast();
+      return;
+    }
+    const init = await store.read(Collections.session, Docs.init);
+    if (!init || absent(init.id_prod) || absent(init.id_ente)) {
+      showToast({
+        text: 'Primero debe iniciar sesion',
+        background: Colors.yellow,
+        color: Colors.grey700,
+        long: true,
+      });
+      return;
+    }
+    const reply = await new Apiv2().exec('auth/login', {
+      method: 'PUT',
+      auth: false,
+      data: {
+        users: this.usuario.trim(),
+        password: this.password,
+        id_ente: init.id_ente,
+        id_prod: init.id_prod,
+      },
+    });
+    if (Object.keys(reply).length === 0) return;
+
+    // The flags are decided against the previous session before it is replaced.
+    if (mustReload(await store.read(Collections.session, Docs.status), reply)) {
+      session.reloadPayments = true;
+      session.reloadClients = true;
+    }
+    store.write(Collections.session, Docs.status, reply).catch(() => undefined);
+
+    // A reply that does not carry a usable session stays stored but does not open the home.
+    try {
+      this.applySession(reply);
+    } catch (error) {
+      console.warn('Sign-in reply not usable', error instanceof Error ? error.message : error);
+      return;
+    }
+    pushNamed('/home');
+  }
+
+  private applySession(reply: JsonMap): void {
+    const status = isObject(reply.status) ? reply.status : {};
+    const user = isObject(reply.user) ? reply.user : {};
+    if (typeof status.c_sucu !== 'string') throw new Error('"status"."c_sucu" is not a text');
+    session.currentBranch = status.c_sucu;
+    session.userRole = roleFrom(user.k_carg);
+    session.userId = userIdFrom(user.id_user);
+    const modulos = modulosFrom(reply.token);
+    if (modulos !== undefined) session.modulos = modulos;
+  }
+
+  /** "Puedes cerrar sesion aqui!": leaves the platform session and every cached list. */
+  async cerrarSesionApp(): Promise<void> {
+    await Promise.all([
+      store.deleteCollection(Collections.session),
+      store.deleteCollection(Collections.tmp),
+    ]);
+    replaceAll('/login-principal');
+  }
+
+  /** The back button asks whether to leave the company session. */
+  onBack = (): boolean => {
+    this.exitDialog = true;
+    this.changed();
+    return true;
+  };
+
+  closeExitDialog(): void {
+    this.exitDialog = false;
+    this.changed();
+  }
+
+  /** "Si" of the back button's dialog: the platform session goes, the cached lists stay. */
+  async salirDeEmpresa(): Promise<void> {
+    this.exitDialog = false;
+    this.changed();
+    await store.deleteCollection(Collections.session);
+    replaceAll('/login-principal');
+  }
+}

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
+import { run } from '../library/run';
+import { useScreenState } from '../library/screen.state';
+import { exitApp, useBackButton } from '../widgets/back.button';
+import {
+  ExitDialog,
+  LoginButton,
+  LoginField,
+  LoginLogo,
+  LoginScreen,
+  Spacer,
+  VersionFooter,
+  loginStyles,
+  spacerHeight,
+} from './login.common';
+import { LoginPrincipalState, greeting } from './login.principal.state';
+
+/** Platform sign-in with the account's e-mail address. */
+export function LoginPrincipal() {
+  const [created] = useState(() => new LoginPrincipalState());
+  const state = useScreenState(created);
+  const { height } = useWindowDimensions();
+  useBackButton(state.onBack);
+  return (
+    <LoginScreen testID="login-principal">
+      <LoginLogo />
+      <Text style={[loginStyles.grey700, styles.first]}>Nos empoderamos junto a ti!</Text>
+      <Text style={loginStyles.greeting}>{greeting()}</Text>
+      <Text style={loginStyles.grey500}>Este día será genial!</Text>
+      <LoginField label="Email" value={state.email} onChangeText={state.setEmail} testID="email" />
+      <LoginField
+        label="Contraseña"
+        value={state.password}
+        onChangeText={state.setPassword}
+        secure
+        testID="password"
+      />
+      <LoginButton onPress={() => run(() => state.iniciarSesion())} />
+      <Text style={[loginStyles.grey800, styles.first]}>¿Olvidó su contraseña?</Text>
+      <Text style={loginStyles.primary}>Recuperala Aqui</Text>
+      <Spacer height={spacerHeight(height, 690)} />
+      <Text style={loginStyles.grey800}>¿No tienes cuenta en quintora?</Text>
+      <Text style={loginStyles.primary}>Puedes crear una cuenta aqui!</Text>
+      <VersionFooter />
+      <ExitDialog
+        visible={state.exitDialog}
+        title="¿Desea salir de la aplicación?"
+        onYes={() => {
+          state.closeExitDialog();
+          exitApp();
+        }}
+        onNo={() => state.closeExitDialog()}
+      />
+    </LoginScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  first: { marginTop: 16 },
+});

@@ -1,0 +1,71 @@
+import { Colors } from '../constants';
+import { Apiv2 } from '../library/api.library';
+import { clock } from '../library/clock';
+import { ScreenState } from '../library/screen.state';
+import { pushNamed } from '../routes/routes';
+import { store } from '../storage/document.store';
+import { Collections, Docs } from '../storage/names';
+import { showToast } from '../widgets/toast';
+
+/** The greeting of the hour of the device's local time. */
+export function greeting(now: Date = clock.now()): string {
+  const hour = now.getHours();
+  if (hour < 12) return 'Buenos Dias!';
+  if (hour < 18) return 'Buenas Tardes!';
+  return 'Buenas Noches!';
+}
+
+export function missingFieldsToast(): void {
+  showToast({
+    text: 'Todos los campos son obligatorios',
+    background: Colors.yellow,
+    color: Colors.grey700,
+    long: true,
+  });
+}
+
+/** Platform sign-in: stores the platform session and opens the company sign-in. */
+export class LoginPrincipalState extends ScreenState {
+  email = '';
+  password = '';
+  exitDialog = false;
+
+  setEmail = (text: string): void => {
+    this.email = text;
+    this.changed();
+  };
+
+  setPassword = (text: string): void => {
+    this.password = text;
+    this.changed();
+  };
+
+  async iniciarSesion(): Promise<void> {
+    if (this.email === '' || this.password === '') {
+      missingFieldsToast();
+      return;
+    }
+    const reply = await new Apiv2().exec('auth/session', {
+      method: 'PUT',
+      auth: false,
+      data: { email: this.email.trim(), password: this.password },
+    });
+    if (Object.keys(reply).length === 0) return;
+    // Not awaited: the store's memory copy makes the session visible to the next screen at once;
+    // a failed file write is logged by the store.
+    store.write(Collections.session, Docs.init, reply).catch(() => undefined);
+    pushNamed('/login-empresa');
+  }
+
+  /** The back button asks whether to leave the app. */
+  onBack = (): boolean => {
+    this.exitDialog = true;
+    this.changed();
+    return true;
+  };
+
+  closeExitDialog(): void {
+    this.exitDialog = false;
+    this.changed();
+  }
+}

@@ -1,0 +1,62 @@
+import { parse } from 'yaml';
+import { versionAsset } from '../library/version.asset';
+import { replaceAll, type RouteName } from '../routes/routes';
+import { store, type JsonMap } from '../storage/document.store';
+import { session } from '../storage/index.storage';
+import { Collections, Docs } from '../storage/names';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** The version name of a version asset ("1.4.2+17" gives 1.4.2), or undefined when unusable. */
+export function versionFrom(assetText: string): string | undefined {
+  let document: unknown;
+  try {
+    document = parse(assetText);
+  } catch {
+    return undefined;
+  }
+  if (typeof document !== 'object' || document === null) return undefined;
+  const version = (document as Record<string, unknown>).version;
+  if (typeof version !== 'string') return undefined;
+  return version.split('+')[0];
+}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** A stored platform session (both identifiers) goes to the company sign-in. */
+export function nextRoute(init: JsonMap | null): RouteName {
+  return init && present(init.id_ente) && present(init.id_prod)
+    ? '/login-empresa'
+    : '/login-principal';
+}
+
+export class SplashState {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Waits three seconds, then checks the session and leaves the splash for good. */
+  start(): void {
+    this.stop();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.check().catch((error: unknown) => console.warn('Session check failed', error));
+    }, SPLASH_DELAY_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Returns the route opened, or undefined when the version asset is unusable (splash stays). */
+  async check(): Promise<RouteName | undefined> {
+    const version = versionFrom(await versionAsset.load());
+    if (version === undefined) {
+      console.warn('The version asset has no "version" text');
+      return undefined;
+    }
+    session.appVersion = version;
+    const route = nextRoute(await store.read(Collections.session, Docs.init));
+    replaceAll(route);
+    return route;
+  }
+}
