@@ -8,6 +8,7 @@ export const PrinterType = {
   usb: 'usb',
   network: 'network',
 } as const satisfies Record<PrinterKind, PrinterKind>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the kind's names and its type
 export type PrinterType = PrinterKind;
 
 export interface BluetoothPrinterFields {

@@ -3,6 +3,8 @@ import { documentFiles } from './document-files';
 import { keyStore } from './key-store';
 import { nativeDocumentFiles } from './native/document-files';
 import { nativeKeyStore } from './native/key-store';
+import { installNativePrinters } from './native/printers';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
+installNativePrinters();

@@ -3,6 +3,8 @@ import { documentFiles } from './document-files';
 import { keyStore } from './key-store';
 import { webDocumentFiles } from './web/document-files';
 import { webKeyStore } from './web/key-store';
+import { installWebPrinters } from './web/printers';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
+installWebPrinters();

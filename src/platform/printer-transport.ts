@@ -98,6 +98,8 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
       return true;
     } catch (error) {
       console.log('Printer connection failed', String(error));
+      // Forget the old printer too: a later send must not go to it.
+      target = null;
       setStatus('none');
       return false;
     }

@@ -6,12 +6,9 @@ import { ticketTexts } from '../../tools/virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../../tools/virtual-printer/server';
 import { BluetoothPrinter } from '../library/bluetooth.printer.library';
 import { clock } from '../library/clock';
-import { networkTransport } from '../platform/network-transport';
 import { configurePlatform } from '../platform/node';
+import { installNodePrinters } from '../platform/node/printers';
 import { nodeTcpSockets } from '../platform/node/tcp-sockets';
-import { printerConnectors } from '../platform/printer-connector';
-import { createPrinterConnector } from '../platform/printer-transport';
-import { tcpSockets } from '../platform/tcp-socket';
 import { store, type JsonMap } from '../storage/document.store';
 import { Collections, Docs } from '../storage/names';
 import { changePrintQueue, entryKey, readPrintQueue } from './print.queue';
@@ -33,11 +30,10 @@ beforeEach(() => {
   printer.clear();
   printerPort = printer.port;
   const node = nodeTcpSockets();
-  tcpSockets.set({
+  installNodePrinters({
     createConnection: ({ host, port }) =>
       node.createConnection({ host, port: port === 9100 ? printerPort : port }),
   });
-  printerConnectors.network.set(createPrinterConnector(networkTransport()));
   clock.now = () => NOW;
 });
 afterEach(() => {

@@ -162,7 +162,7 @@ describe('payment receipt bytes', () => {
     ['an unknown model', { model: 'XP-9999' }, /Unknown printer model/],
     ['a code page the model lacks', { model: 'ZJ-5870', codePage: 'CP858' }, /not in profile/],
   ])('refuses %s', (_, extra, message) => {
-    const settings = { paper: '80mm' as const, model: 'default', codePage: 'CP437', ...extra };
+    const settings = { paper: '80mm' as const, codePage: 'CP437', ...extra };
     const lines = baseLines();
     expect(() =>
       buildReceiptPrints(lines, null, { ...settings, fontBytes: [], feed: 3, cut: false }),

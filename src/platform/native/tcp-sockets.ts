@@ -1,0 +1,19 @@
+import TcpSocketModule from 'react-native-tcp-socket';
+
+import type { TcpSocket, TcpSockets } from '../tcp-socket';
+
+/** react-native-tcp-socket behind our socket interface (Android). */
+export function nativeTcpSockets(): TcpSockets {
+  return {
+    createConnection({ host, port }): TcpSocket {
+      const socket = TcpSocketModule.createConnection({ host, port }, () => {});
+      return {
+        on: (event: string, listener: (error: Error) => void) =>
+          void socket.on(event as 'error', listener),
+        write: (bytes, callback) => void socket.write(bytes, undefined, (e) => callback(e ?? null)),
+        end: () => void socket.end(),
+        destroy: () => void socket.destroy(),
+      };
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { UsbPrinter } from '../../../modules/usb-printer';
+import { toBase64 } from '../base64';
+import type { DiscoveredPrinter, UsbTarget } from '../printer-connector';
+import type { PrinterLink, PrinterTransport } from '../printer-transport';
+
+/** USB printer-class devices through our local native module (bulk OUT transfers). */
+export function usbTransport(): PrinterTransport<UsbTarget> {
+  return {
+    chunkSize: 4096,
+    pauseMs: 0,
+    closeAfterSend: false,
+    sameTarget: (a, b) => a.vendorId === b.vendorId && a.productId === b.productId,
+    async open(target) {
+      if (!Number.isInteger(target.vendorId) || !Number.isInteger(target.productId)) {
+        throw new Error('USB printer ids must be integers');
+      }
+      await UsbPrinter.connect(target.vendorId, target.productId);
+      const link: PrinterLink = {
+        async write(chunk) {
+          await UsbPrinter.write(toBase64(chunk));
+        },
+        close: () => UsbPrinter.close(),
+        destroy: () => void UsbPrinter.close().catch(() => undefined),
+        onLost: () => {},
+      };
+      return link;
+    },
+    discover(onDevice: (device: DiscoveredPrinter) => void) {
+      let stopped = false;
+      UsbPrinter.listDevices()
+        .then((devices) => {
+          for (const d of devices) {
+            if (stopped) return;
+            onDevice({
+              name: d.name,
+              vendorId: String(d.vendorId),
+              productId: String(d.productId),
+            });
+          }
+        })
+        .catch((error: unknown) => console.log('USB discovery failed', String(error)));
+      return () => {
+        stopped = true;
+      };
+    },
+  };
+}
