@@ -2,6 +2,8 @@ import { decodeJwt } from 'jose';
 import { start, type RunningBackoffice } from './server';
 import { call, signIn } from './test-client';
 import { demoClients } from './seed/people';
+import { seedState } from './seed';
+import { loadSettings } from './config';
 
 // A fixed clock keeps the seeded schedules (and their late fees) the same on every run.
 const now = () => new Date(2025, 4, 14, 10, 30, 0);
@@ -307,6 +309,43 @@ describe('payments', () => {
     expect(server.state.ingresos.length).toBe(recorded + 1);
   });
 
+  test('a payment on account leaves the rest of the installment open', async () => {
+    const credit = await firstCredit();
+    const [row] = await schedule(credit.id_cred);
+    // 40 soles of an installment go to capital first, as the app's "Pago a cuenta" splits it.
+    const capi = Math.min(40, Number(row.s_capi));
+    const inte = Math.min(40 - capi, Number(row.s_inte));
+    const line = {
+      ...paymentBody([row], 1).body[0],
+      s_cuot: capi + inte,
+      s_capi: capi,
+      s_inte: inte,
+      s_mora: 0,
+      news_amor: 40,
+      k_pagc: 1,
+    };
+    const head = {
+      n_docu: demo.docu,
+      s_cuot: capi + inte,
+      s_capi: capi,
+      s_inte: inte,
+      s_mora: 0,
+      s_desc: 0,
+      s_tota: 40,
+      k_prec: 0,
+    };
+    const r = await call(server, 'PUT', `/financiera/pre-ingresos/amortizar/${credit.id_cred}`, {
+      token,
+      headers: payHeaders,
+      body: { head, body: [line] },
+    });
+    expect(r.json.statusCode).toBe(200);
+    const [after] = await schedule(credit.id_cred);
+    expect(after.n_cuot).toBe(row.n_cuot);
+    expect(Number(after.s_tota)).toBeCloseTo(Number(row.s_tota) - 40, 2);
+    expect(Number(after.s_amor)).toBeCloseTo(Number(row.s_amor) + 40, 2);
+  });
+
   test('a payment without the date and period headers is refused', async () => {
     const credit = await firstCredit();
     const r = await call(server, 'PUT', `/financiera/pre-ingresos/amortizar/${credit.id_cred}`, {
@@ -376,6 +415,14 @@ describe('clients and applications', () => {
     expect(done.json.statusCode).toBe(200);
     expect(await pendingIds()).toEqual(before.slice(1));
   });
+});
+
+test('the same seed and day give the same data', () => {
+  const a = seedState(loadSettings({ clientsPerBranch: 15, now }));
+  const b = seedState(loadSettings({ clientsPerBranch: 15, now }));
+  expect(JSON.stringify(b.clients)).toBe(JSON.stringify(a.clients));
+  expect(JSON.stringify(b.credits)).toBe(JSON.stringify(a.credits));
+  expect(new Set(a.clients.map((c) => c.n_docu)).size).toBe(a.clients.length);
 });
 
 describe('files', () => {

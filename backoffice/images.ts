@@ -1,3 +1,5 @@
+// Under the app's Jest environment TextDecoder knows only UTF-8; fast-png needs latin1 at import.
+import '../src/platform/latin1-text-decoder';
 import { encode } from 'fast-png';
 import { glyph, GLYPH_H, GLYPH_W } from './font';
 
@@ -39,7 +41,8 @@ class Canvas {
   }
 
   text(s: string, x: number, y: number, scale: number, c: Rgb): void {
-    let cx = x;
+    let cx = Math.floor(x);
+    y = Math.floor(y);
     for (const ch of s) {
       const rows = glyph(ch);
       for (let row = 0; row < GLYPH_H; row += 1) {
@@ -92,7 +95,7 @@ export function companyLogo(): Uint8Array {
     const c = new Canvas(600, 200, WHITE);
     c.circle(100, 100, 80, GREEN);
     c.circle(100, 100, 62, WHITE, 56);
-    c.text('FS', 100 - c.textWidth('FS', 9) / 2, 100 - 31, 9, WHITE);
+    c.text('FS', 100 - c.textWidth('FS', 7) / 2, 100 - 24, 7, WHITE);
     c.text('FINANCIERA', 205, 52, 6, DARK);
     c.text('DEL SUR', 205, 112, 6, GREEN);
     return c.png();
@@ -105,7 +108,7 @@ export function ticketLogo(): Uint8Array {
     const c = new Canvas(384, 120, WHITE);
     c.circle(60, 60, 50, BLACK);
     c.circle(60, 60, 40, WHITE, 34);
-    c.text('FS', 60 - c.textWidth('FS', 6) / 2, 60 - 21, 6, WHITE);
+    c.text('FS', 60 - c.textWidth('FS', 4) / 2, 60 - 14, 4, WHITE);
     c.text('FINANCIERA', 124, 22, 4, BLACK);
     c.text('DEL SUR', 124, 66, 4, BLACK);
     c.rect(124, 104, 236, 4, BLACK);

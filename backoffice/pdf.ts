@@ -26,7 +26,7 @@ export interface ReportColumn {
   money?: boolean;
 }
 
-export interface ReportSpec {
+export interface ReportLayout {
   company: string;
   title: string;
   /** Lines under the title: branch, filters, date of issue. */
@@ -44,13 +44,13 @@ function cell(value: unknown, money?: boolean): string {
 }
 
 /** Renders a one-table report as the bytes of a PDF file. */
-export function renderReport(spec: ReportSpec): Promise<Buffer> {
+export function renderReport(layout: ReportLayout): Promise<Buffer> {
   const PDFDocument = loadPdfkit();
   const doc = new PDFDocument({
     size: 'A4',
     layout: 'landscape',
     margin: 36,
-    info: { Title: spec.title },
+    info: { Title: layout.title },
   });
   const chunks: Buffer[] = [];
   doc.on('data', (c: Buffer) => chunks.push(c));
@@ -61,10 +61,10 @@ export function renderReport(spec: ReportSpec): Promise<Buffer> {
 
   const left = doc.page.margins.left;
   const bottom = () => doc.page.height - doc.page.margins.bottom;
-  doc.font('Helvetica-Bold').fontSize(14).fillColor('#5b7a0f').text(spec.company, left, 36);
-  doc.fontSize(12).fillColor('black').text(spec.title);
+  doc.font('Helvetica-Bold').fontSize(14).fillColor('#5b7a0f').text(layout.company, left, 36);
+  doc.fontSize(12).fillColor('black').text(layout.title);
   doc.font('Helvetica').fontSize(9);
-  for (const d of spec.details) doc.text(d);
+  for (const d of layout.details) doc.text(d);
   doc.moveDown(0.5);
 
   const header = () => {
@@ -73,13 +73,13 @@ export function renderReport(spec: ReportSpec): Promise<Buffer> {
       .rect(
         left,
         y - 2,
-        spec.columns.reduce((s, c) => s + c.width, 0),
+        layout.columns.reduce((s, c) => s + c.width, 0),
         14,
       )
       .fill('#a6c528');
     doc.fillColor('white').font('Helvetica-Bold').fontSize(8);
     let x = left;
-    for (const c of spec.columns) {
+    for (const c of layout.columns) {
       doc.text(c.title, x + 2, y + 1, {
         width: c.width - 4,
         align: c.align ?? 'left',
@@ -99,7 +99,7 @@ export function renderReport(spec: ReportSpec): Promise<Buffer> {
     const y = doc.y;
     doc.font(bold ? 'Helvetica-Bold' : 'Helvetica');
     let x = left;
-    for (const c of spec.columns) {
+    for (const c of layout.columns) {
       doc.text(cell(values[c.key], c.money), x + 2, y, {
         width: c.width - 4,
         align: c.align ?? (c.money ? 'right' : 'left'),
@@ -112,14 +112,14 @@ export function renderReport(spec: ReportSpec): Promise<Buffer> {
   };
 
   header();
-  const max = spec.maxRows ?? 400;
-  spec.rows.slice(0, max).forEach((r) => row(r));
-  if (spec.rows.length === 0)
-    row({ [spec.columns[0].key]: 'Sin registros para los filtros elegidos' });
-  if (spec.rows.length > max)
-    row({ [spec.columns[0].key]: `... y ${spec.rows.length - max} registros más` });
-  if (spec.totals)
-    row({ [spec.columns[0].key]: `TOTAL (${spec.rows.length})`, ...spec.totals }, true);
+  const max = layout.maxRows ?? 400;
+  layout.rows.slice(0, max).forEach((r) => row(r));
+  if (layout.rows.length === 0)
+    row({ [layout.columns[0].key]: 'Sin registros para los filtros elegidos' });
+  if (layout.rows.length > max)
+    row({ [layout.columns[0].key]: `... y ${layout.rows.length - max} registros más` });
+  if (layout.totals)
+    row({ [layout.columns[0].key]: `TOTAL (${layout.rows.length})`, ...layout.totals }, true);
   doc.end();
   return done;
 }

@@ -133,7 +133,7 @@ function newCredit(
   // An active credit has some installments behind it and some ahead; a finished one ended before today.
   const elapsed = active
     ? n_peri * faker.number.int({ min: 1, max: n_cuot - 1 }) +
-      faker.number.int({ min: 1, max: n_peri - 1 })
+      faker.number.int({ min: 0, max: n_peri - 1 })
     : n_peri * (n_cuot + 1) + faker.number.int({ min: 5, max: 200 });
   return createCredit(state, {
     c_sucu: client.c_sucu,
