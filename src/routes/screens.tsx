@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { AmortizacionesCreditsPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.credits.page';
+import { AmortizacionesHistoricPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.historic.page';
 import { PlaceholderPage } from '../pages/placeholder.page';
 import type { RouteName } from './routes';
 
@@ -13,8 +15,8 @@ export const screens: Record<RouteName, ComponentType> = {
   '/home/cliente/info/images': PlaceholderPage,
   '/home/cliente/info/historial/credit-detail': PlaceholderPage,
   '/home/cliente/add-registro': PlaceholderPage,
-  '/home/credit/amotiza': PlaceholderPage,
-  '/home/credit/amotiza/historic': PlaceholderPage,
+  '/home/credit/amotiza': AmortizacionesCreditsPage,
+  '/home/credit/amotiza/historic': AmortizacionesHistoricPage,
   '/home/credit/amotiza/pay-complete': PlaceholderPage,
   '/home/aprob-credit/aprobar': PlaceholderPage,
   '/home/aprob-credit/aprobar/estado-solicitud': PlaceholderPage,

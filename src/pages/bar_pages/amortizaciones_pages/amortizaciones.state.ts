@@ -29,12 +29,16 @@ export class AmortizacionesState extends Notifier {
   texto = '';
   opciones: JsonMap[] = [];
   /** Focus handle of the search field, set by the view. */
-  foco: { blur(): void } | null = null;
+  private foco: { blur(): void } | null = null;
   // Bumped whenever the suggestions are emptied, so a reply to an abandoned search is dropped.
   private ronda = 0;
 
   constructor(private readonly push: Push) {
     super();
+  }
+
+  setFoco(foco: { blur(): void } | null): void {
+    this.foco = foco;
   }
 
   /** Every edit of the field. */
@@ -57,7 +61,9 @@ export class AmortizacionesState extends Notifier {
       const wanted = value.toLowerCase();
       return this.sugerencias.filter((record) => recordText(record).includes(wanted));
     }
-    run(() => this.autocompleteClientes(value));
+    // Started now, so the search belongs to the suggestions of this moment.
+    const search = this.autocompleteClientes(value);
+    run(() => search);
     return [];
   }
 

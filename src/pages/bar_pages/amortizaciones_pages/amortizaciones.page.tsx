@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewProps,
+} from 'react-native';
+import { Card, Icon, IconButton, List } from 'react-native-paper';
+import { Colors, greyColor } from '../../../constants';
+import { run } from '../../../library/run';
+import { pushNamed } from '../../../routes/routes';
+import type { JsonMap } from '../../../storage/document.store';
+import { AmortizacionesState } from './amortizaciones.state';
+import { useNotifier } from './use.notifier';
+
+// In the browser a press on a suggestion would first take the focus from the field, which empties
+// the suggestions before the press lands; keep the focus until the choice is made.
+const keepFocus = (Platform.OS === 'web'
+  ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
+  : {}) as unknown as ViewProps;
+
+const KIND: Record<string, string> = { '0': 'Principal', '1': 'Paralelo' };
+
+/** The collection tab: search a client, then open one of the client's credits. */
+export function AmortizacionesPage() {
+  const [state] = useState(() => new AmortizacionesState(pushNamed));
+  useNotifier(state);
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    state.setFoco({ blur: () => field.current?.blur() });
+    return () => state.setFoco(null);
+  }, [state]);
+
+  return (
+    <Pressable style={styles.screen} onPress={() => field.current?.blur()} accessible={false}>
+      <Text style={styles.title}>AMORTIZACIONES</Text>
+      <View style={styles.search}>
+        <Icon source="magnify" size={22} color={Colors.grey700} />
+        <TextInput
+          ref={field}
+          value={state.texto}
+          placeholder="Ingrese un cliente"
+          placeholderTextColor={Colors.grey500}
+          onChangeText={(text) => state.onTextChange(text)}
+          onFocus={() => state.focusChange(true)}
+          onBlur={() => state.focusChange(false)}
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <IconButton
+          icon="close"
+          size={20}
+          accessibilityLabel="Limpiar búsqueda"
+          onPress={() => state.limpiar()}
+          style={styles.close}
+        />
+      </View>
+      {state.opciones.length > 0 && (
+        <View style={styles.suggestions} {...keepFocus}>
+          {state.opciones.map((cliente, index) => (
+            <List.Item
+              key={`${String(cliente.n_docu)}-${index}`}
+              title={String(cliente.l_clie ?? '')}
+              left={(props) => <List.Icon {...props} icon="account" />}
+              onPress={() => run(() => state.elegirCliente(cliente))}
+            />
+          ))}
+        </View>
+      )}
+      <FlatList
+        data={state.creditos}
+        keyExtractor={(credit, index) => `${String(credit.id_cred)}-${index}`}
+        keyboardShouldPersistTaps="handled"
+        style={styles.listBox}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <CreditCard credit={item} onOpen={() => state.showCredits(item)} />
+        )}
+      />
+    </Pressable>
+  );
+}
+
+function CreditCard(props: { credit: JsonMap; onOpen: () => void }) {
+  const { credit } = props;
+  const number = `${String(credit.c_sucu ?? '')}-${String(credit.n_cred ?? '')}`;
+  return (
+    <Card style={styles.card} onPress={props.onOpen} accessibilityLabel={`Crédito ${number}`}>
+      <View style={styles.cardRow}>
+        <View style={styles.cardTitle}>
+          <Text style={styles.creditNumber}>{number}</Text>
+          <Text style={styles.kind}>{KIND[String(credit.k_tipo)] ?? ''}</Text>
+        </View>
+        <Text style={styles.capital}>{`S/. ${String(credit.s_capi ?? '')}`}</Text>
+        <View style={styles.cardArrow}>
+          <IconButton
+            icon="arrow-right"
+            size={32}
+            accessibilityLabel={`Abrir crédito ${number}`}
+            onPress={props.onOpen}
+          />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor, alignItems: 'center' },
+  title: {
+    marginTop: 16,
+    marginBottom: 12,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.grey700,
+    textAlign: 'center',
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    paddingLeft: 10,
+    backgroundColor: Colors.grey100,
+    borderColor: Colors.grey500,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  input: { flex: 1, height: 44, marginLeft: 8, fontSize: 16, color: Colors.black },
+  close: { margin: 0 },
+  suggestions: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    backgroundColor: Colors.white,
+    borderColor: Colors.grey500,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+    elevation: 4,
+  },
+  listBox: { flex: 1, alignSelf: 'stretch' },
+  list: { paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
+  card: { backgroundColor: Colors.white },
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 6 },
+  cardTitle: { flex: 3 },
+  creditNumber: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  kind: { fontSize: 14, color: Colors.grey700 },
+  capital: { flex: 2, fontSize: 20, textAlign: 'center', color: '#212121' },
+  cardArrow: { flex: 1, alignItems: 'flex-end' },
+});
