@@ -3,8 +3,11 @@ import { documentFiles } from './document-files';
 import { keyStore } from './key-store';
 import { nativeDocumentFiles } from './native/document-files';
 import { nativeKeyStore } from './native/key-store';
+import { nativeUpdateInstaller } from './native/update-installer';
+import { updateInstaller } from './update-installer';
 import { installNativePrinters } from './native/printers';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
+updateInstaller.set(nativeUpdateInstaller());
 installNativePrinters();

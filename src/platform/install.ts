@@ -3,8 +3,11 @@ import { documentFiles } from './document-files';
 import { keyStore } from './key-store';
 import { webDocumentFiles } from './web/document-files';
 import { webKeyStore } from './web/key-store';
+import { webUpdateInstaller } from './web/update-installer';
+import { updateInstaller } from './update-installer';
 import { installWebPrinters } from './web/printers';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
+updateInstaller.set(webUpdateInstaller());
 installWebPrinters();

@@ -1,15 +1,20 @@
 import type { ComponentType } from 'react';
 import { AmortizacionesCreditsPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.credits.page';
 import { AmortizacionesHistoricPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.historic.page';
+import { AppInfoPage } from '../pages/bar_pages/app.info.page';
+import { HomePage } from '../pages/home.page';
+import { LoginEmpresa } from '../pages/login.empresa.page';
+import { LoginPrincipal } from '../pages/login.principal.page';
 import { PlaceholderPage } from '../pages/placeholder.page';
+import { Splash } from '../pages/splash.page';
 import type { RouteName } from './routes';
 
 // One line per route: replace the placeholder with the screen when it is built.
 export const screens: Record<RouteName, ComponentType> = {
-  '/': PlaceholderPage,
-  '/login-principal': PlaceholderPage,
-  '/login-empresa': PlaceholderPage,
-  '/home': PlaceholderPage,
+  '/': Splash,
+  '/login-principal': LoginPrincipal,
+  '/login-empresa': LoginEmpresa,
+  '/home': HomePage,
   '/home/cliente/info': PlaceholderPage,
   '/home/cliente/info/historial': PlaceholderPage,
   '/home/cliente/info/images': PlaceholderPage,
@@ -29,5 +34,5 @@ export const screens: Record<RouteName, ComponentType> = {
   '/home/reports/views/pdf': PlaceholderPage,
   '/home/document/capture': PlaceholderPage,
   '/home/img/session': PlaceholderPage,
-  '/home/app/info': PlaceholderPage,
+  '/home/app/info': AppInfoPage,
 };

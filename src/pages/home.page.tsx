@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { Colors, primaryColor } from '../constants';
+import { toCapitalize } from '../extensions';
+import { useScreenState } from '../library/screen.state';
+import { useBackButton } from '../widgets/back.button';
+import { Sidebar } from '../widgets/sidebar/sidebar';
+import { HomeState } from './home.state';
+import { homeTabs, TabIconView } from './home.tabs';
+import { UpdateDialog } from './update.dialog';
+
+/** One second up, one second down, forever: drives the points of the update dialog. */
+function useDotsAnimation(): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [value]);
+  return value;
+}
+
+export function HomePage() {
+  const [created] = useState(() => new HomeState());
+  const state = useScreenState(created);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const dots = useDotsAnimation();
+
+  useEffect(() => {
+    state.create();
+    return () => state.dispose();
+  }, [state]);
+
+  // Nothing leaves the home screen by the back button; it only closes what is open on it.
+  useBackButton(() => {
+    if (state.update.visible) state.update.close();
+    return true;
+  });
+
+  const tab = homeTabs[state.selectedTab];
+  const Body = tab.component;
+  return (
+    <View style={styles.screen} testID="home">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Action
+          icon="menu"
+          color={Colors.white}
+          onPress={() => setMenuOpen(true)}
+          accessibilityLabel="Abrir menú"
+          testID="open-menu"
+        />
+        <Appbar.Content
+          title={toCapitalize(state.organizacion)}
+          color={Colors.white}
+          testID="home-title"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {/* The key makes every switch create the tab's screen anew. */}
+        <Body key={state.selectedTab} />
+      </View>
+      <View style={styles.navigation} accessibilityRole="tablist">
+        {homeTabs.map((item, index) => {
+          const selected = index === state.selectedTab;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.destination}
+              onPress={() => state.select(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              testID={`tab-${item.label}`}
+            >
+              <View style={[styles.indicator, selected && styles.indicatorOn]}>
+                <TabIconView icon={selected ? item.selectedIcon : item.icon} color={Colors.black} />
+              </View>
+              {selected ? <Text style={styles.label}>{item.label}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {menuOpen ? <Sidebar onClose={() => setMenuOpen(false)} /> : null}
+      <UpdateDialog update={state.update} animation={dots} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { backgroundColor: primaryColor },
+  body: { flex: 1 },
+  navigation: {
+    height: 60,
+    flexDirection: 'row',
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+  },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  indicator: { paddingHorizontal: 18, paddingVertical: 2, borderRadius: 16 },
+  indicatorOn: { backgroundColor: 'rgba(255,255,255,0.54)' },
+  label: { fontSize: 14, fontWeight: '500', lineHeight: 18 },
+});

@@ -1,0 +1,55 @@
+import { Apiv2 } from '../library/api.library';
+import { run } from '../library/run';
+import { ScreenState } from '../library/screen.state';
+import { store, type JsonMap } from '../storage/document.store';
+import { Collections, Docs } from '../storage/names';
+import { UpdateState } from './update.state';
+
+export const UPDATE_CHECK_DELAY_MS = 6000;
+
+/** The frame after the company sign-in: title, selected tab, catalogue refresh, update check. */
+export class HomeState extends ScreenState {
+  organizacion = '';
+  selectedTab = 0;
+  updateRecord: JsonMap = {};
+  readonly update = new UpdateState();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Runs once when the screen is created. */
+  create(): void {
+    run(() => this.buscarActualizacion());
+    run(() => this.cargarCatalogos());
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.update.check(this.updateRecord);
+    }, UPDATE_CHECK_DELAY_MS);
+  }
+
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The newest published version; the title is read once it has answered. */
+  async buscarActualizacion(): Promise<void> {
+    const reply = await new Apiv2().exec('/update/versions/search/android', { load: false });
+    if (Object.keys(reply).length > 0) this.updateRecord = reply;
+    const init = await store.read(Collections.session, Docs.init);
+    if (init) {
+      this.organizacion = typeof init.l_orga === 'string' ? init.l_orga : '';
+      this.changed();
+    }
+  }
+
+  /** The catalogue lists of this sign-in; an empty reply keeps those of an earlier one. */
+  async cargarCatalogos(): Promise<void> {
+    const reply = await new Apiv2().exec('storage/generate');
+    if (Object.keys(reply).length > 0) await store.write(Collections.session, Docs.tmp, reply);
+  }
+
+  select(index: number): void {
+    if (index === this.selectedTab) return;
+    this.selectedTab = index;
+    this.changed();
+  }
+}

@@ -1,0 +1,70 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { AmortizacionesPage } from './bar_pages/amortizaciones_pages/amortizaciones.page';
+
+export type TabIcon =
+  | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap }
+  | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap };
+
+export interface HomeTab {
+  label: string;
+  icon: TabIcon;
+  selectedIcon: TabIcon;
+  /** Created anew every time its tab is selected. */
+  component: ComponentType;
+}
+
+function placeholder(name: string): ComponentType {
+  function TabPlaceholder() {
+    return (
+      <View style={styles.placeholder}>
+        <Text variant="titleMedium">{name}</Text>
+        <Text>En construcción</Text>
+      </View>
+    );
+  }
+  TabPlaceholder.displayName = `${name}Placeholder`;
+  return TabPlaceholder;
+}
+
+// The destinations of the bottom bar, in their order. Replace a placeholder with its screen.
+export const homeTabs: readonly HomeTab[] = [
+  {
+    label: 'Inicio',
+    icon: { family: 'community', name: 'home-outline' },
+    selectedIcon: { family: 'material', name: 'home' },
+    component: placeholder('StartPage'),
+  },
+  {
+    label: 'Clientes',
+    icon: { family: 'community', name: 'account-group-outline' },
+    selectedIcon: { family: 'material', name: 'groups' },
+    component: placeholder('ClientesPage'),
+  },
+  {
+    label: 'Amortizacion',
+    icon: { family: 'community', name: 'handshake-outline' },
+    selectedIcon: { family: 'material', name: 'handshake' },
+    component: AmortizacionesPage,
+  },
+  {
+    label: 'GenCuota',
+    icon: { family: 'community', name: 'function' },
+    selectedIcon: { family: 'material', name: 'functions' },
+    component: placeholder('CuotaGeneratePage'),
+  },
+];
+
+export function TabIconView({ icon, color }: { icon: TabIcon; color: string }) {
+  return icon.family === 'community' ? (
+    <MaterialCommunityIcons name={icon.name} size={24} color={color} />
+  ) : (
+    <MaterialIcons name={icon.name} size={24} color={color} />
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+});

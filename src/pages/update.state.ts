@@ -1,0 +1,84 @@
+import { Colors } from '../constants';
+import { describe } from '../library/api.failure';
+import { ScreenState } from '../library/screen.state';
+import { updateInstaller } from '../platform/update-installer';
+import type { Json, JsonMap } from '../storage/document.store';
+import { session } from '../storage/index.storage';
+import { showToast } from '../widgets/toast';
+
+function threeNumbers(version: string): [number, number, number] | undefined {
+  const pieces = version.split('.').slice(0, 3);
+  if (pieces.length < 3 || !pieces.every((piece) => /^\d+$/.test(piece))) return undefined;
+  return pieces.map((piece) => Number.parseInt(piece, 10)) as [number, number, number];
+}
+
+/** True when `app` is older than `server`, comparing the first three pieces as numbers. */
+export function isOlderVersion(app: string, server: string): boolean {
+  const a = threeNumbers(app);
+  const s = threeNumbers(server);
+  if (!a || !s) return false;
+  if (a[0] !== s[0]) return a[0] < s[0];
+  if (a[1] !== s[1]) return a[1] < s[1];
+  return a[2] < s[2];
+}
+
+function text(value: Json | undefined): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The update dialog of the home screen: offer, download progress, refusal. */
+export class UpdateState extends ScreenState {
+  visible = false;
+  downloading = false;
+  progress = 0;
+  versions = '';
+  private link = '';
+
+  /** Opens the dialog when the update record offers a newer version than this app's. */
+  check(record: JsonMap): boolean {
+    if (Object.keys(record).length === 0) return false;
+    const version = record.version;
+    if (typeof version !== 'object' || version === null || Array.isArray(version)) return false;
+    const versions = text(version.versions);
+    if (versions === '0.0.0' || !isOlderVersion(session.appVersion, versions)) return false;
+    this.versions = versions;
+    this.link = text(version.link);
+    this.visible = true;
+    this.changed();
+    return true;
+  }
+
+  get message(): string {
+    return `Su version ${session.appVersion} es obsoleta ¿Desea actualizar a la version ${this.versions} ahora?`;
+  }
+
+  /** "No", or the back button: the offer is not made again by this home screen. */
+  close(): void {
+    this.visible = false;
+    this.changed();
+  }
+
+  /** "Si": downloads the package and follows its progress. */
+  async accept(): Promise<void> {
+    this.downloading = true;
+    this.progress = 0;
+    this.changed();
+    try {
+      await updateInstaller.get().start(this.link, (value) => {
+        if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return;
+        const percent = Number(value);
+        this.progress = Math.min(Math.max(percent / 100, 0), 1);
+        this.changed();
+      });
+    } catch (error) {
+      // Back to the offer so the user can answer again.
+      this.downloading = false;
+      this.changed();
+      showToast({
+        text: `Ha ocurrido un error ${describe(error)}`,
+        background: Colors.orange,
+        color: Colors.white,
+      });
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { Apiv2 } from '../../library/api.library';
+import { ScreenState } from '../../library/screen.state';
+import { replaceAll } from '../../routes/routes';
+import { store, type Json, type JsonMap } from '../../storage/document.store';
+import { session } from '../../storage/index.storage';
+import { Collections, Docs } from '../../storage/names';
+
+export interface Sucursal {
+  c_sucu: string;
+  l_sucu: string;
+}
+
+// The branches of the last branch change, kept for the whole process.
+let listaSucursal: Sucursal[] = [];
+
+/** Forget the branches, as a new process would (tests). */
+export function resetListaSucursal(): void {
+  listaSucursal = [];
+}
+
+function isObject(value: Json | undefined): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (value: Json | undefined) =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The day of a "dd/MM/yyyy" date without leading zero, or undefined for another text. */
+export function dayOf(date: Json | undefined): number | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text(date).trim());
+  if (!match) return undefined;
+  const [day, month] = [Number(match[1]), Number(match[2])];
+  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  return day;
+}
+
+/** The side menu's state, created anew at every opening. */
+export class SidebarState extends ScreenState {
+  branch = session.currentBranch;
+  period = '';
+  userName = '';
+  manager = false;
+  cashModule = session.modulos.some((module) => module === 2);
+
+  branchDialog = false;
+  userSignOutDialog = false;
+  appSignOutDialog = false;
+
+  async load(): Promise<void> {
+    const status = await store.read(Collections.session, Docs.status);
+    if (!status) return;
+    const user = isObject(status.user) ? status.user : {};
+    const working = isObject(status.status) ? status.status : {};
+    const role = text(user.k_carg).trim();
+    // A role that is not a number leaves the header empty and the manager entries hidden.
+    if (!/^[+-]?\d+$/.test(role)) return;
+    this.manager = Number.parseInt(role, 10) < 4;
+    const day = dayOf(working.date);
+    this.period = day === undefined ? '' : `${day} ${text(working.month_name)}`;
+    this.userName = `${text(user.l_apl1)} ${text(user.l_apl2)} ${text(user.l_nomb)}`;
+    this.changed();
+  }
+
+  /** Managers only: fetches the branches (keeping the last ones on failure) and asks for one. */
+  async cambiarSucursal(): Promise<void> {
+    if (!this.manager) return;
+    try {
+      const reply = await new Apiv2().exec('sucursal/list');
+      const list = reply.sucursal;
+      if (Array.isArray(list)) {
+        listaSucursal = list.filter(isObject).map((item) => ({
+          c_sucu: text(item.c_sucu),
+          l_sucu: text(item.l_sucu),
+        }));
+      }
+    } finally {
+      // The dialog opens whatever the request gave, with the branches known so far.
+      this.branchDialog = true;
+      this.changed();
+    }
+  }
+
+  get sucursales(): readonly Sucursal[] {
+    return listaSucursal;
+  }
+
+  elegirSucursal(code: string): void {
+    this.branch = code;
+    this.changed();
+  }
+
+  /** Tapping outside the dialog: the branch and the flags stay as they were. */
+  cerrarDialogoSucursal(): void {
+    this.branch = session.currentBranch;
+    this.branchDialog = false;
+    this.changed();
+  }
+
+  async confirmarSucursal(): Promise<void> {
+    session.currentBranch = this.branch;
+    this.changed();
+    session.reloadPayments = true;
+    session.reloadClients = true;
+    await store.deleteDocument(Collections.tmp, Docs.paysList);
+    this.branchDialog = false;
+    this.changed();
+  }
+
+  showUserSignOut(visible: boolean): void {
+    this.userSignOutDialog = visible;
+    this.changed();
+  }
+
+  showAppSignOut(visible: boolean): void {
+    this.appSignOutDialog = visible;
+    this.changed();
+  }
+
+  /** Back to the company sign-in; nothing is removed and no session value is reset. */
+  cerrarSesionUsuario(): void {
+    this.userSignOutDialog = false;
+    replaceAll('/login-empresa');
+  }
+
+  /** Back to the platform sign-in with an empty store. */
+  async cerrarSesionApp(): Promise<void> {
+    await Promise.all([
+      store.deleteCollection(Collections.session),
+      store.deleteCollection(Collections.tmp),
+    ]);
+    this.appSignOutDialog = false;
+    replaceAll('/login-principal');
+  }
+}

@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { argb, Colors, primaryColor } from '../../constants';
+import { toCapitalize } from '../../extensions';
+import { run } from '../../library/run';
+import { useScreenState } from '../../library/screen.state';
+import { pushNamed } from '../../routes/routes';
+import { useBackButton } from '../back.button';
+import { Greys } from '../grey.shades';
+import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar.dialogs';
+import { visibleItems, type MenuItem } from './sidebar.entries';
+import { SidebarState } from './sidebar.state';
+
+const PANEL_WIDTH = 304;
+
+/** The home screen's side menu; mounted while open, so each opening starts from the session. */
+export function Sidebar({ onClose }: { onClose: () => void }) {
+  const [created] = useState(() => new SidebarState());
+  const state = useScreenState(created);
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(PANEL_WIDTH, width - 56);
+  const [slide] = useState(() => new Animated.Value(-panelWidth));
+
+  useEffect(() => run(() => state.load()), [state]);
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+  }, [slide]);
+
+  // Back closes an open dialog first, then the menu.
+  useBackButton(() => {
+    if (state.branchDialog) state.cerrarDialogoSucursal();
+    else if (state.userSignOutDialog) state.showUserSignOut(false);
+    else if (state.appSignOutDialog) state.showAppSignOut(false);
+    else onClose();
+    return true;
+  });
+
+  const act = (item: Extract<MenuItem, { kind: 'entry' }>) => {
+    if (item.route) pushNamed(item.route);
+    else if (item.action === 'userSignOut') state.showUserSignOut(true);
+    else if (item.action === 'appSignOut') state.showAppSignOut(true);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="sidebar">
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        accessibilityLabel="Cerrar menú"
+        testID="sidebar-scrim"
+      />
+      <Animated.View
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX: slide }] }]}
+      >
+        <ScrollView>
+          <View style={styles.header}>
+            <View style={[styles.greetingBox, { width: width - 120 }]}>
+              <Text style={styles.welcome}>Bienvenido(a)</Text>
+              <View style={styles.line}>
+                <MaterialIcons name="account-circle" size={20} color={Colors.white} />
+                <Text style={styles.userName} testID="sidebar-user">
+                  {toCapitalize(state.userName)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.line}>
+              <MaterialIcons name="calendar-today" size={20} color={Colors.white} />
+              <Text style={styles.headerText} testID="sidebar-period">
+                {state.period}
+              </Text>
+              <Pressable
+                style={styles.line}
+                disabled={!state.manager}
+                onPress={() => run(() => state.cambiarSucursal())}
+                accessibilityLabel="Cambiar sucursal"
+                testID="sidebar-branch"
+              >
+                <MaterialIcons name="store" size={20} color={Colors.white} />
+                <Text style={styles.headerText}>{state.branch}</Text>
+              </Pressable>
+              {state.manager ? (
+                <IconButton
+                  icon="image"
+                  iconColor={Colors.white}
+                  size={20}
+                  onPress={() => pushNamed('/home/img/session')}
+                  accessibilityLabel="Imágenes de la sesión"
+                  testID="sidebar-images"
+                />
+              ) : null}
+            </View>
+          </View>
+          {visibleItems(state.manager, state.cashModule).map((item, index) =>
+            item.kind === 'divider' ? (
+              <Divider key={`divider-${index}`} style={styles.divider} />
+            ) : (
+              <TouchableRipple
+                key={item.text}
+                onPress={() => act(item)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.text}
+              >
+                <View style={styles.entry}>
+                  <MaterialIcons name={item.icon} size={24} color={Greys[700]} />
+                  <Text style={styles.entryText}>{item.text}</Text>
+                </View>
+              </TouchableRipple>
+            ),
+          )}
+        </ScrollView>
+      </Animated.View>
+      <BranchDialog state={state} />
+      <UserSignOutDialog state={state} />
+      <AppSignOutDialog state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.white,
+    elevation: 16,
+  },
+  header: { backgroundColor: primaryColor, padding: 16, paddingTop: 40, gap: 12 },
+  greetingBox: {
+    maxWidth: '100%',
+    backgroundColor: argb(0xffb8d837),
+    borderRadius: 10,
+    padding: 12,
+    gap: 6,
+  },
+  welcome: { color: Colors.white, fontSize: 14, fontWeight: 'bold' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  userName: { color: Colors.white, fontSize: 14, flexShrink: 1 },
+  headerText: { color: Colors.white, fontSize: 16, marginRight: 8 },
+  divider: { backgroundColor: Greys[400] },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 16, height: 48 },
+  entryText: { fontSize: 14, color: Greys[900] },
+});
