@@ -1,11 +1,11 @@
 import { Colors } from '../../../constants';
 import { Apiv2 } from '../../../library/api.library';
-import { Big, amount, round, sum, toNumber } from '../../../library/money';
+import { Big, round } from '../../../library/money';
 import type { RouteArguments, RouteName } from '../../../routes/routes';
 import { store, type Json, type JsonMap } from '../../../storage/document.store';
 import { Collections, Docs } from '../../../storage/names';
 import { showToast } from '../../../widgets/toast';
-import { parseTypedAmount } from './amount.text';
+import { dec, negate, num, parseTypedAmount, sumAmounts, toCents } from './amounts';
 import { Notifier } from './notifier';
 
 /** An installment of "creditsDetalle", plus "checked" and "s_resetTota" added at load. */
@@ -69,13 +69,13 @@ const text = (value: Json | undefined): string =>
   value === undefined || value === null ? '' : String(value);
 
 /** The row's amount to pay in full now: capital + interest + late fee − discount. */
-const fullAmount = (row: Cuota): Big =>
-  amount(row.s_capi).plus(amount(row.s_inte)).plus(amount(row.s_mora)).minus(amount(row.s_desc));
+const fullAmount = (row: Cuota): number =>
+  sumAmounts([row.s_capi, row.s_inte, row.s_mora, negate(row.s_desc)]);
 
 /** What an unchecked row shows: its received total while overdue, otherwise nothing. */
-const resetAmount = (row: Cuota): Json => (amount(row.f_diff).gt(0) ? row.s_resetTota : 0);
+const resetAmount = (row: Cuota): Json => (Number(row.f_diff) > 0 ? row.s_resetTota : 0);
 
-function lineFromRow(row: Cuota, newsAmor: Big, kPagc?: number): LineaPago {
+function lineFromRow(row: Cuota, newsAmor: number, kPagc?: number): LineaPago {
   const line: LineaPago = {
     f_venc: row.f_venc,
     n_cuot: row.n_cuot,
@@ -88,7 +88,7 @@ function lineFromRow(row: Cuota, newsAmor: Big, kPagc?: number): LineaPago {
     last_desc: row.s_desc_last,
     news_tota: row.st_total,
     lasts_amor: row.s_amor,
-    news_amor: toNumber(newsAmor),
+    news_amor: newsAmor,
   };
   if (kPagc !== undefined) line.k_pagc = kPagc;
   return line;
@@ -96,12 +96,12 @@ function lineFromRow(row: Cuota, newsAmor: Big, kPagc?: number): LineaPago {
 
 /** Rows of "creditsDetalle" as the screen keeps them: unchecked, no discount, total kept aside. */
 export function prepararCuotas(rows: Json[]): Cuota[] {
-  return rows.filter(isMap).map((row) => ({
-    ...row,
-    checked: false,
-    s_resetTota: row.s_tota ?? 0,
-    s_desc: 0,
-  }));
+  // Object.assign rather than a spread: V8 reads spread copies several times slower.
+  return rows
+    .filter(isMap)
+    .map((row) =>
+      Object.assign({}, row, { checked: false, s_resetTota: row.s_tota ?? 0, s_desc: 0 }),
+    );
 }
 
 function uncheck(row: Cuota): void {
@@ -160,13 +160,13 @@ export class AmortizacionesCreditsState extends Notifier {
     this.datosPago.id_cred = text(this.credito.id_cred);
     this.datosPago.n_docu = this.nDocu;
     const c = this.credito;
-    this.saldoFecha = toNumber(
-      amount(c.s_capi)
-        .plus(amount(c.s_inte))
-        .plus(amount(c.s_mora))
-        .minus(amount(c.s_desc))
-        .minus(amount(c.s_amor)),
-    );
+    this.saldoFecha = sumAmounts([
+      c.s_capi,
+      c.s_inte,
+      c.s_mora,
+      negate(c.s_desc),
+      negate(c.s_amor),
+    ]);
     this.notify();
     await schedule;
   }
@@ -206,7 +206,7 @@ export class AmortizacionesCreditsState extends Notifier {
       } else if (unchecked === 0) {
         const pay = fullAmount(row);
         this.lineasPago.push(lineFromRow(row, pay, 0));
-        row.s_tota = toNumber(pay);
+        row.s_tota = pay;
       } else {
         uncheck(row);
         irregular = true;
@@ -230,7 +230,7 @@ export class AmortizacionesCreditsState extends Notifier {
       if (value) {
         const pay = fullAmount(row);
         row.checked = true;
-        row.s_tota = toNumber(pay);
+        row.s_tota = pay;
         this.lineasPago.push(lineFromRow(row, pay));
       } else {
         uncheck(row);
@@ -242,12 +242,12 @@ export class AmortizacionesCreditsState extends Notifier {
 
   /** Spreads a discount over the late fees of the lines, oldest first; the rest is dropped. */
   descuentodeMora(discount: Big | number): void {
-    let rest = amount(discount);
+    let rest = dec(discount);
     this.lineasPago.forEach((line, k) => {
       const row = this.cuotas[k];
       if (row === undefined || line.n_cuot !== row.n_cuot) return;
-      const mora = amount(line.s_mora);
-      const owed = amount(line.s_cuot).plus(mora);
+      const mora = dec(line.s_mora);
+      const owed = dec(line.s_cuot).plus(mora);
       let d: Big;
       if (rest.eq(0)) {
         d = new Big(0);
@@ -258,10 +258,10 @@ export class AmortizacionesCreditsState extends Notifier {
         d = rest;
         rest = new Big(0);
       }
-      line.s_desc = toNumber(round(d, 2));
-      line.news_amor = toNumber(owed.minus(d));
-      row.s_desc = toNumber(d);
-      row.s_tota = toNumber(owed.minus(d));
+      line.s_desc = num(round(d, 2));
+      line.news_amor = num(owed.minus(d));
+      row.s_desc = num(d);
+      row.s_tota = num(owed.minus(d));
     });
   }
 
@@ -273,44 +273,45 @@ export class AmortizacionesCreditsState extends Notifier {
       row.checked = false;
       row.s_desc = 0;
       if (!rest.gt(0)) continue;
-      const c = amount(row.s_cuot);
-      let p = amount(row.s_capi);
-      let i = amount(row.s_inte);
-      let m = amount(row.s_mora);
       row.checked = true;
-      const full = p.plus(i).plus(m);
-      let paid: Big;
-      if (rest.gte(full)) {
+      const full = sumAmounts([row.s_capi, row.s_inte, row.s_mora]);
+      let p: Json = row.s_capi;
+      let i: Json = row.s_inte;
+      let m: Json = row.s_mora;
+      let paid: number;
+      if (rest.gte(dec(full))) {
         paid = full;
-        rest = rest.minus(full);
+        rest = rest.minus(dec(full));
       } else {
-        if (rest.gte(c)) {
-          m = rest.minus(c);
-        } else if (rest.gte(p)) {
-          i = rest.minus(p);
-          m = new Big(0);
+        // Paid in part: capital first, then interest, then late fee.
+        const cuota = dec(row.s_cuot);
+        if (rest.gte(cuota)) {
+          m = num(rest.minus(cuota));
+        } else if (rest.gte(dec(p))) {
+          i = num(rest.minus(dec(p)));
+          m = 0;
         } else {
-          p = rest;
-          i = new Big(0);
-          m = new Big(0);
+          p = num(rest);
+          i = 0;
+          m = 0;
         }
-        paid = rest;
+        paid = num(rest);
         rest = new Big(0);
       }
-      row.s_tota = toNumber(paid);
+      row.s_tota = paid;
       this.lineasPago.push({
         f_venc: row.f_venc,
         n_cuot: row.n_cuot,
         n_dia: row.f_diff,
-        s_cuot: toNumber(p.plus(i)),
-        s_capi: toNumber(p),
-        s_inte: toNumber(i),
-        s_mora: toNumber(round(m, 2)),
+        s_cuot: sumAmounts([p, i]),
+        s_capi: num(dec(p)),
+        s_inte: num(dec(i)),
+        s_mora: toCents(m),
         s_desc: 0,
         last_desc: row.s_desc_last,
         news_tota: row.st_total,
         lasts_amor: row.s_amor,
-        news_amor: toNumber(paid),
+        news_amor: paid,
         k_pagc: 1,
       });
     }
@@ -319,7 +320,8 @@ export class AmortizacionesCreditsState extends Notifier {
   /** Totals of the payment lines, each rounded to 0.10 soles; the pay button shows above 0. */
   totalizador(): void {
     const lines = this.lineasPago;
-    const total = (key: keyof LineaPago) => toNumber(round(sum(lines.map((line) => line[key])), 1));
+    const total = (key: keyof LineaPago) =>
+      num(round(sumAmounts(lines.map((line) => line[key])), 1));
     const amor = total('news_amor');
     const head = this.cabecera;
     head.s_cuot = total('s_cuot');
