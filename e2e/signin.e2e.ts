@@ -1,0 +1,101 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const account = {
+  email: 'demo@financieradelsur.pe',
+  password: 'demo1234',
+  user: 'jefe01',
+};
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (!shots) return;
+  // Let slides and fades end first.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+// Screens underneath stay in the page: every lookup is scoped to the screen on top.
+async function platformSignIn(page: Page, email: string) {
+  const screen = page.getByTestId('login-principal');
+  await expect(screen.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 10_000 });
+  await screen.getByLabel('Email').fill(email);
+  await screen.getByLabel('Contraseña').fill(account.password);
+  await shot(page, '2-login-principal');
+  await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
+}
+
+async function companySignIn(page: Page) {
+  const screen = page.getByTestId('login-empresa');
+  await expect(screen.getByText('Financiera Del Sur')).toBeVisible();
+  await screen.getByLabel('Usuario').fill(account.user);
+  await screen.getByLabel('Contraseña').fill(account.password);
+  await shot(page, '3-login-empresa');
+  await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
+}
+
+async function expectHome(page: Page) {
+  await expect(page.getByTestId('home-title')).toHaveText('Financiera Del Sur');
+  for (const tab of ['Inicio', 'Clientes', 'Amortizacion', 'GenCuota']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+}
+
+test('sign in twice, reach the home screen, sign out of the company and in again', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  // A fresh start: the splash, then the platform sign-in.
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await shot(page, '1-splash');
+  const principal = page.getByTestId('login-principal');
+  await expect(principal.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 10_000 });
+  await expect(principal.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
+  await principal.getByRole('button', { name: 'Iniciar Sesion' }).click();
+  await expect(page.getByText('Todos los campos son obligatorios')).toBeVisible();
+
+  await platformSignIn(page, `  ${account.email} `);
+  await companySignIn(page);
+  await expectHome(page);
+  await shot(page, '4-home');
+
+  // The side menu of a manager, then the company sign-out.
+  await page.getByLabel('Abrir menú').click();
+  await expect(page.getByRole('menuitem', { name: 'Agregar solicitud' })).toBeVisible();
+  await shot(page, '5-menu');
+
+  // An entry opens its screen on top; the browser's back button closes it, the menu still open.
+  await page.getByRole('menuitem', { name: 'App info' }).click();
+  const info = page.getByTestId('app-info');
+  await expect(info.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
+  await shot(page, '5b-app-info');
+  await page.goBack();
+  await expect(page.getByTestId('app-info')).toHaveCount(0);
+  await expect(page.getByRole('menuitem', { name: 'App info' })).toBeVisible();
+
+  // On the home screen the browser's back button leaves nothing: it closes the menu only.
+  await page.goBack();
+  await expect(page.getByTestId('sidebar')).toHaveCount(0);
+  await page.goBack();
+  await expectHome(page);
+  await page.getByLabel('Abrir menú').click();
+  await page.getByRole('menuitem', { name: 'Cerrar sesión de empresa' }).click();
+  await expect(page.getByText('¿Está seguro que desea cerrar sesión de la APP?')).toBeVisible();
+  await shot(page, '6-app-signout');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+
+  // Everything was removed: the platform sign-in again, and both sign-ins lead home.
+  await platformSignIn(page, account.email);
+  await companySignIn(page);
+  await expectHome(page);
+
+  // A reload keeps the platform session: the splash goes straight to the company sign-in.
+  await page.reload();
+  await expect(page.getByTestId('login-empresa').getByText('Financiera Del Sur')).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByTestId('login-principal')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
