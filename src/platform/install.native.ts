@@ -6,8 +6,11 @@ import { nativeKeyStore } from './native/key-store';
 import { nativeUpdateInstaller } from './native/update-installer';
 import { updateInstaller } from './update-installer';
 import { installNativePrinters } from './native/printers';
+import { nativeNetworkInfo } from './native/network-info';
+import { networkInfo } from './network-info';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
 updateInstaller.set(nativeUpdateInstaller());
 installNativePrinters();
+networkInfo.set(nativeNetworkInfo());

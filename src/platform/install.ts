@@ -6,8 +6,11 @@ import { webKeyStore } from './web/key-store';
 import { webUpdateInstaller } from './web/update-installer';
 import { updateInstaller } from './update-installer';
 import { installWebPrinters } from './web/printers';
+import { webNetworkInfo } from './web/network-info';
+import { networkInfo } from './network-info';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
 updateInstaller.set(webUpdateInstaller());
 installWebPrinters();
+networkInfo.set(webNetworkInfo());

@@ -1,0 +1,6 @@
+import type { NetworkInfo } from '../network-info';
+
+/** A fixed Wi-Fi address (tests, tools). */
+export function fixedNetworkInfo(address: string | null): NetworkInfo {
+  return { wifiAddress: async () => address };
+}
