@@ -6,6 +6,8 @@ import { HomePage } from '../pages/home.page';
 import { LoginEmpresa } from '../pages/login.empresa.page';
 import { LoginPrincipal } from '../pages/login.principal.page';
 import { PlaceholderPage } from '../pages/placeholder.page';
+import { PrinterErrors } from '../pages/bar_pages/printer_pages/printer.errors.page';
+import { SettingsPrinter } from '../pages/bar_pages/printer_pages/settings.printer.page';
 import { Splash } from '../pages/splash.page';
 import type { RouteName } from './routes';
 
@@ -26,8 +28,8 @@ export const screens: Record<RouteName, ComponentType> = {
   '/home/aprob-credit/aprobar': PlaceholderPage,
   '/home/aprob-credit/aprobar/estado-solicitud': PlaceholderPage,
   '/home/credit/add': PlaceholderPage,
-  '/home/printer/settings': PlaceholderPage,
-  '/home/printer/errors': PlaceholderPage,
+  '/home/printer/settings': SettingsPrinter,
+  '/home/printer/errors': PrinterErrors,
   '/home/reports/views': PlaceholderPage,
   '/home/reports/caja': PlaceholderPage,
   '/home/creditos/otorgados': PlaceholderPage,
