@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Icon, IconButton } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '../../../constants';
 import { amount, fixed2 } from '../../../library/money';
 import type { Json } from '../../../storage/document.store';
@@ -37,16 +37,14 @@ export function CreditoResumen({ state }: { state: AmortizacionesCreditsState })
       </Text>
       <View style={styles.infoRow}>
         <Text style={styles.section}>Información de la cuenta: </Text>
-        <Button
-          icon="history"
-          mode="outlined"
-          textColor={primaryColor}
+        <Pressable
+          accessibilityRole="button"
           onPress={() => state.showHistoric()}
-          contentStyle={styles.historyContent}
-          labelStyle={styles.historyLabel}
+          style={styles.history}
         >
-          {'Comprobantes \n afectados'}
-        </Button>
+          <Icon source="history" size={20} color={primaryColor} />
+          <Text style={styles.historyLabel}>{'Comprobantes \n afectados'}</Text>
+        </Pressable>
       </View>
       <Card style={styles.account}>
         <Card.Content>
@@ -119,8 +117,17 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   section: { fontSize: 15, fontWeight: 'bold', color: '#212121', marginHorizontal: 16 },
-  historyContent: { height: 48 },
-  historyLabel: { fontSize: 12, textAlign: 'center', lineHeight: 14 },
+  history: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderColor: primaryColor,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  historyLabel: { fontSize: 12, textAlign: 'center', color: primaryColor },
   account: { marginHorizontal: 12, marginTop: 10, backgroundColor: greyColor2 },
   dato: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   datoLabel: { fontSize: 14, color: Colors.grey700 },

@@ -10,12 +10,8 @@ export function TotalsBar(props: {
     <View style={styles.bar}>
       {props.columns.map(([label, value]) => (
         <View key={label} style={styles.column} accessibilityLabel={`${label} ${fixed2(value)}`}>
-          <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
-            {label}
-          </Text>
-          <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
-            {fixed2(value)}
-          </Text>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{fixed2(value)}</Text>
         </View>
       ))}
     </View>
@@ -29,7 +25,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 4,
   },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  label: { fontSize: 12, color: '#1b1b1b' },
+  // Columns take the width of their texts, sharing what is left.
+  column: { flexGrow: 1, flexBasis: 'auto', alignItems: 'center', paddingHorizontal: 2 },
+  label: { fontSize: 11, color: '#1b1b1b' },
   value: { fontSize: 13, fontWeight: 'bold', color: '#1b1b1b' },
 });
