@@ -47,18 +47,28 @@ export function staleReason(distDir: string, env: Record<string, string>): strin
 }
 
 /** Runs `expo export` for the web into `distDir` with the given EXPO_PUBLIC_* values. */
-export async function buildWeb(distDir: string, env: Record<string, string>): Promise<void> {
+export async function buildWeb(
+  distDir: string,
+  env: Record<string, string>,
+  clear = true,
+): Promise<void> {
   const builtAt = Date.now();
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    path.relative(REPO_ROOT, distDir) || '.',
+  ];
+  // Metro's cache keeps the EXPO_PUBLIC_* values it inlined before: clear it unless only sources changed.
+  if (clear) args.push('--clear');
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', path.relative(REPO_ROOT, distDir) || '.'],
-      {
-        cwd: REPO_ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      },
-    );
+    const child = spawn('npx', args, {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
       code === 0
@@ -79,5 +89,5 @@ export async function ensureWebBuild(
   const reason = staleReason(distDir, env);
   if (!reason) return;
   log(`Building the web export (${reason})…`);
-  await buildWeb(distDir, env);
+  await buildWeb(distDir, env, !reason.endsWith('changed since the last export'));
 }
