@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (!shots) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const principal = page.getByTestId('login-principal');
+  await expect(principal.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 15_000 });
+  await principal.getByLabel('Email').fill('demo@financieradelsur.pe');
+  await principal.getByLabel('Contraseña').fill('demo1234');
+  await principal.getByRole('button', { name: 'Iniciar Sesion' }).click();
+  const empresa = page.getByTestId('login-empresa');
+  await empresa.getByLabel('Usuario').fill('asesor01');
+  await empresa.getByLabel('Contraseña').fill('demo1234');
+  await empresa.getByRole('button', { name: 'Iniciar Sesion' }).click();
+  await expect(page.getByTestId('home-title')).toBeVisible();
+}
+
+/** The side menu stays open under the screens it opens. */
+async function openFromMenu(page: Page, entry: string) {
+  if (!(await page.getByTestId('sidebar').isVisible())) await page.getByLabel('Abrir menú').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** A receipt that did not print, as the print queue keeps it. */
+const FAILED = {
+  credit: { n_cuot: 12 },
+  ingreso: {
+    c_comp: '03',
+    n_seri: 'B001',
+    n_comp: '0000777',
+    n_docu: '40112233',
+    l_clie: 'zegarra paredes ana lucia',
+    f_venc: '05/01/2024',
+    n_cuoi: 3,
+    n_cuof: 0,
+    k_tipp: 0,
+    c_medp: '',
+    s_impo: 120,
+    s_inte: 10.5,
+    s_mora: 0,
+    s_desc: 0,
+    s_tota: 130.5,
+    s_salc: 900,
+    l_asec: 'Ana Torres',
+  },
+  print: {},
+  asesor: {},
+  organization: { l_orga: 'Financiera Del Sur' },
+};
+
+/** Puts the receipt in the web build's document store ("session"/"tmp-print"). */
+async function queueFailedReceipt(page: Page) {
+  await page.evaluate(async (entry) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('field-app', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('documents', 'readwrite');
+      tx.objectStore('documents').put(JSON.stringify({ lista: [entry] }), 'session/tmp-print');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  }, FAILED);
+}
+
+test('choose the virtual network printer, print a test ticket, save, retry a failed receipt', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await clearPrinter();
+  await signIn(page);
+
+  await openFromMenu(page, 'Configuración de impresora');
+  await expect(page.getByText('Configurar impresora')).toBeVisible();
+  await shot(page, 'p1-settings');
+  await page.getByLabel('Tipo de dispositivo de impresora').click();
+  await page.getByRole('menuitem', { name: 'Wifi' }).click();
+  const row = page.getByText(`${e2eUrls.printerHost}:9100`, { exact: true });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.click();
+  const testButton = page.getByRole('button', { name: 'Imprimir boleto de prueba' });
+  await expect(testButton).toBeEnabled();
+  await shot(page, 'p2-wifi-chosen');
+
+  // The scan goes on after the printer shows; it ends within about two probe time-outs.
+  const scanStarted = Date.now();
+  await expect(page.getByTestId('buscando')).toHaveCount(0, { timeout: 20_000 });
+  console.log(
+    `Wifi scan through the print bridge: about ${Date.now() - scanStarted} ms after the row showed`,
+  );
+  await testButton.click();
+  const [ticket] = await waitForTickets(1);
+  const texts = ticket.lines.map((line) => line.text.trim());
+  expect(texts).toContain('Nombre de la empresa Test S.A.C.');
+  expect(texts).toContain('Asec. Cred.: aqui el nombre del asersor');
+  const printerPage = await context.newPage();
+  await printerPage.goto(e2eUrls.printerTickets.replace(/\/tickets$/, '/'));
+  await expect(printerPage.getByText('Nombre de la empresa Test S.A.C.')).toBeVisible();
+  await shot(printerPage, 'p3-virtual-printer-test-ticket');
+  await printerPage.close();
+
+  await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByText('Configurar impresora')).toHaveCount(0);
+  await expect(page.getByTestId('home-title')).toBeVisible();
+
+  await queueFailedReceipt(page);
+  await openFromMenu(page, 'Errores de impresión');
+  const card = page.getByText('Cliente: zegarra paredes ana lucia');
+  await expect(card).toBeVisible();
+  await expect(page.getByText('Nro: 03-B001-0000777')).toBeVisible();
+  await shot(page, 'p4-failed-prints');
+  await card.click();
+  await expect(page.getByText('¿Desea volver a imprimir?')).toBeVisible();
+  await shot(page, 'p5-reprint-dialog');
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  const tickets = await waitForTickets(2);
+  expect(tickets[1].lines.map((line) => line.text.trim())).toContain('Financiera Del Sur');
+  // The list is read again 5 seconds after the re-print: the printed receipt is gone.
+  await expect(card).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, 'p6-failed-prints-empty');
+  expect((await printerTickets()).length).toBe(2);
+  expect(errors).toEqual([]);
+});
