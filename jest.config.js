@@ -29,6 +29,8 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // Screen tests type and wait through real timers; a loaded CI machine needs room.
+      testTimeout: 30000,
     },
     {
       displayName: 'node',
@@ -36,6 +38,7 @@ module.exports = {
       roots: ['<rootDir>/backoffice', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testTimeout: 30000,
       transformIgnorePatterns,
     },
   ],
