@@ -47,11 +47,7 @@ export function staleReason(distDir: string, env: Record<string, string>): strin
 }
 
 /** Runs `expo export` for the web into `distDir` with the given EXPO_PUBLIC_* values. */
-export async function buildWeb(
-  distDir: string,
-  env: Record<string, string>,
-  clear = true,
-): Promise<void> {
+export async function buildWeb(distDir: string, env: Record<string, string>): Promise<void> {
   const builtAt = Date.now();
   const args = [
     'expo',
@@ -61,8 +57,9 @@ export async function buildWeb(
     '--output-dir',
     path.relative(REPO_ROOT, distDir) || '.',
   ];
-  // Metro's cache keeps the EXPO_PUBLIC_* values it inlined before: clear it unless only sources changed.
-  if (clear) args.push('--clear');
+  // Metro's cache is shared by every build of this checkout and keeps the EXPO_PUBLIC_* values it
+  // inlined for another one, so each export starts from a clear cache.
+  args.push('--clear');
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: REPO_ROOT,
@@ -89,5 +86,5 @@ export async function ensureWebBuild(
   const reason = staleReason(distDir, env);
   if (!reason) return;
   log(`Building the web export (${reason})…`);
-  await buildWeb(distDir, env, !reason.endsWith('changed since the last export'));
+  await buildWeb(distDir, env);
 }
