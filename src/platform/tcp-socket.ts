@@ -13,7 +13,8 @@ export interface TcpSocket {
 }
 
 export interface TcpSockets {
-  createConnection(options: { host: string; port: number }): TcpSocket;
+  /** `timeoutMs` lets the native side give up on its own connect thread too. */
+  createConnection(options: { host: string; port: number; timeoutMs?: number }): TcpSocket;
 }
 
 export const tcpSockets = definePort<TcpSockets>('TcpSockets');
@@ -22,7 +23,7 @@ export const tcpSockets = definePort<TcpSockets>('TcpSockets');
 export function connectTcp(host: string, port: number, timeoutMs: number): Promise<TcpSocket> {
   return new Promise((resolve, reject) => {
     let settled = false;
-    const socket = tcpSockets.get().createConnection({ host, port });
+    const socket = tcpSockets.get().createConnection({ host, port, timeoutMs });
     const fail = (error: Error) => {
       if (settled) return;
       settled = true;
