@@ -175,6 +175,10 @@ describe('network printers', () => {
       const probe = bridgeProbe(options);
       expect(await probe('127.0.0.1', printer.port, 2000)).toBe(true);
       expect(await probe('127.0.0.1', down.port, 2000)).toBe(false);
+      // A scan's probes share one bridge connection and each gets its own answer.
+      const ports = Array.from({ length: 40 }, (_, i) => (i % 3 ? down.port : printer.port));
+      const answers = await Promise.all(ports.map((port) => probe('127.0.0.1', port, 2000)));
+      expect(answers).toEqual(ports.map((port) => port === printer.port));
     } finally {
       await bridge.close();
     }

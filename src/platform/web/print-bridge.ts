@@ -109,12 +109,73 @@ export function bridgeNetworkTransport(
   };
 }
 
+/**
+ * Requests without bytes multiplexed over one WebSocket: a subnet scan sends 255 probes, and
+ * browsers set up new WebSockets one at a time.
+ */
+function sharedBridge(options: BridgeOptions) {
+  const Socket = options.WebSocket ?? (globalThis as { WebSocket?: BridgeSocketFactory }).WebSocket;
+  let opening: Promise<BridgeSocket> | null = null;
+  const pending = new Map<number, (reply: BridgeReply | null) => void>();
+
+  const drop = () => {
+    opening = null;
+    for (const settle of pending.values()) settle(null);
+    pending.clear();
+  };
+
+  const connect = (): Promise<BridgeSocket> => {
+    opening ??= new Promise((resolve, reject) => {
+      if (!Socket) return reject(new Error('WebSocket is not available'));
+      const socket = new Socket(options.url ?? settings.printBridge);
+      socket.onopen = () => resolve(socket);
+      socket.onmessage = (event) => {
+        if (typeof event.data !== 'string') return;
+        try {
+          const reply = JSON.parse(event.data) as BridgeReply;
+          pending.get(reply.id as number)?.(reply);
+        } catch {
+          // Not a reply of ours.
+        }
+      };
+      socket.onerror = () => {
+        reject(new Error('print bridge unreachable'));
+        drop();
+      };
+      socket.onclose = () => {
+        reject(new Error('print bridge closed the connection'));
+        drop();
+      };
+    });
+    return opening;
+  };
+
+  return async (
+    request: Record<string, unknown>,
+    timeoutMs: number,
+  ): Promise<BridgeReply | null> => {
+    const socket = await connect();
+    const id = nextId++;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => settle(null), timeoutMs);
+      const settle = (reply: BridgeReply | null) => {
+        clearTimeout(timer);
+        pending.delete(id);
+        resolve(reply);
+      };
+      pending.set(id, settle);
+      socket.send(JSON.stringify({ ...request, id }));
+    });
+  };
+}
+
 /** TCP probe through the bridge (the network scan of the settings screen). */
 export function bridgeProbe(options: BridgeOptions = {}) {
+  const request = sharedBridge(options);
   return async (host: string, port: number, timeoutMs: number): Promise<boolean> => {
     try {
-      const request = { op: 'probe', host, port, timeoutMs };
-      return (await bridgeRequest(request, null, timeoutMs + SLACK_MS, options)).ok;
+      const reply = await request({ op: 'probe', host, port, timeoutMs }, timeoutMs + SLACK_MS);
+      return reply?.ok === true;
     } catch {
       return false;
     }
