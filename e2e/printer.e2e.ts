@@ -86,8 +86,15 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await openFromMenu(page, 'Configuración de impresora');
   await expect(page.getByText('Configurar impresora')).toBeVisible();
   await shot(page, 'p1-settings');
-  await page.getByLabel('Tipo de dispositivo de impresora').click();
-  await page.getByRole('menuitem', { name: 'Wifi' }).click();
+  // The drop-down opens once it has measured its anchor; on a busy machine the first tap can land
+  // before that.
+  const wifi = page.getByRole('menuitem', { name: 'Wifi' });
+  await expect(async () => {
+    if (!(await wifi.isVisible()))
+      await page.getByLabel('Tipo de dispositivo de impresora').click();
+    await expect(wifi).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+  await wifi.click();
   const row = page.getByText(`${e2eUrls.printerHost}:9100`, { exact: true });
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.click();
