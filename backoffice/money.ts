@@ -1,14 +1,11 @@
+// The back office keeps plain numbers in its records; its arithmetic is the app's exact decimals.
+import * as exact from '../src/library/money';
+
 /** Rounds to n decimals, halves away from zero. */
 export function round(value: number, decimals = 2): number {
-  const f = 10 ** decimals;
-  const scaled = Math.abs(value) * f;
-  // Nudge away binary noise so 1.005 rounds like the decimal it stands for.
-  const r = Math.round(scaled + 1e-9) / f;
-  return value < 0 ? -r : r;
+  return exact.toNumber(exact.round(value, decimals));
 }
 
 export function sum<T>(items: readonly T[], pick: (item: T) => number): number {
-  let total = 0;
-  for (const item of items) total += pick(item);
-  return total;
+  return exact.toNumber(exact.sum(items.map(pick)));
 }
