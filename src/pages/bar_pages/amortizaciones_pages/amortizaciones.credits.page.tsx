@@ -3,21 +3,31 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { Colors, primaryColor } from '../../../constants';
 import { run } from '../../../library/run';
-import { pop, pushNamed } from '../../../routes/routes';
+import { pushAndWait } from '../../../routes/push.and.wait';
+import { currentRouteName, pop, pushNamed } from '../../../routes/routes';
 import { useRouteArguments } from '../../../routes/use.route.arguments';
 import { AmortizacionesCreditsState } from './amortizaciones.credits.state';
 import { CreditoResumen } from './credito.resumen';
 import { CuotaCard } from './cuota.card';
 import { MontoDialog } from './monto.dialog';
+import { PagoDialog } from './pago.dialog';
 import { TotalsBar } from './totals.bar';
 import { useNotifier } from './use.notifier';
 
 const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as const;
 
+const salida = {
+  pushAndWait,
+  // Only this screen: if something else is on top by then, it stays.
+  close: () => {
+    if (currentRouteName() === '/home/credit/amotiza') pop();
+  },
+};
+
 /** One credit and its schedule: choose what is paid now and see the totals. */
 export function AmortizacionesCreditsPage() {
   const args = useRouteArguments();
-  const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed));
+  const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
   const version = useNotifier(state);
   useEffect(() => run(() => state.created()), [state]);
   const t = state.totales;
@@ -74,6 +84,7 @@ export function AmortizacionesCreditsPage() {
           onDismiss={() => state.cerrarDialogo()}
         />
       ))}
+      <PagoDialog state={state} />
     </View>
   );
 }

@@ -1,12 +1,23 @@
 import { Colors } from '../../../constants';
 import { Apiv2 } from '../../../library/api.library';
 import { Big, round } from '../../../library/money';
+import { PrintsV2 } from '../../../printer/prints';
 import type { RouteArguments, RouteName } from '../../../routes/routes';
 import { store, type Json, type JsonMap } from '../../../storage/document.store';
 import { Collections, Docs } from '../../../storage/names';
 import { showToast } from '../../../widgets/toast';
 import { dec, negate, num, parseTypedAmount, sumAmounts, toCents } from './amounts';
 import { Notifier } from './notifier';
+import {
+  aplicarTipoPago,
+  ClaveIdempotencia,
+  CUENTA_INVALIDA,
+  MEDIO_INICIAL,
+  NRO_OPERACION_MINIMO,
+  opcionesMedioPago,
+  opcionesTipoPago,
+  type Opcion,
+} from './pago.registro';
 
 /** An installment of "creditsDetalle", plus "checked" and "s_resetTota" added at load. */
 export type Cuota = JsonMap;
@@ -59,6 +70,16 @@ export type Dialogo = 'descuento' | 'pagoCuenta';
 
 /** Opens a named screen; the view passes the app's `pushNamed` (kept out so no React loads here). */
 export type Push = (name: RouteName, args?: RouteArguments) => void;
+
+/** Where the screen goes after a payment; the view passes the app's navigation. */
+export interface Salida {
+  /** Opens a screen and resolves once it has been closed. */
+  pushAndWait(name: RouteName, args?: RouteArguments): Promise<void>;
+  /** Closes the installment screen. */
+  close(): void;
+}
+
+const sinSalida: Salida = { pushAndWait: async () => undefined, close: () => undefined };
 
 export const PAGO_IRREGULAR = '¡Más atención! No puedes realizar pagos de forma irregular';
 
@@ -141,12 +162,25 @@ export class AmortizacionesCreditsState extends Notifier {
   /** True once the schedule request has ended (with rows or without). */
   cargado = false;
 
+  /** The payment dialog: its type, the "Realizar impresion" box and the "Nro :" text. */
+  dialogoPago = false;
+  tipoPagoActual = 0;
+  imprimirRecibo = true;
+  numeroOperacion = '';
+  /** The reply of the registration, once the back office accepted the payment. */
+  respuestaPago: JsonMap | undefined;
+  /** A registration is on its way; a second tap must not send another. */
+  registrando = false;
+
   private readonly nDocu: string;
   private readonly push: Push;
+  private readonly salida: Salida;
+  private readonly claves = new ClaveIdempotencia();
 
-  constructor(args: RouteArguments, push: Push) {
+  constructor(args: RouteArguments, push: Push, salida: Salida = sinSalida) {
     super();
     this.push = push;
+    this.salida = salida;
     this.credito = isMap(args.credit) ? args.credit : {};
     this.nDocu = text(args.n_docu as Json | undefined);
   }
@@ -382,8 +416,112 @@ export class AmortizacionesCreditsState extends Notifier {
     this.notify();
   }
 
-  /** The payment dialog opens here (next step of the flow); nothing yet. */
-  clickPago(): void {}
+  /** The pay button: opens the payment dialog with the choices made so far. */
+  clickPago(): void {
+    this.dialogoPago = true;
+    this.notify();
+  }
+
+  cerrarDialogoPago(): void {
+    this.dialogoPago = false;
+    this.notify();
+  }
+
+  /** Payment types offered: cash and bank. */
+  get opcionesTipoPago(): Opcion<number>[] {
+    return opcionesTipoPago(this.tipoPago);
+  }
+
+  /** Bank media; none unless the payment is a bank payment. */
+  get opcionesMedioPago(): Opcion<string>[] {
+    return this.datosPago.k_tipp === 1 ? opcionesMedioPago(this.medioPago) : [];
+  }
+
+  tipoPagoChange(value: number): void {
+    this.datosPago.k_tipp = value;
+    this.datosPago.c_medp = value === 1 ? MEDIO_INICIAL : '';
+    this.tipoPagoActual = value;
+    this.notify();
+  }
+
+  medioPagoChange(value: string): void {
+    this.datosPago.c_medp = value;
+    this.notify();
+  }
+
+  setNumeroOperacion(value: string): void {
+    this.numeroOperacion = value;
+    this.datosPago.n_medp = value;
+    this.notify();
+  }
+
+  setImprimirRecibo(value: boolean): void {
+    this.imprimirRecibo = value;
+    this.notify();
+  }
+
+  /**
+   * "Grabar amortizacion": registers the payment, shows the completed payment and, once that is
+   * closed, closes this screen. A refused payment keeps the dialog open for another try.
+   */
+  async grabarAmortizacion(): Promise<void> {
+    if (this.registrando) return;
+    if (this.tipoPagoActual === 1 && this.numeroOperacion.length < NRO_OPERACION_MINIMO) {
+      showToast({ text: CUENTA_INVALIDA, background: Colors.orange, color: Colors.white });
+      return;
+    }
+    this.registrando = true;
+    let reply: JsonMap | null;
+    try {
+      reply = await this.registra();
+    } finally {
+      this.registrando = false;
+    }
+    if (reply === null) return;
+    this.dialogoPago = false;
+    this.notify();
+    await this.salida.pushAndWait('/home/credit/amotiza/pay-complete', { dataComprobante: reply });
+    this.salida.close();
+  }
+
+  /**
+   * Sends the payment lines and their totals; on a reply starts the receipt (not awaited).
+   * Resolves to the reply, or null when nothing was registered.
+   */
+  async registra(): Promise<JsonMap | null> {
+    const { id_cred, n_docu } = this.datosPago;
+    if (id_cred === '' || n_docu === '') return null;
+    this.cabecera.n_docu = n_docu;
+    if (this.lineasPago.length === 0) return null;
+    aplicarTipoPago(this.cabecera, this.datosPago);
+    const head = { ...this.cabecera };
+    const body = this.lineasPago.map((line) => ({ ...line }));
+    const reply = await new Apiv2().exec(`pre-ingresos/amortizar/${id_cred}`, {
+      method: 'PUT',
+      api: 'financiera',
+      authDate: true,
+      authPeriodo: true,
+      data: { head, body } as JsonMap,
+      // Kept while the same payment is retried, so a lost reply never records it twice.
+      headers: { 'Idempotency-Key': this.claves.para(id_cred, head, body) },
+    });
+    if (Object.keys(reply).length === 0) return null;
+    this.respuestaPago = reply;
+    const info = reply.info;
+    if (isMap(info) && this.imprimirRecibo && isMap(info.print) && info.print.print === true) {
+      const status = await store.read(Collections.session, Docs.status);
+      const map: JsonMap = {
+        credit: info.credit ?? {},
+        ingreso: info.ingreso ?? {},
+        print: info.print,
+        asesor: status?.user ?? {},
+        organization: status?.organization ?? {},
+      };
+      // Printing goes on by itself; its failures leave the receipt in the failed-prints queue.
+      void new PrintsV2().printReceiveAmortiza(map).catch(() => undefined);
+    }
+    return reply;
+  }
 
   showHistoric(): void {
     this.push('/home/credit/amotiza/historic', { id_cred: this.credito.id_cred ?? '' });

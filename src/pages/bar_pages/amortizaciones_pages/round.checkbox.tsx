@@ -12,6 +12,7 @@ export function RoundCheckbox(props: {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
       accessibilityLabel={props.label}
       hitSlop={8}
       onPress={() => props.onChange(!props.checked)}
