@@ -1,4 +1,5 @@
-// Draws the two logo pictures of the app (assets/images/logo-box.png and logo-black.png).
+// Draws the logo pictures of the app (assets/images/logo-box.png and logo-black.png) and the
+// watermark of the proof of payment (assets/images/marca_agua.png).
 // Run once with `npx tsx tools/logo-images.ts`; the PNGs are committed.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -71,4 +72,12 @@ wordmark.fill(tail(80, 78, 40, 95, 11), black);
 wordmark.fill(roundedRect(170, 38, 610, 70, 16), black);
 wordmark.fill(roundedRect(170, 92, 470, 120, 14), green);
 writeFileSync(path.join(out, 'logo-black.png'), wordmark.png());
-console.log('wrote logo-box.png and logo-black.png in', out);
+// The watermark: the mark and two bars in light grey on a clear ground; the screen fades it further.
+const grey: Rgba = [0x9e, 0x9e, 0x9e, 255];
+const mark = canvas(740, 300);
+mark.fill(ring(150, 150, 120, 84), grey);
+mark.fill(tail(150, 150, 80, 175, 22), grey);
+mark.fill(roundedRect(310, 80, 710, 134, 27), grey);
+mark.fill(roundedRect(310, 170, 590, 216, 23), grey);
+writeFileSync(path.join(out, 'marca_agua.png'), mark.png());
+console.log('wrote logo-box.png, logo-black.png and marca_agua.png in', out);

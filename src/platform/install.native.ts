@@ -8,9 +8,15 @@ import { updateInstaller } from './update-installer';
 import { installNativePrinters } from './native/printers';
 import { nativeNetworkInfo } from './native/network-info';
 import { networkInfo } from './network-info';
+import { viewCapture } from './view-capture';
+import { viewShotCapture } from './view-shot-capture';
+import { share } from './share';
+import { nativeShare } from './native/share';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
 updateInstaller.set(nativeUpdateInstaller());
 installNativePrinters();
 networkInfo.set(nativeNetworkInfo());
+viewCapture.set(viewShotCapture());
+share.set(nativeShare());

@@ -8,9 +8,15 @@ import { updateInstaller } from './update-installer';
 import { installWebPrinters } from './web/printers';
 import { webNetworkInfo } from './web/network-info';
 import { networkInfo } from './network-info';
+import { viewCapture } from './view-capture';
+import { viewShotCapture } from './view-shot-capture';
+import { share } from './share';
+import { webShare } from './web/share';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
 updateInstaller.set(webUpdateInstaller());
 installWebPrinters();
 networkInfo.set(webNetworkInfo());
+viewCapture.set(viewShotCapture());
+share.set(webShare());

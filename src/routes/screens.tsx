@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AmortizacionesCompletePage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.complete.page';
 import { AmortizacionesCreditsPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.credits.page';
 import { AmortizacionesHistoricPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.historic.page';
 import { AppInfoPage } from '../pages/bar_pages/app.info.page';
@@ -24,7 +25,7 @@ export const screens: Record<RouteName, ComponentType> = {
   '/home/cliente/add-registro': PlaceholderPage,
   '/home/credit/amotiza': AmortizacionesCreditsPage,
   '/home/credit/amotiza/historic': AmortizacionesHistoricPage,
-  '/home/credit/amotiza/pay-complete': PlaceholderPage,
+  '/home/credit/amotiza/pay-complete': AmortizacionesCompletePage,
   '/home/aprob-credit/aprobar': PlaceholderPage,
   '/home/aprob-credit/aprobar/estado-solicitud': PlaceholderPage,
   '/home/credit/add': PlaceholderPage,

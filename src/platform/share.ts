@@ -1,0 +1,19 @@
+import { definePort } from './registry';
+
+export interface SharedFile {
+  /** A plain file name ("image.png"); never a path. */
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** Hands a file to the platform's share sheet. */
+export interface Share {
+  /**
+   * Writes the file where the share sheet can read it (replacing an earlier file of that name)
+   * and opens the sheet; resolves once the sheet has been closed.
+   */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
+export const share = definePort<Share>('Share');
