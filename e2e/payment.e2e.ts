@@ -1,0 +1,203 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
+
+const account = { email: 'demo@financieradelsur.pe', password: 'demo1234', user: 'asesor01' };
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (!shots) return;
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  const principal = page.getByTestId('login-principal');
+  await expect(principal.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 15_000 });
+  await principal.getByLabel('Email').fill(account.email);
+  await principal.getByLabel('Contraseña').fill(account.password);
+  await principal.getByRole('button', { name: 'Iniciar Sesion' }).click();
+  const empresa = page.getByTestId('login-empresa');
+  await empresa.getByLabel('Usuario').fill(account.user);
+  await empresa.getByLabel('Contraseña').fill(account.password);
+  await empresa.getByRole('button', { name: 'Iniciar Sesion' }).click();
+  await expect(page.getByTestId('home-title')).toBeVisible();
+}
+
+/** Writes documents of the web build's store (IndexedDB "field-app", store "documents"). */
+async function seedDocuments(page: Page, documents: Record<string, unknown>) {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('field-app', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('documents', 'readwrite');
+      for (const [key, value] of Object.entries(entries)) {
+        tx.objectStore('documents').put(JSON.stringify(value), key);
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  }, documents);
+}
+
+/** A picture of the stand-in's picture store, as the list of bytes the app keeps. */
+async function storedPicture(path: string): Promise<number[]> {
+  const res = await fetch(`${e2eUrls.backoffice}/storj/${path}?download`);
+  expect(res.ok).toBe(true);
+  return Array.from(new Uint8Array(await res.arrayBuffer()));
+}
+
+/** The day's payments of branch 01, as the back office lists them to a signed-in user. */
+async function paymentsOfTheDay(): Promise<Record<string, unknown>[]> {
+  const put = async (path: string, body: unknown) => {
+    const res = await fetch(`${e2eUrls.backoffice}/general/${path}`, {
+      method: 'PUT',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  };
+  const platform = await put('auth/session', { email: account.email, password: account.password });
+  const { token } = await put('auth/login', {
+    users: account.user,
+    password: account.password,
+    id_ente: platform.id_ente,
+    id_prod: platform.id_prod,
+  });
+  const res = await fetch(`${e2eUrls.backoffice}/financiera/pre-ingresos/list-uniq/01`, {
+    headers: { 'Access-Token': String(token) },
+  });
+  const envelope = (await res.json()) as { data: { pre_ingresos: Record<string, unknown>[] } };
+  return envelope.data.pre_ingresos;
+}
+
+test('a cash payment of two installments with a discount: proof, receipt and one record', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await clearPrinter();
+  await signIn(page);
+
+  // The saved printer is the virtual network printer; the company pictures are those the start
+  // tab keeps once it has fetched them.
+  await seedDocuments(page, {
+    'session/setting-printer': {
+      device: JSON.stringify({
+        deviceName: `${e2eUrls.printerHost}:${e2eUrls.printerPort}`,
+        address: e2eUrls.printerHost,
+        port: String(e2eUrls.printerPort),
+        vendorId: null,
+        productId: null,
+        isBle: false,
+        typePrinter: 'network',
+      }),
+      font: '\x1bM\x00',
+      size: '80mm',
+      cut: true,
+      model_printer: 'default',
+      code_page: 'CP1252',
+      feed: 2,
+      saldo: true,
+      copia: false,
+    },
+    'tmp/images': {
+      imageEmpresa: await storedPicture('empresa/logo-empresa.png'),
+      imageEmpresaTicket: await storedPicture('empresa/logo-ticket.png'),
+    },
+  });
+
+  // A client by three letters, then the client's first credit.
+  await page.getByRole('tab', { name: 'Amortizacion' }).click();
+  const search = page.getByPlaceholder('Ingrese un cliente');
+  await search.click();
+  await search.pressSequentially('zeg', { delay: 80 });
+  const client = page.getByText('zegarra paredes ana lucia');
+  if (!(await client.isVisible({ timeout: 3_000 }).catch(() => false))) {
+    // The suggestions fetched for three letters are offered from the next edit on.
+    await search.press('a');
+  }
+  await client.click();
+  await page
+    .getByLabel(/^Abrir crédito /)
+    .first()
+    .click();
+  await expect(page.getByText('Detalle de Crédito')).toBeVisible();
+
+  // Two installments, and a discount on their late fees.
+  const rows = page.getByRole('checkbox', { name: /^Pagar cuota / });
+  await rows.nth(1).click();
+  await expect(rows.nth(0)).toBeChecked();
+  await page.getByText('Descuento', { exact: true }).click();
+  const discount = page.getByTestId('dialogo Descuento');
+  await discount.getByLabel('Descuento').fill('0.5');
+  await discount.getByText('OK').click();
+  await expect(page.getByLabel('Desc. 0.50')).toBeVisible();
+  await shot(page, 'pay1-installments');
+
+  // Cash, with the receipt printed.
+  await page.getByLabel('Pagar', { exact: true }).click();
+  const dialog = page.getByTestId('dialogo Realizar Pago');
+  await expect(dialog.getByText('Realizar Pago')).toBeVisible();
+  await expect(dialog.getByLabel('Tipo de Pago')).toHaveText(/Efectivo/);
+  await expect(dialog.getByText('Medio de Pago:')).toHaveCount(0);
+  await expect(dialog.getByRole('checkbox', { name: 'Realizar impresion' })).toBeChecked();
+  await shot(page, 'pay2-dialog');
+  await dialog.getByText('Grabar amortizacion').click();
+
+  // The proof of payment.
+  const proof = page.getByTestId('constancia');
+  await expect(proof.getByText('Constancia de pago')).toBeVisible();
+  const code = await proof.getByText(/^Código de operación: /).textContent();
+  const [, nSeri, nComp] = /^Código de operación: (\w+)-(\d+)$/.exec(code ?? '') ?? [];
+  expect(nComp).toBeTruthy();
+  await expect(
+    proof.getByText(/^Fecha: \d{1,2} \S+ \d{4} Hora: \d{1,2}:\d{1,2}:\d{1,2}$/),
+  ).toBeVisible();
+  await expect(proof.getByText(/^Zegarra Paredes Ana Lucia\n40112233$/)).toBeVisible();
+  const total = ((await proof.getByText(/^S\/\. \d+\.\d{2}$/).textContent()) ?? '').slice(4);
+  await shot(page, 'pay3-proof');
+
+  // The receipt at the virtual printer.
+  const [ticket] = await waitForTickets(1);
+  const lines = ticket.lines.map((line) => line.text.trim());
+  expect(lines).toContain(`Nro: ${nSeri} - ${nComp}`);
+  expect(lines).toContain('Cliente: zegarra paredes ana lucia');
+  expect(lines.find((line) => line.startsWith('Nro Cuota: '))).toMatch(
+    /^Nro Cuota: (\d+)-(\d+)\/\d+ {2}T\. pago: Efectivo$/,
+  );
+  const printedTotal = lines.find((line) => line.startsWith('Total a Pagar :'));
+  expect(printedTotal?.replace(/^.*\*/, '')).toBe(total);
+  expect(ticket.images).toHaveLength(1);
+
+  // The back office lists the payment once among the day's collections.
+  const recorded = (await paymentsOfTheDay()).filter(
+    (p) => p.n_seri === nSeri && p.n_comp === nComp,
+  );
+  expect(recorded).toHaveLength(1);
+  expect(Number(recorded[0].s_tota).toFixed(2)).toBe(total);
+  expect(recorded[0]).toMatchObject({ n_docu: '40112233', k_tipp: 0, s_desc: 0.5 });
+
+  // Sending the proof: the browser has no share sheet for files here, so it downloads it.
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Enviar Constancia' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('image.png');
+  const png = readFileSync((await file.path()) ?? '');
+  if (shots) writeFileSync(`${shots}/pay4-shared-image.png`, png);
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
+
+  // Sharing closes the proof, and the credit's screen with it.
+  await expect(page.getByTestId('pay-complete')).toHaveCount(0);
+  await expect(page.getByText('Detalle de Crédito')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Ingrese un cliente')).toBeVisible();
+  expect(await printerTickets()).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
