@@ -20,6 +20,8 @@ const esm = [
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 
 module.exports = {
+  // Screen tests type and wait through real timers; a loaded CI machine needs room.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
@@ -29,8 +31,6 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // Screen tests type and wait through real timers; a loaded CI machine needs room.
-      testTimeout: 30000,
     },
     {
       displayName: 'node',
@@ -38,7 +38,6 @@ module.exports = {
       roots: ['<rootDir>/backoffice', '<rootDir>/tools'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      testTimeout: 30000,
       transformIgnorePatterns,
     },
   ],
