@@ -8,7 +8,7 @@ import { toBase64 } from '../../../platform/base64';
 import { pop } from '../../../routes/routes';
 import { useRouteArguments } from '../../../routes/use.route.arguments';
 import { AmortizacionesCompleteState } from './amortizaciones.complete.state';
-import { useNotifier } from './use.notifier';
+import { useScreenState } from '../../../library/screen.state';
 
 const marcaAgua = require('../../../../assets/images/marca_agua.png');
 
@@ -31,7 +31,7 @@ function Fila(props: { label: string; value: string; bold?: boolean }) {
 export function AmortizacionesCompletePage() {
   const args = useRouteArguments();
   const [state] = useState(() => new AmortizacionesCompleteState(args, pop));
-  useNotifier(state);
+  useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   const proof = useRef<View>(null);
   const { width } = useWindowDimensions();

@@ -4,7 +4,7 @@ import { viewCapture } from '../../../platform/view-capture';
 import type { RouteArguments } from '../../../routes/routes';
 import { store, type Json, type JsonMap } from '../../../storage/document.store';
 import { Collections, Docs } from '../../../storage/names';
-import { Notifier } from './notifier';
+import { ScreenState } from '../../../library/screen.state';
 
 export const CONSTANCIA_KEYS = [
   'l_seri',
@@ -50,7 +50,7 @@ function bytesOf(value: Json | undefined): Uint8Array | null {
 }
 
 /** The proof of a registered payment, and its sharing as a picture. */
-export class AmortizacionesCompleteState extends Notifier {
+export class AmortizacionesCompleteState extends ScreenState {
   constancia: Constancia = vacia();
   logoEmpresa: Uint8Array | null = null;
 
@@ -92,7 +92,7 @@ export class AmortizacionesCompleteState extends Notifier {
       c.l_docu = text(ingreso.n_docu);
       c.l_obse = text(ingreso.l_obse);
     }
-    this.notify();
+    this.changed();
   }
 
   /** Captures the proof (`vista`, the captured area) and shares it; then the screen closes. */

@@ -12,7 +12,7 @@ import { CuotaCard } from './cuota.card';
 import { MontoDialog } from './monto.dialog';
 import { PagoDialog } from './pago.dialog';
 import { TotalsBar } from './totals.bar';
-import { useNotifier } from './use.notifier';
+import { useScreenState } from '../../../library/screen.state';
 
 const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as const;
 
@@ -28,7 +28,7 @@ const salida = {
 export function AmortizacionesCreditsPage() {
   const args = useRouteArguments();
   const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
-  const version = useNotifier(state);
+  useScreenState(state);
   useEffect(() => run(() => state.created()), [state]);
   const t = state.totales;
 
@@ -40,7 +40,7 @@ export function AmortizacionesCreditsPage() {
       </Appbar.Header>
       <FlatList
         data={state.cuotas}
-        extraData={version}
+        extraData={state.snapshot()}
         keyExtractor={(cuota, index) => `${String(cuota.n_cuot)}-${index}`}
         ListHeaderComponent={<CreditoResumen state={state} />}
         contentContainerStyle={styles.list}

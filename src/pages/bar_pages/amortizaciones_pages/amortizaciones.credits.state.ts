@@ -7,7 +7,7 @@ import { store, type Json, type JsonMap } from '../../../storage/document.store'
 import { Collections, Docs } from '../../../storage/names';
 import { showToast } from '../../../widgets/toast';
 import { dec, negate, num, parseTypedAmount, sumAmounts, toCents } from './amounts';
-import { Notifier } from './notifier';
+import { ScreenState } from '../../../library/screen.state';
 import {
   aplicarTipoPago,
   ClaveIdempotencia,
@@ -132,7 +132,7 @@ function uncheck(row: Cuota): void {
 }
 
 /** The installment screen of one credit: what is paid now, and its totals. */
-export class AmortizacionesCreditsState extends Notifier {
+export class AmortizacionesCreditsState extends ScreenState {
   credito: JsonMap;
   saldoFecha = 0;
   cuotas: Cuota[] = [];
@@ -201,7 +201,7 @@ export class AmortizacionesCreditsState extends Notifier {
       negate(c.s_desc),
       negate(c.s_amor),
     ]);
-    this.notify();
+    this.changed();
     await schedule;
   }
 
@@ -214,7 +214,7 @@ export class AmortizacionesCreditsState extends Notifier {
       if (Array.isArray(rows)) this.cuotas = prepararCuotas(rows);
     } finally {
       this.cargado = true;
-      this.notify();
+      this.changed();
     }
   }
 
@@ -373,7 +373,7 @@ export class AmortizacionesCreditsState extends Notifier {
       s_amor: amor,
     };
     this.mostrarPagar = amor > 0;
-    this.notify();
+    this.changed();
   }
 
   descuentoDialog(): void {
@@ -386,7 +386,7 @@ export class AmortizacionesCreditsState extends Notifier {
 
   setMontoTexto(value: string): void {
     this.montoTexto = value;
-    this.notify();
+    this.changed();
   }
 
   /** "OK" of the amount dialog: a text that is not a usable amount keeps the dialog open. */
@@ -402,29 +402,29 @@ export class AmortizacionesCreditsState extends Notifier {
 
   cerrarDialogo(): void {
     this.dialogo = null;
-    this.notify();
+    this.changed();
   }
 
   /** Opens or closes the detail panel of a row; one panel at a time. */
   despliegue(index: number): void {
     this.cuotaAbierta = this.cuotaAbierta === index ? -1 : index;
-    this.notify();
+    this.changed();
   }
 
   mostrarInteres(): void {
     this.mostrarInfo = !this.mostrarInfo;
-    this.notify();
+    this.changed();
   }
 
   /** The pay button: opens the payment dialog with the choices made so far. */
   clickPago(): void {
     this.dialogoPago = true;
-    this.notify();
+    this.changed();
   }
 
   cerrarDialogoPago(): void {
     this.dialogoPago = false;
-    this.notify();
+    this.changed();
   }
 
   /** Payment types offered: cash and bank. */
@@ -441,23 +441,23 @@ export class AmortizacionesCreditsState extends Notifier {
     this.datosPago.k_tipp = value;
     this.datosPago.c_medp = value === 1 ? MEDIO_INICIAL : '';
     this.tipoPagoActual = value;
-    this.notify();
+    this.changed();
   }
 
   medioPagoChange(value: string): void {
     this.datosPago.c_medp = value;
-    this.notify();
+    this.changed();
   }
 
   setNumeroOperacion(value: string): void {
     this.numeroOperacion = value;
     this.datosPago.n_medp = value;
-    this.notify();
+    this.changed();
   }
 
   setImprimirRecibo(value: boolean): void {
     this.imprimirRecibo = value;
-    this.notify();
+    this.changed();
   }
 
   /**
@@ -479,7 +479,7 @@ export class AmortizacionesCreditsState extends Notifier {
     }
     if (reply === null) return;
     this.dialogoPago = false;
-    this.notify();
+    this.changed();
     await this.salida.pushAndWait('/home/credit/amotiza/pay-complete', { dataComprobante: reply });
     this.salida.close();
   }
@@ -530,6 +530,6 @@ export class AmortizacionesCreditsState extends Notifier {
   private abrirDialogo(dialogo: Dialogo): void {
     this.montoTexto = '';
     this.dialogo = dialogo;
-    this.notify();
+    this.changed();
   }
 }

@@ -9,7 +9,7 @@ import { useRouteArguments } from '../../../routes/use.route.arguments';
 import type { JsonMap } from '../../../storage/document.store';
 import { AmortizacionesHistoricState } from './amortizaciones.historic.state';
 import { TotalsBar } from './totals.bar';
-import { useNotifier } from './use.notifier';
+import { useScreenState } from '../../../library/screen.state';
 
 const PARTS = [
   ['CAPITAL:', 's_impo'],
@@ -24,7 +24,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export function AmortizacionesHistoricPage() {
   const args = useRouteArguments();
   const [state] = useState(() => new AmortizacionesHistoricState(args));
-  useNotifier(state);
+  useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   const t = state.totalesHistorico;
 

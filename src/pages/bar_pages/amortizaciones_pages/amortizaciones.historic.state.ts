@@ -2,7 +2,7 @@ import { Apiv2 } from '../../../library/api.library';
 import { sum, toNumber } from '../../../library/money';
 import type { RouteArguments } from '../../../routes/routes';
 import type { JsonMap } from '../../../storage/document.store';
-import { Notifier } from './notifier';
+import { ScreenState } from '../../../library/screen.state';
 
 export type TotalesHistorico = Record<'s_impo' | 's_inte' | 's_mora' | 's_desc' | 's_tota', number>;
 
@@ -12,7 +12,7 @@ const isMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The receipts already recorded for one credit, and their sums. */
-export class AmortizacionesHistoricState extends Notifier {
+export class AmortizacionesHistoricState extends ScreenState {
   ingresos: JsonMap[] = [];
   totalesHistorico: TotalesHistorico = { s_impo: 0, s_inte: 0, s_mora: 0, s_desc: 0, s_tota: 0 };
   private readonly idCred: string;
@@ -31,7 +31,7 @@ export class AmortizacionesHistoricState extends Notifier {
     const list = Array.isArray(reply.ingresos) ? reply.ingresos.filter(isMap) : [];
     this.totalizador(list);
     this.ingresos = list;
-    this.notify();
+    this.changed();
   }
 
   /** Exact sums of the receipts' parts; shown with two decimals, never rounded here. */

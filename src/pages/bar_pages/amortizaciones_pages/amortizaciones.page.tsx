@@ -15,7 +15,7 @@ import { run } from '../../../library/run';
 import { pushNamed } from '../../../routes/routes';
 import type { JsonMap } from '../../../storage/document.store';
 import { AmortizacionesState } from './amortizaciones.state';
-import { useNotifier } from './use.notifier';
+import { useScreenState } from '../../../library/screen.state';
 
 // In the browser a press on a suggestion would first take the focus from the field, which empties
 // the suggestions before the press lands; keep the focus until the choice is made.
@@ -28,7 +28,7 @@ const KIND: Record<string, string> = { '0': 'Principal', '1': 'Paralelo' };
 /** The collection tab: search a client, then open one of the client's credits. */
 export function AmortizacionesPage() {
   const [state] = useState(() => new AmortizacionesState(pushNamed));
-  useNotifier(state);
+  useScreenState(state);
   const field = useRef<TextInput>(null);
   useEffect(() => {
     state.setFoco({ blur: () => field.current?.blur() });

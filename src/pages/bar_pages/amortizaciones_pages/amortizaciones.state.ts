@@ -2,7 +2,7 @@ import { Apiv2 } from '../../../library/api.library';
 import { run } from '../../../library/run';
 import type { Json, JsonMap } from '../../../storage/document.store';
 import type { Push } from './amortizaciones.credits.state';
-import { Notifier } from './notifier';
+import { ScreenState } from '../../../library/screen.state';
 
 export const MIN_BUSQUEDA = 3;
 
@@ -21,7 +21,7 @@ export function recordText(value: Json): string {
 }
 
 /** The collection tab: find a client, list the client's credits, open one. */
-export class AmortizacionesState extends Notifier {
+export class AmortizacionesState extends ScreenState {
   sugerencias: JsonMap[] = [];
   creditos: JsonMap[] = [];
   documentoCliente: string | undefined;
@@ -45,7 +45,7 @@ export class AmortizacionesState extends Notifier {
   onTextChange(value: string): void {
     this.texto = value;
     this.opciones = this.buscarOpciones(value);
-    this.notify();
+    this.changed();
   }
 
   /**
@@ -81,7 +81,7 @@ export class AmortizacionesState extends Notifier {
     this.vaciar();
     this.opciones = [];
     if (focused && this.texto !== '') this.texto = '';
-    this.notify();
+    this.changed();
   }
 
   /** The close button of the field. */
@@ -89,7 +89,7 @@ export class AmortizacionesState extends Notifier {
     this.texto = '';
     this.vaciar();
     this.opciones = [];
-    this.notify();
+    this.changed();
   }
 
   private vaciar(): void {
@@ -101,7 +101,7 @@ export class AmortizacionesState extends Notifier {
   async elegirCliente(cliente: JsonMap): Promise<void> {
     this.texto = String(cliente.l_clie ?? '');
     this.opciones = [];
-    this.notify();
+    this.changed();
     await this.searchCredits(cliente);
   }
 
@@ -112,7 +112,7 @@ export class AmortizacionesState extends Notifier {
     if (Object.keys(reply).length === 0) return;
     this.creditos = Array.isArray(reply.credits) ? reply.credits.filter(isMap) : [];
     this.documentoCliente = nDocu;
-    this.notify();
+    this.changed();
   }
 
   showCredits(credit: JsonMap): void {
