@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text, TextInput } from 'react-native-paper';
 import { Colors, primaryColor } from '../../../constants';
 import { run } from '../../../library/run';
+import { DropDown } from '../../../widgets/drop.down';
 import type { AmortizacionesCreditsState } from './amortizaciones.credits.state';
-import { OpcionesDropdown } from './opciones.dropdown';
+
+const textColor = '#212121';
 
 /** "Realizar Pago": how the client pays, whether a receipt is printed, and the confirmation. */
 export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
@@ -19,20 +21,22 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
         <Dialog.Title>Realizar Pago</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.label}>Tipo de Pago:</Text>
-          <OpcionesDropdown
-            label="Tipo de Pago"
-            opciones={state.opcionesTipoPago}
+          <DropDown
+            accessibilityLabel="Tipo de Pago"
+            color={textColor}
+            items={state.opcionesTipoPago}
             value={state.datosPago.k_tipp}
             onChange={(value) => state.tipoPagoChange(value)}
           />
           {banco && (
             <>
               <Text style={styles.label}>Medio de Pago:</Text>
-              <OpcionesDropdown
-                label="Medio de Pago"
-                compacto
+              <DropDown
+                accessibilityLabel="Medio de Pago"
+                compact
                 fontSize={18}
-                opciones={state.opcionesMedioPago}
+                color={textColor}
+                items={state.opcionesMedioPago}
                 value={state.datosPago.c_medp}
                 onChange={(value) => state.medioPagoChange(value)}
               />

@@ -18,8 +18,8 @@ import { run } from '../../../library/run';
 import { useScreenState } from '../../../library/screen.state';
 import type { PaperSize } from '../../../printer/escpos/profiles';
 import { pop } from '../../../routes/routes';
+import { DropDown } from '../../../widgets/drop.down';
 import { PrinterDeviceRow } from './printer.device.row';
-import { MyDropDawnMenu } from './printer.dropdown';
 import { listFonts, type FontName } from './printer.fonts';
 import { KIND_ITEMS, SettingsPrinterState } from './settings.printer.state';
 
@@ -47,7 +47,8 @@ export function SettingsPrinter() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
-          <MyDropDawnMenu
+          <DropDown
+            style={styles.dropDown}
             label="Tipo de dispositivo de impresora"
             icon="printer"
             items={KIND_ITEMS}
@@ -72,14 +73,16 @@ export function SettingsPrinter() {
           <Card style={styles.card} mode="outlined">
             <Card.Content>
               <Text style={styles.cardTitle}>PERFIL DE IMPRESORA</Text>
-              <MyDropDawnMenu
+              <DropDown
+                style={styles.dropDown}
                 label="Modelo de Imp."
                 items={modelItems}
                 value={state.modelo}
                 onChange={(model) => state.getCodePage(model)}
                 testID="modelo"
               />
-              <MyDropDawnMenu
+              <DropDown
+                style={styles.dropDown}
                 label="Código"
                 items={pageItems}
                 value={state.paginaCodigo}
@@ -92,7 +95,8 @@ export function SettingsPrinter() {
           <View style={styles.line}>
             <Text>Tipo de fuente: </Text>
             <View style={styles.grow}>
-              <MyDropDawnMenu<FontName>
+              <DropDown<FontName>
+                style={styles.dropDown}
                 accessibilityLabel="Tipo de fuente"
                 items={FONT_ITEMS}
                 value={state.fuente}
@@ -215,6 +219,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 400, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   grow: { flex: 1 },
+  dropDown: { marginVertical: 4 },
   card: { backgroundColor: Colors.white },
   cardTitle: { fontWeight: 'bold', marginBottom: 4 },
   feedLabel: { marginHorizontal: 8 },

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
-import { Colors, greyColor2 } from '../../../constants';
+import { Colors, greyColor2 } from '../constants';
 
-export interface DropDownItem<T extends string> {
+export interface DropDownItem<T extends string | number> {
   label: string;
   value: T;
 }
 
-interface Props<T extends string> {
+interface Props<T extends string | number> {
   /** Shown above the field; without it, `accessibilityLabel` names the field. */
   label?: string;
   accessibilityLabel?: string;
@@ -17,16 +17,25 @@ interface Props<T extends string> {
   onChange: (value: T) => void;
   icon?: string;
   testID?: string;
+  /** As wide as its text instead of across its parent. */
+  compact?: boolean;
+  /** Font size of the chosen text and of the menu items. */
+  fontSize?: number;
+  /** Colour of the chosen text; the theme's otherwise. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
-/** A labelled drop-down: the chosen item's text opens a menu of every item. */
-export function MyDropDawnMenu<T extends string>(props: Props<T>) {
-  const { label, items, value, onChange, icon, testID } = props;
+/** A drop-down: the chosen item's text opens a menu of every item. */
+export function DropDown<T extends string | number>(props: Props<T>) {
+  const { label, items, value, onChange, icon, testID, compact = false } = props;
   const name = label ?? props.accessibilityLabel ?? '';
   const [open, setOpen] = useState(false);
   const shown = items.find((item) => item.value === value)?.label ?? '';
+  const font = props.fontSize === undefined ? undefined : { fontSize: props.fontSize };
+  const color = props.color === undefined ? undefined : { color: props.color };
   return (
-    <View style={styles.box}>
+    <View style={[compact ? styles.compact : null, props.style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Menu
         visible={open}
@@ -42,7 +51,10 @@ export function MyDropDawnMenu<T extends string>(props: Props<T>) {
           >
             <View style={styles.row}>
               {icon ? <Icon source={icon} size={20} /> : null}
-              <Text style={styles.value} numberOfLines={1}>
+              <Text
+                style={[styles.value, compact ? null : styles.grow, color, font]}
+                numberOfLines={1}
+              >
                 {shown}
               </Text>
               <Icon source="menu-down" size={24} />
@@ -52,8 +64,9 @@ export function MyDropDawnMenu<T extends string>(props: Props<T>) {
       >
         {items.map((item) => (
           <Menu.Item
-            key={item.value}
+            key={String(item.value)}
             title={item.label}
+            titleStyle={font}
             onPress={() => {
               setOpen(false);
               if (item.value !== value) onChange(item.value);
@@ -66,7 +79,7 @@ export function MyDropDawnMenu<T extends string>(props: Props<T>) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginVertical: 4 },
+  compact: { alignSelf: 'flex-start', minWidth: 140 },
   label: { fontSize: 12, color: Colors.grey700, marginBottom: 2 },
   field: {
     borderWidth: 1,
@@ -77,5 +90,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  value: { flex: 1, fontSize: 15 },
+  value: { fontSize: 15 },
+  grow: { flex: 1 },
 });
