@@ -1,50 +1,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { demoAccount as account, seedDocuments, shot, shotsDir, signIn } from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
-
-const account = { email: 'demo@financieradelsur.pe', password: 'demo1234', user: 'asesor01' };
-
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const principal = page.getByTestId('login-principal');
-  await expect(principal.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 15_000 });
-  await principal.getByLabel('Email').fill(account.email);
-  await principal.getByLabel('Contraseña').fill(account.password);
-  await principal.getByRole('button', { name: 'Iniciar Sesion' }).click();
-  const empresa = page.getByTestId('login-empresa');
-  await empresa.getByLabel('Usuario').fill(account.user);
-  await empresa.getByLabel('Contraseña').fill(account.password);
-  await empresa.getByRole('button', { name: 'Iniciar Sesion' }).click();
-  await expect(page.getByTestId('home-title')).toBeVisible();
-}
-
-/** Writes documents of the web build's store (IndexedDB "field-app", store "documents"). */
-async function seedDocuments(page: Page, documents: Record<string, unknown>) {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('field-app', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('documents', 'readwrite');
-      for (const [key, value] of Object.entries(entries)) {
-        tx.objectStore('documents').put(JSON.stringify(value), key);
-      }
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-  }, documents);
-}
 
 /** A picture of the stand-in's picture store, as the list of bytes the app keeps. */
 async function storedPicture(path: string): Promise<number[]> {
@@ -191,7 +150,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   const file = await download;
   expect(file.suggestedFilename()).toBe('image.png');
   const png = readFileSync((await file.path()) ?? '');
-  if (shots) writeFileSync(`${shots}/pay4-shared-image.png`, png);
+  if (shotsDir) writeFileSync(`${shotsDir}/pay4-shared-image.png`, png);
   expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
 
   // Sharing closes the proof, and the credit's screen with it.

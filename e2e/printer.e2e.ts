@@ -1,33 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { openFromMenu, seedDocuments, shot, signIn } from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
-
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  const principal = page.getByTestId('login-principal');
-  await expect(principal.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 15_000 });
-  await principal.getByLabel('Email').fill('demo@financieradelsur.pe');
-  await principal.getByLabel('Contraseña').fill('demo1234');
-  await principal.getByRole('button', { name: 'Iniciar Sesion' }).click();
-  const empresa = page.getByTestId('login-empresa');
-  await empresa.getByLabel('Usuario').fill('asesor01');
-  await empresa.getByLabel('Contraseña').fill('demo1234');
-  await empresa.getByRole('button', { name: 'Iniciar Sesion' }).click();
-  await expect(page.getByTestId('home-title')).toBeVisible();
-}
-
-/** The side menu stays open under the screens it opens. */
-async function openFromMenu(page: Page, entry: string) {
-  if (!(await page.getByTestId('sidebar').isVisible())) await page.getByLabel('Abrir menú').click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
 
 /** A receipt that did not print, as the print queue keeps it. */
 const FAILED = {
@@ -55,23 +29,6 @@ const FAILED = {
   asesor: {},
   organization: { l_orga: 'Financiera Del Sur' },
 };
-
-/** Puts the receipt in the web build's document store ("session"/"tmp-print"). */
-async function queueFailedReceipt(page: Page) {
-  await page.evaluate(async (entry) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('field-app', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('documents', 'readwrite');
-      tx.objectStore('documents').put(JSON.stringify({ lista: [entry] }), 'session/tmp-print');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-  }, FAILED);
-}
 
 test('choose the virtual network printer, print a test ticket, save, retry a failed receipt', async ({
   page,
@@ -123,7 +80,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await expect(page.getByText('Configurar impresora')).toHaveCount(0);
   await expect(page.getByTestId('home-title')).toBeVisible();
 
-  await queueFailedReceipt(page);
+  await seedDocuments(page, { 'session/tmp-print': { lista: [FAILED] } });
   await openFromMenu(page, 'Errores de impresión');
   const card = page.getByText('Cliente: zegarra paredes ana lucia');
   await expect(card).toBeVisible();

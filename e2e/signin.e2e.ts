@@ -1,37 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const account = {
-  email: 'demo@financieradelsur.pe',
-  password: 'demo1234',
-  user: 'jefe01',
-};
+import { companySignIn, demoAccount, platformSignIn, shot } from './flows';
 
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  // Let slides and fades end first.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-// Screens underneath stay in the page: every lookup is scoped to the screen on top.
-async function platformSignIn(page: Page, email: string) {
-  const screen = page.getByTestId('login-principal');
-  await expect(screen.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 10_000 });
-  await screen.getByLabel('Email').fill(email);
-  await screen.getByLabel('Contraseña').fill(account.password);
-  await shot(page, '2-login-principal');
-  await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
-}
-
-async function companySignIn(page: Page) {
-  const screen = page.getByTestId('login-empresa');
-  await expect(screen.getByText('Financiera Del Sur')).toBeVisible();
-  await screen.getByLabel('Usuario').fill(account.user);
-  await screen.getByLabel('Contraseña').fill(account.password);
-  await shot(page, '3-login-empresa');
-  await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
-}
+const account = { ...demoAccount, user: 'jefe01' };
 
 async function expectHome(page: Page) {
   await expect(page.getByTestId('home-title')).toHaveText('Financiera Del Sur');
@@ -56,8 +27,12 @@ test('sign in twice, reach the home screen, sign out of the company and in again
   await principal.getByRole('button', { name: 'Iniciar Sesion' }).click();
   await expect(page.getByText('Todos los campos son obligatorios')).toBeVisible();
 
-  await platformSignIn(page, `  ${account.email} `);
-  await companySignIn(page);
+  await platformSignIn(
+    page,
+    { ...account, email: `  ${account.email} ` },
+    { timeout: 10_000, shotName: '2-login-principal' },
+  );
+  await companySignIn(page, account, '3-login-empresa');
   await expectHome(page);
   await shot(page, '4-home');
 
@@ -87,8 +62,8 @@ test('sign in twice, reach the home screen, sign out of the company and in again
   await page.getByRole('button', { name: 'Confirmar' }).click();
 
   // Everything was removed: the platform sign-in again, and both sign-ins lead home.
-  await platformSignIn(page, account.email);
-  await companySignIn(page);
+  await platformSignIn(page, account, { timeout: 10_000, shotName: '2-login-principal' });
+  await companySignIn(page, account, '3-login-empresa');
   await expectHome(page);
 
   // A reload keeps the platform session: the splash goes straight to the company sign-in.

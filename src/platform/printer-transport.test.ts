@@ -1,10 +1,10 @@
 import '../platform/latin1-text-decoder';
-import net from 'node:net';
 import WebSocket from 'ws';
 
 import { startPrintBridge } from '../../tools/print-bridge/bridge';
 import { ticketTexts } from '../../tools/virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../../tools/virtual-printer/server';
+import { closedPort } from '../test-utils/printers';
 import { networkTransport } from './network-transport';
 import { nodeTcpSockets } from './node/tcp-sockets';
 import type { PrinterStatus } from './printer-connector';
@@ -123,14 +123,6 @@ describe('network printers', () => {
   });
 
   const ticket = new TextEncoder().encode('Hola\nMundo\n');
-
-  async function closedPort(): Promise<number> {
-    const server = net.createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as net.AddressInfo;
-    await new Promise((resolve) => server.close(resolve));
-    return port;
-  }
 
   it('sends a job over TCP and probes ports', async () => {
     const connector = createPrinterConnector(networkTransport());

@@ -1,16 +1,13 @@
 import '../platform/latin1-text-decoder';
 import { encode } from 'fast-png';
-import net from 'node:net';
 
 import { ticketTexts } from '../../tools/virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../../tools/virtual-printer/server';
-import { BluetoothPrinter } from '../library/bluetooth.printer.library';
 import { clock } from '../library/clock';
 import { configurePlatform } from '../platform/node';
-import { installNodePrinters } from '../platform/node/printers';
-import { nodeTcpSockets } from '../platform/node/tcp-sockets';
 import { store, type JsonMap } from '../storage/document.store';
 import { Collections, Docs } from '../storage/names';
+import { closedPort, routePrinterPort, saveNetworkPrinter } from '../test-utils/printers';
 import { changePrintQueue, entryKey, readPrintQueue } from './print.queue';
 import { NO_PRINTER_SETTINGS_LOG, PrintsV2 } from './prints';
 import { MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt.fixtures';
@@ -29,11 +26,7 @@ beforeEach(() => {
   configurePlatform();
   printer.clear();
   printerPort = printer.port;
-  const node = nodeTcpSockets();
-  installNodePrinters({
-    createConnection: ({ host, port }) =>
-      node.createConnection({ host, port: port === 9100 ? printerPort : port }),
-  });
+  routePrinterPort(() => printerPort);
   clock.now = () => NOW;
 });
 afterEach(() => {
@@ -49,36 +42,11 @@ function receipt(n: number): JsonMap {
 }
 
 async function saveSettings(extra: JsonMap = {}) {
-  const device = new BluetoothPrinter({
-    deviceName: '127.0.0.1:9100',
-    address: '127.0.0.1',
-    isBle: false,
-    typePrinter: 'network',
-  });
-  await store.write(Collections.session, Docs.settingPrinter, {
-    device: device.toJson(),
-    font: '\x1bM\x00',
-    size: '58mm',
-    cut: false,
-    model_printer: 'default',
-    code_page: 'CP1252',
-    feed: 3,
-    saldo: false,
-    copia: false,
-    ...extra,
-  });
+  await saveNetworkPrinter({ feed: 3, ...extra });
   const { width, height, data } = testLogo();
   const png = encode({ width, height, data, channels: 4, depth: 8 });
   await store.write(Collections.tmp, Docs.images, { imageEmpresaTicket: Array.from(png) });
   await store.write(Collections.session, Docs.tmp, { medio_pago: MEDIUMS });
-}
-
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 const queuedKeys = async () => ((await readPrintQueue()) ?? []).map(entryKey);

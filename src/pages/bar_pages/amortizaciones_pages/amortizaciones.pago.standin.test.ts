@@ -3,12 +3,9 @@ import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
 import { waitFor } from '@testing-library/react-native';
 import { Apiv2, ApiFailure } from '../../../library/api.library';
-import { BluetoothPrinter } from '../../../library/bluetooth.printer.library';
-import { installNodePrinters } from '../../../platform/node/printers';
-import { nodeTcpSockets } from '../../../platform/node/tcp-sockets';
 import { changePrintQueue, readPrintQueue } from '../../../printer/print.queue';
-import { store, type JsonMap } from '../../../storage/document.store';
-import { Collections, Docs } from '../../../storage/names';
+import type { JsonMap } from '../../../storage/document.store';
+import { routePrinterPort, saveNetworkPrinter } from '../../../test-utils/printers';
 import { AmortizacionesCreditsState } from './amortizaciones.credits.state';
 import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from './stand-in.fixture';
 
@@ -29,28 +26,8 @@ beforeEach(async () => {
   await signedInDevice();
   printer.clear();
   // The saved printer listens on 9100; here that is the virtual printer's port.
-  const node = nodeTcpSockets();
-  installNodePrinters({
-    createConnection: ({ host, port }) =>
-      node.createConnection({ host, port: port === 9100 ? printer.port : port }),
-  });
-  const device = new BluetoothPrinter({
-    deviceName: '127.0.0.1:9100',
-    address: '127.0.0.1',
-    isBle: false,
-    typePrinter: 'network',
-  });
-  await store.write(Collections.session, Docs.settingPrinter, {
-    device: device.toJson(),
-    font: '\x1bM\x00',
-    size: '80mm',
-    cut: true,
-    model_printer: 'default',
-    code_page: 'CP1252',
-    feed: 2,
-    saldo: true,
-    copia: false,
-  });
+  routePrinterPort(() => printer.port);
+  await saveNetworkPrinter({ size: '80mm', cut: true, feed: 2, saldo: true });
 });
 afterEach(() => jest.restoreAllMocks());
 

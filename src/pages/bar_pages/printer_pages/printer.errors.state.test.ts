@@ -1,15 +1,9 @@
 import '../../../platform/latin1-text-decoder';
-import net from 'node:net';
-
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
-import { BluetoothPrinter } from '../../../library/bluetooth.printer.library';
 import { configurePlatform } from '../../../platform/node';
-import { installNodePrinters } from '../../../platform/node/printers';
-import { nodeTcpSockets } from '../../../platform/node/tcp-sockets';
 import { addToPrintQueue, readPrintQueue } from '../../../printer/print.queue';
 import { PRINTING_MAP } from '../../../printer/receipt.fixtures';
-import { store } from '../../../storage/document.store';
-import { Collections, Docs } from '../../../storage/names';
+import { closedPort, routePrinterPort, saveNetworkPrinter } from '../../../test-utils/printers';
 import { PrinterErrorsState, RELOAD_AFTER_PRINT_MS } from './printer.errors.state';
 
 let printer: VirtualPrinter;
@@ -17,14 +11,6 @@ beforeAll(async () => {
   printer = await startVirtualPrinter({ host: '127.0.0.1', port: 0 });
 });
 afterAll(() => printer.close());
-
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 /** Waits on the event loop itself: the timers are fake here. */
 async function until(done: () => Promise<boolean>): Promise<void> {
@@ -39,23 +25,7 @@ beforeEach(async () => {
   configurePlatform();
   printer.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const device = new BluetoothPrinter({
-    deviceName: '127.0.0.1:9100',
-    address: '127.0.0.1',
-    isBle: false,
-    typePrinter: 'network',
-  });
-  await store.write(Collections.session, Docs.settingPrinter, {
-    device: device.toJson(),
-    font: '\x1bM\x00',
-    size: '58mm',
-    cut: false,
-    model_printer: 'default',
-    code_page: 'CP1252',
-    feed: 0,
-    saldo: false,
-    copia: false,
-  });
+  await saveNetworkPrinter();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -67,11 +37,7 @@ it.each([
   ['does not print: the reload shows it again', false],
 ])('a re-print that %s', async (_, reachable) => {
   const port = reachable ? printer.port : await closedPort();
-  const node = nodeTcpSockets();
-  installNodePrinters({
-    createConnection: (to) =>
-      node.createConnection({ ...to, port: to.port === 9100 ? port : to.port }),
-  });
+  routePrinterPort(() => port);
   await addToPrintQueue(PRINTING_MAP);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 

@@ -1,0 +1,86 @@
+// Steps the browser tests share: screenshots, the two sign-ins, the side menu and the web build's
+// document store.
+import { expect, type Page } from '@playwright/test';
+
+/** The stand-in's demo platform account and its adviser of branch 01. */
+export const demoAccount = {
+  email: 'demo@financieradelsur.pe',
+  password: 'demo1234',
+  user: 'asesor01',
+};
+
+/** Where screenshots go (E2E_SHOTS); none are taken without it. */
+export const shotsDir = process.env.E2E_SHOTS;
+
+/** Saves a screenshot into `shotsDir` when it is set. */
+export async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  // Let slides and fades end first.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+// Screens underneath stay in the page: every lookup is scoped to the screen on top.
+
+/** Fills and sends the platform sign-in; `shotName` takes a screenshot before sending. */
+export async function platformSignIn(
+  page: Page,
+  login: { email: string; password: string },
+  options: { timeout?: number; shotName?: string } = {},
+) {
+  const screen = page.getByTestId('login-principal');
+  await expect(screen.getByText('Nos empoderamos junto a ti!')).toBeVisible({
+    timeout: options.timeout ?? 15_000,
+  });
+  await screen.getByLabel('Email').fill(login.email);
+  await screen.getByLabel('Contraseña').fill(login.password);
+  if (options.shotName) await shot(page, options.shotName);
+  await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
+}
+
+/** Fills and sends the company sign-in; `shotName` takes a screenshot before sending. */
+export async function companySignIn(
+  page: Page,
+  login: { user: string; password: string },
+  shotName?: string,
+) {
+  const screen = page.getByTestId('login-empresa');
+  await expect(screen.getByText('Financiera Del Sur')).toBeVisible();
+  await screen.getByLabel('Usuario').fill(login.user);
+  await screen.getByLabel('Contraseña').fill(login.password);
+  if (shotName) await shot(page, shotName);
+  await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
+}
+
+/** From a fresh start to the home screen as the demo adviser. */
+export async function signIn(page: Page, account = demoAccount) {
+  await page.goto('/');
+  await platformSignIn(page, account);
+  await companySignIn(page, account);
+  await expect(page.getByTestId('home-title')).toBeVisible();
+}
+
+/** The side menu stays open under the screens it opens. */
+export async function openFromMenu(page: Page, entry: string) {
+  if (!(await page.getByTestId('sidebar').isVisible())) await page.getByLabel('Abrir menú').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** Writes documents of the web build's store (IndexedDB "field-app", store "documents"). */
+export async function seedDocuments(page: Page, documents: Record<string, unknown>) {
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('field-app', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('documents', 'readwrite');
+      for (const [key, value] of Object.entries(entries)) {
+        tx.objectStore('documents').put(JSON.stringify(value), key);
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  }, documents);
+}
