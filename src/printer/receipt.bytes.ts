@@ -20,27 +20,39 @@ export interface ReceiptPrints {
 }
 
 /**
- * Both prints of a receipt, whole, before anything is sent: an unknown model, a missing code page
- * or an unprintable character fails here and nothing goes half-printed.
+ * The start of a print (code table, logo, lines) and the generator for what follows; an unknown
+ * model, a missing code page or an unprintable character throws here.
  */
-export function buildReceiptPrints(
+export function printStart(
   lines: readonly ReceiptLine[],
   logo: RgbaImage | null,
   settings: PrintSettings,
-): ReceiptPrints {
+): { generator: EscPosGenerator; parts: Uint8Array[] } {
   const generator = new EscPosGenerator(settings.paper, getProfile(settings.model));
   const parts: Uint8Array[] = [generator.setGlobalCodeTable(settings.codePage)];
   if (logo) parts.push(generator.image(logo, 'center'));
   for (const line of lines) {
     parts.push(generator.text(line.text, { align: line.align, font: settings.fontBytes }));
   }
-  const ending = () => {
-    const tail = [generator.feed(settings.feed)];
-    if (settings.cut) tail.push(generator.cut());
-    return tail;
-  };
-  const main = concatBytes([...parts, ...ending()]);
+  return { generator, parts };
+}
+
+/** The end of every print: the settings' feed, then the cut when it is on. */
+export function printEnd(generator: EscPosGenerator, settings: PrintSettings): Uint8Array[] {
+  const tail = [generator.feed(settings.feed)];
+  if (settings.cut) tail.push(generator.cut());
+  return tail;
+}
+
+/** Both prints of a receipt, whole, before anything is sent: nothing goes half-printed. */
+export function buildReceiptPrints(
+  lines: readonly ReceiptLine[],
+  logo: RgbaImage | null,
+  settings: PrintSettings,
+): ReceiptPrints {
+  const { generator, parts } = printStart(lines, logo, settings);
+  const main = concatBytes([...parts, ...printEnd(generator, settings)]);
   const copyLine = generator.text('***Copia***', { align: 'right', font: settings.fontBytes });
-  const copy = concatBytes([...parts, copyLine, ...ending()]);
+  const copy = concatBytes([...parts, copyLine, ...printEnd(generator, settings)]);
   return { main, copy };
 }

@@ -1,9 +1,9 @@
 // The test ticket of the printer settings screen: a receipt of zeros, printed with the screen's
 // current choices (not the saved ones).
-import { EscPosGenerator, concatBytes } from '../../../printer/escpos/generator';
+import { concatBytes } from '../../../printer/escpos/generator';
 import type { RgbaImage } from '../../../printer/escpos/image';
-import { getProfile, type PaperSize } from '../../../printer/escpos/profiles';
 import { RULE, padAmount, receiptDate, type ReceiptLine } from '../../../printer/receipt';
+import { printEnd, printStart, type PrintSettings } from '../../../printer/receipt.bytes';
 
 const DASHES = '-'.repeat(42);
 const ZERO = padAmount('0.00');
@@ -34,14 +34,8 @@ export function testTicketLines(now: Date): ReceiptLine[] {
   ];
 }
 
-export interface TestTicketOptions {
+export interface TestTicketOptions extends PrintSettings {
   now: Date;
-  paper: PaperSize;
-  model: string;
-  codePage: string;
-  fontBytes: readonly number[];
-  feed: number;
-  cut: boolean;
   logo: RgbaImage | null;
   /** Network printers get two more lines and a cut, whatever the settings say. */
   network: boolean;
@@ -49,14 +43,8 @@ export interface TestTicketOptions {
 
 /** The whole ticket; an unknown model or code page, or an unprintable text, throws. */
 export function buildTestTicket(options: TestTicketOptions): Uint8Array {
-  const generator = new EscPosGenerator(options.paper, getProfile(options.model));
-  const parts: Uint8Array[] = [generator.setGlobalCodeTable(options.codePage)];
-  if (options.logo) parts.push(generator.image(options.logo, 'center'));
-  for (const line of testTicketLines(options.now)) {
-    parts.push(generator.text(line.text, { align: line.align, font: options.fontBytes }));
-  }
-  parts.push(generator.feed(options.feed));
-  if (options.cut) parts.push(generator.cut());
+  const { generator, parts } = printStart(testTicketLines(options.now), options.logo, options);
+  parts.push(...printEnd(generator, options));
   if (options.network) parts.push(generator.feed(2), generator.cut());
   return concatBytes(parts);
 }
