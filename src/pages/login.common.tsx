@@ -79,6 +79,29 @@ export function LoginButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The password, the sign-in button and the forgotten-password line with its `help` link. */
+export function LoginPassword(props: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  help: string;
+}) {
+  return (
+    <>
+      <LoginField
+        label="Contraseña"
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secure
+        testID="password"
+      />
+      <LoginButton onPress={props.onSubmit} />
+      <Text style={[loginStyles.grey800, styles.forgotten]}>¿Olvidó su contraseña?</Text>
+      <Text style={loginStyles.primary}>{props.help}</Text>
+    </>
+  );
+}
+
 /** The screen's height minus `used`, but at least 10: pushes the footer down on tall screens. */
 export function Spacer({ height }: { height: number }) {
   return <View style={{ height }} />;
@@ -146,6 +169,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 24, borderRadius: 12, minWidth: 345, maxWidth: '100%' },
   buttonContent: { minHeight: 65 },
   buttonLabel: { fontWeight: 'bold', fontSize: 16 },
+  forgotten: { marginTop: 16 },
   version: { color: Greys[500], fontSize: 12, marginVertical: 16 },
   dialogTitle: { textAlign: 'center' },
   dialogRow: { justifyContent: 'space-around' },

@@ -9,9 +9,9 @@ import { useBackButton } from '../widgets/back.button';
 import { Greys } from '../widgets/grey.shades';
 import {
   ExitDialog,
-  LoginButton,
   LoginField,
   LoginLogo,
+  LoginPassword,
   LoginScreen,
   Spacer,
   VersionFooter,
@@ -47,16 +47,12 @@ export function LoginEmpresa() {
         onChangeText={state.setUsuario}
         testID="usuario"
       />
-      <LoginField
-        label="Contraseña"
+      <LoginPassword
         value={state.password}
         onChangeText={state.setPassword}
-        secure
-        testID="password"
+        onSubmit={() => run(() => state.iniciarSesion())}
+        help="Contactarse con el administrador"
       />
-      <LoginButton onPress={() => run(() => state.iniciarSesion())} />
-      <Text style={[loginStyles.grey800, styles.first]}>¿Olvidó su contraseña?</Text>
-      <Text style={loginStyles.primary}>Contactarse con el administrador</Text>
       <Spacer height={spacerHeight(height, 745)} />
       <Text style={styles.question}>¿Esta no es tu empresa?</Text>
       <Text
@@ -79,7 +75,6 @@ export function LoginEmpresa() {
 }
 
 const styles = StyleSheet.create({
-  first: { marginTop: 16 },
   organisation: { marginTop: 30 },
   question: { color: Greys[800], fontSize: 18 },
   signOut: { color: primaryColor, fontSize: 18 },

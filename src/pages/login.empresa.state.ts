@@ -1,13 +1,12 @@
 import { jwtDecode } from 'jwt-decode';
 import { Colors } from '../constants';
 import { Apiv2 } from '../library/api.library';
-import { ScreenState } from '../library/screen.state';
 import { pushNamed, replaceAll } from '../routes/routes';
 import { store, type Json, type JsonMap } from '../storage/document.store';
 import { session } from '../storage/index.storage';
 import { Collections, Docs } from '../storage/names';
 import { showToast } from '../widgets/toast';
-import { missingFieldsToast } from './login.principal.state';
+import { LoginState, missingFieldsToast } from './login.state';
 
 function isObject(value: Json | undefined): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,19 +60,12 @@ function userIdFrom(value: Json | undefined): string | undefined {
 }
 
 /** Company user sign-in within the stored platform session. */
-export class LoginEmpresaState extends ScreenState {
+export class LoginEmpresaState extends LoginState {
   organizacion = '';
   usuario = '';
-  password = '';
-  exitDialog = false;
 
   setUsuario = (text: string): void => {
     this.usuario = text;
-    this.changed();
-  };
-
-  setPassword = (text: string): void => {
-    this.password = text;
     this.changed();
   };
 
@@ -146,18 +138,6 @@ export class LoginEmpresaState extends ScreenState {
       store.deleteCollection(Collections.tmp),
     ]);
     replaceAll('/login-principal');
-  }
-
-  /** The back button asks whether to leave the company session. */
-  onBack = (): boolean => {
-    this.exitDialog = true;
-    this.changed();
-    return true;
-  };
-
-  closeExitDialog(): void {
-    this.exitDialog = false;
-    this.changed();
   }
 
   /** "Si" of the back button's dialog: the platform session goes, the cached lists stay. */

@@ -6,9 +6,9 @@ import { useScreenState } from '../library/screen.state';
 import { exitApp, useBackButton } from '../widgets/back.button';
 import {
   ExitDialog,
-  LoginButton,
   LoginField,
   LoginLogo,
+  LoginPassword,
   LoginScreen,
   Spacer,
   VersionFooter,
@@ -30,16 +30,12 @@ export function LoginPrincipal() {
       <Text style={loginStyles.greeting}>{greeting()}</Text>
       <Text style={loginStyles.grey500}>Este día será genial!</Text>
       <LoginField label="Email" value={state.email} onChangeText={state.setEmail} testID="email" />
-      <LoginField
-        label="Contraseña"
+      <LoginPassword
         value={state.password}
         onChangeText={state.setPassword}
-        secure
-        testID="password"
+        onSubmit={() => run(() => state.iniciarSesion())}
+        help="Recuperala Aqui"
       />
-      <LoginButton onPress={() => run(() => state.iniciarSesion())} />
-      <Text style={[loginStyles.grey800, styles.first]}>¿Olvidó su contraseña?</Text>
-      <Text style={loginStyles.primary}>Recuperala Aqui</Text>
       <Spacer height={spacerHeight(height, 690)} />
       <Text style={loginStyles.grey800}>¿No tienes cuenta en quintora?</Text>
       <Text style={loginStyles.primary}>Puedes crear una cuenta aqui!</Text>

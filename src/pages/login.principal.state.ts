@@ -1,11 +1,9 @@
-import { Colors } from '../constants';
 import { Apiv2 } from '../library/api.library';
 import { clock } from '../library/clock';
-import { ScreenState } from '../library/screen.state';
 import { pushNamed } from '../routes/routes';
 import { store } from '../storage/document.store';
 import { Collections, Docs } from '../storage/names';
-import { showToast } from '../widgets/toast';
+import { LoginState, missingFieldsToast } from './login.state';
 
 /** The greeting of the hour of the device's local time. */
 export function greeting(now: Date = clock.now()): string {
@@ -15,28 +13,12 @@ export function greeting(now: Date = clock.now()): string {
   return 'Buenas Noches!';
 }
 
-export function missingFieldsToast(): void {
-  showToast({
-    text: 'Todos los campos son obligatorios',
-    background: Colors.yellow,
-    color: Colors.grey700,
-    long: true,
-  });
-}
-
 /** Platform sign-in: stores the platform session and opens the company sign-in. */
-export class LoginPrincipalState extends ScreenState {
+export class LoginPrincipalState extends LoginState {
   email = '';
-  password = '';
-  exitDialog = false;
 
   setEmail = (text: string): void => {
     this.email = text;
-    this.changed();
-  };
-
-  setPassword = (text: string): void => {
-    this.password = text;
     this.changed();
   };
 
@@ -55,17 +37,5 @@ export class LoginPrincipalState extends ScreenState {
     // a failed file write is logged by the store.
     store.write(Collections.session, Docs.init, reply).catch(() => undefined);
     pushNamed('/login-empresa');
-  }
-
-  /** The back button asks whether to leave the app. */
-  onBack = (): boolean => {
-    this.exitDialog = true;
-    this.changed();
-    return true;
-  };
-
-  closeExitDialog(): void {
-    this.exitDialog = false;
-    this.changed();
   }
 }
