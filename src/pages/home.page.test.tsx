@@ -2,16 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { updateInstaller } from '../platform/update-installer';
-import { configurePlatform } from '../platform/node/index';
 import { store } from '../storage/document.store';
-import { resetSession, session } from '../storage/index.storage';
+import { session } from '../storage/index.storage';
 import { Collections, Docs } from '../storage/names';
 import { demo, startBackoffice } from '../test-utils/backoffice';
 import { fakeUpdateInstaller } from '../test-utils/fake-update-installer';
-import { renderApp, routeStack, settle } from '../test-utils/render-app';
+import { freshApp, renderApp, routeStack, settle } from '../test-utils/render-app';
 import { storeSignedIn } from '../test-utils/signed-in';
 import { pressBack } from '../widgets/back.button';
-import { clearToasts, toastLog } from '../widgets/toast';
+import { toastLog } from '../widgets/toast';
 import { homeTabs } from './home.tabs';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
@@ -23,10 +22,8 @@ beforeAll(async () => {
 afterAll(() => backoffice.stop());
 
 beforeEach(async () => {
-  configurePlatform();
-  resetSession();
+  freshApp();
   session.appVersion = '1.2.3';
-  clearToasts();
   updateInstaller.set(fakeUpdateInstaller());
   await storeSignedIn(backoffice.url, { ...demo, users: demo.asesor });
 });

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { overrideSettings, settings } from '../constants';
-import { configurePlatform } from '../platform/node/index';
 import { store } from '../storage/document.store';
-import { resetSession, session } from '../storage/index.storage';
+import { session } from '../storage/index.storage';
 import { Collections, Docs } from '../storage/names';
 import { demo, sentBodies, startBackoffice } from '../test-utils/backoffice';
 import { cannedServer } from '../test-utils/canned-server';
-import { renderApp, routeStack, settle, waitForRoute } from '../test-utils/render-app';
+import { freshApp, renderApp, routeStack, settle, waitForRoute } from '../test-utils/render-app';
 import { pressBack } from '../widgets/back.button';
-import { clearToasts, toastLog } from '../widgets/toast';
+import { toastLog } from '../widgets/toast';
 import { modulosFrom, mustReload } from './login.empresa.state';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
@@ -23,9 +22,7 @@ beforeAll(async () => {
 afterAll(() => backoffice.stop());
 
 beforeEach(() => {
-  configurePlatform();
-  resetSession();
-  clearToasts();
+  freshApp();
   fetchSpy = jest.spyOn(globalThis, 'fetch');
 });
 afterEach(() => fetchSpy.mockRestore());

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clock } from '../library/clock';
-import { configurePlatform } from '../platform/node/index';
 import { store } from '../storage/document.store';
-import { resetSession } from '../storage/index.storage';
 import { Collections, Docs } from '../storage/names';
 import { demo, sentBodies, startBackoffice } from '../test-utils/backoffice';
-import { renderApp, routeStack, settle, waitForRoute } from '../test-utils/render-app';
+import { freshApp, renderApp, routeStack, settle, waitForRoute } from '../test-utils/render-app';
 import { pressBack } from '../widgets/back.button';
-import { clearToasts, toastLog } from '../widgets/toast';
+import { toastLog } from '../widgets/toast';
 import { greeting } from './login.principal.state';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
@@ -19,9 +17,7 @@ beforeAll(async () => {
 afterAll(() => backoffice.stop());
 
 beforeEach(() => {
-  configurePlatform();
-  resetSession();
-  clearToasts();
+  freshApp();
   fetchSpy = jest.spyOn(globalThis, 'fetch');
 });
 afterEach(() => fetchSpy.mockRestore());

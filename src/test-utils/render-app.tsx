@@ -4,10 +4,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { configurePlatform } from '../platform/node/index';
 import { navigationRef, routeNames, type RouteName, type RouteParams } from '../routes/routes';
 import { screens } from '../routes/screens';
+import { resetSession } from '../storage/index.storage';
 import { theme } from '../theme';
 import { ProgressNotice } from '../widgets/progress.notice';
+import { clearToasts } from '../widgets/toast';
 import { ToastHost } from '../widgets/toast.host';
 
 // Paper's dialogs and menus appear and go at once in tests.
@@ -52,6 +55,13 @@ export function renderApp(options: RenderAppOptions = {}) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+}
+
+/** A clean start for a screen test: the Node adapters, an empty session and no toasts. */
+export function freshApp(): void {
+  configurePlatform();
+  resetSession();
+  clearToasts();
 }
 
 /** The name of the route on top, or undefined before the navigator is ready. */

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { pop } from '../../routes/routes';
-import { configurePlatform } from '../../platform/node/index';
 import { store, type JsonMap } from '../../storage/document.store';
-import { resetSession, session } from '../../storage/index.storage';
+import { session } from '../../storage/index.storage';
 import { Collections, Docs } from '../../storage/names';
 import { demo, startBackoffice } from '../../test-utils/backoffice';
-import { renderApp, routeStack, settle, waitForRoute } from '../../test-utils/render-app';
+import { freshApp, renderApp, routeStack, settle, waitForRoute } from '../../test-utils/render-app';
 import { storeSignedIn } from '../../test-utils/signed-in';
-import { clearToasts } from '../toast';
 import { resetListaSucursal } from './sidebar.state';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
@@ -19,10 +17,8 @@ beforeAll(async () => {
 afterAll(() => backoffice.stop());
 
 beforeEach(async () => {
-  configurePlatform();
-  resetSession();
+  freshApp();
   resetListaSucursal();
-  clearToasts();
   ({ status } = await storeSignedIn(backoffice.url, { ...demo, users: demo.jefe }));
   session.currentBranch = '01';
   session.appVersion = '1.0.0';
