@@ -3,20 +3,11 @@ import { round, sum } from '../money';
 import type { BackofficeState, Credit, Installment } from '../state';
 import { addCredit, branchSeq } from '../state';
 
-export interface NewCredit {
-  c_sucu: string;
-  k_tipo: number;
-  k_cred: number;
-  n_docu: string;
-  id_asec: string;
-  f_cred: Date;
-  n_cuot: number;
-  n_peri: number;
-  s_capi: number;
-  /** Monthly rate as a fraction. */
-  s_tasa: number;
+/** A credit as it is granted: the back office works out its ids, interest and installments. */
+export type NewCredit = Omit<Credit, 'id_cred' | 'n_cred' | 's_inte' | 'cuotas'> & {
+  /** Extra days before the first installment; they bear interest too. */
   n_diag?: number;
-}
+};
 
 /** Flat interest over the term: the monthly rate times the months the credit runs. */
 export function interestFor(
