@@ -31,6 +31,13 @@ export function DropDown<T extends string | number>(props: Props<T>) {
   const { label, items, value, onChange, icon, testID, compact = false } = props;
   const name = label ?? props.accessibilityLabel ?? '';
   const [open, setOpen] = useState(false);
+  // A menu asked to open before its anchor was laid out can stay stuck half-open; a press on the
+  // anchor while it should be open means the user sees nothing, so mount a fresh menu.
+  const [generation, setGeneration] = useState(0);
+  const press = () => {
+    if (open) setGeneration((n) => n + 1);
+    setOpen(true);
+  };
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const font = props.fontSize === undefined ? undefined : { fontSize: props.fontSize };
   const color = props.color === undefined ? undefined : { color: props.color };
@@ -38,12 +45,13 @@ export function DropDown<T extends string | number>(props: Props<T>) {
     <View style={[compact ? styles.compact : null, props.style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Menu
+        key={generation}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
           <TouchableRipple
-            onPress={() => setOpen(true)}
+            onPress={press}
             style={styles.field}
             accessibilityRole="button"
             accessibilityLabel={name}
