@@ -47,8 +47,12 @@ it('pays by bank from the dialog, shows the proof, and closing it closes the cre
   expect(within(dialog).queryByText('Medio de Pago:')).toBeNull();
   fireEvent.press(within(dialog).getByLabelText('Tipo de Pago'));
   expect(screen.queryByText('Credito')).toBeNull();
-  fireEvent.press(await screen.findByText('Banco'));
-  expect(await within(dialog).findByText('Medio de Pago:')).toBeTruthy();
+  // The menu takes touches once it has measured itself: press its item until the choice shows.
+  await waitFor(() => {
+    const banco = screen.queryByRole('menuitem', { name: 'Banco' });
+    if (banco) fireEvent.press(banco);
+    expect(within(dialog).getByText('Medio de Pago:')).toBeTruthy();
+  });
   expect(within(dialog).getByText('BCP')).toBeTruthy();
   expect(within(dialog).getByLabelText('Realizar impresion')).toBeChecked();
 
