@@ -5,6 +5,27 @@
 // feed with `ESC d`.
 import type { CapabilityProfile } from './profiles';
 
+/** The table of the 5890 family (Zjiang and its Netum rebrand). */
+// prettier-ignore
+const ZJIANG_5890_PAGES: CapabilityProfile['codePages'] = {
+  0: 'CP437', 1: 'CP932', 2: 'CP850', 3: 'CP860', 4: 'CP863', 5: 'CP865', 16: 'CP1252',
+  17: 'CP866', 18: 'CP852', 19: 'CP858', 24: 'CP747', 25: 'CP1257', 27: 'CP1258', 28: 'CP864',
+  32: 'CP1255', 50: 'CP437', 52: 'CP437', 53: 'CP858', 54: 'CP852', 55: 'CP860', 56: 'CP861',
+  57: 'CP863', 58: 'CP865', 59: 'CP866', 60: 'CP855', 61: 'CP857', 62: 'CP862', 63: 'CP864',
+  64: 'CP737', 65: 'CP851', 66: 'CP869', 68: 'CP772', 69: 'CP774', 71: 'CP1252', 72: 'CP1250',
+  73: 'CP1251', 74: 'CP3840', 76: 'CP3843', 77: 'CP3844', 78: 'CP3845', 79: 'CP3846',
+  80: 'CP3847', 81: 'CP3848', 83: 'CP2001', 84: 'CP3001', 85: 'CP3002', 86: 'CP3011',
+  87: 'CP3012', 88: 'CP3021', 89: 'CP3041', 90: 'CP1253', 91: 'CP1254', 92: 'CP1256',
+  93: 'CP720', 94: 'CP1258', 95: 'CP775',
+};
+
+/** Both unbranded "Escpos" widths share one table. */
+// prettier-ignore
+const ESCPOS_PAGES: CapabilityProfile['codePages'] = {
+  0: 'CP437', 1: 'CP932', 2: 'CP850', 3: 'CP860', 4: 'CP863', 5: 'CP865', 16: 'CP1252',
+  17: 'CP866', 18: 'CP852', 19: 'CP858',
+};
+
 export const PROFILES: readonly CapabilityProfile[] = [
   {
     key: 'default',
@@ -31,18 +52,7 @@ export const PROFILES: readonly CapabilityProfile[] = [
     description: 'Zjiang POS5890 Series, 58 mm paper',
     paper: '58mm',
     widthDots: 384,
-    // prettier-ignore
-    codePages: {
-      0: 'CP437', 1: 'CP932', 2: 'CP850', 3: 'CP860', 4: 'CP863', 5: 'CP865', 16: 'CP1252',
-      17: 'CP866', 18: 'CP852', 19: 'CP858', 24: 'CP747', 25: 'CP1257', 27: 'CP1258', 28: 'CP864',
-      32: 'CP1255', 50: 'CP437', 52: 'CP437', 53: 'CP858', 54: 'CP852', 55: 'CP860', 56: 'CP861',
-      57: 'CP863', 58: 'CP865', 59: 'CP866', 60: 'CP855', 61: 'CP857', 62: 'CP862', 63: 'CP864',
-      64: 'CP737', 65: 'CP851', 66: 'CP869', 68: 'CP772', 69: 'CP774', 71: 'CP1252', 72: 'CP1250',
-      73: 'CP1251', 74: 'CP3840', 76: 'CP3843', 77: 'CP3844', 78: 'CP3845', 79: 'CP3846',
-      80: 'CP3847', 81: 'CP3848', 83: 'CP2001', 84: 'CP3001', 85: 'CP3002', 86: 'CP3011',
-      87: 'CP3012', 88: 'CP3021', 89: 'CP3041', 90: 'CP1253', 91: 'CP1254', 92: 'CP1256',
-      93: 'CP720', 94: 'CP1258', 95: 'CP775',
-    },
+    codePages: ZJIANG_5890_PAGES,
   },
   {
     key: 'ZJ-5870',
@@ -64,18 +74,7 @@ export const PROFILES: readonly CapabilityProfile[] = [
     description: 'Netum NT-5890K, 58 mm paper',
     paper: '58mm',
     widthDots: 384,
-    // prettier-ignore
-    codePages: {
-      0: 'CP437', 1: 'CP932', 2: 'CP850', 3: 'CP860', 4: 'CP863', 5: 'CP865', 16: 'CP1252',
-      17: 'CP866', 18: 'CP852', 19: 'CP858', 24: 'CP747', 25: 'CP1257', 27: 'CP1258', 28: 'CP864',
-      32: 'CP1255', 50: 'CP437', 52: 'CP437', 53: 'CP858', 54: 'CP852', 55: 'CP860', 56: 'CP861',
-      57: 'CP863', 58: 'CP865', 59: 'CP866', 60: 'CP855', 61: 'CP857', 62: 'CP862', 63: 'CP864',
-      64: 'CP737', 65: 'CP851', 66: 'CP869', 68: 'CP772', 69: 'CP774', 71: 'CP1252', 72: 'CP1250',
-      73: 'CP1251', 74: 'CP3840', 76: 'CP3843', 77: 'CP3844', 78: 'CP3845', 79: 'CP3846',
-      80: 'CP3847', 81: 'CP3848', 83: 'CP2001', 84: 'CP3001', 85: 'CP3002', 86: 'CP3011',
-      87: 'CP3012', 88: 'CP3021', 89: 'CP3041', 90: 'CP1253', 91: 'CP1254', 92: 'CP1256',
-      93: 'CP720', 94: 'CP1258', 95: 'CP775',
-    },
+    codePages: ZJIANG_5890_PAGES,
   },
   {
     key: 'Sunmi-V2',
@@ -215,11 +214,7 @@ export const PROFILES: readonly CapabilityProfile[] = [
     description: 'Unbranded ESC/POS printer, 58 mm paper',
     paper: '58mm',
     widthDots: 384,
-    // prettier-ignore
-    codePages: {
-      0: 'CP437', 1: 'CP932', 2: 'CP850', 3: 'CP860', 4: 'CP863', 5: 'CP865', 16: 'CP1252',
-      17: 'CP866', 18: 'CP852', 19: 'CP858',
-    },
+    codePages: ESCPOS_PAGES,
   },
   {
     key: 'Escpos-80',
@@ -228,10 +223,6 @@ export const PROFILES: readonly CapabilityProfile[] = [
     description: 'Unbranded ESC/POS printer, 80 mm paper',
     paper: '80mm',
     widthDots: 576,
-    // prettier-ignore
-    codePages: {
-      0: 'CP437', 1: 'CP932', 2: 'CP850', 3: 'CP860', 4: 'CP863', 5: 'CP865', 16: 'CP1252',
-      17: 'CP866', 18: 'CP852', 19: 'CP858',
-    },
+    codePages: ESCPOS_PAGES,
   },
 ];
