@@ -130,7 +130,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
   },
-  input: { flex: 1, height: 44, marginLeft: 8, fontSize: 16, color: Colors.black },
+  // The box draws the field's frame; the browser's own focus outline would draw a second one.
+  input: {
+    flex: 1,
+    height: 44,
+    marginLeft: 8,
+    fontSize: 16,
+    color: Colors.black,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
+  },
   close: { margin: 0 },
   suggestions: {
     alignSelf: 'stretch',
