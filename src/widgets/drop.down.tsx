@@ -17,6 +17,8 @@ interface Props<T extends string | number> {
   onChange: (value: T) => void;
   icon?: string;
   testID?: string;
+  /** Test identifier of each menu item. */
+  itemTestID?: (value: T) => string;
   /** As wide as its text instead of across its parent. */
   compact?: boolean;
   /** Font size of the chosen text and of the menu items. */
@@ -75,6 +77,7 @@ export function DropDown<T extends string | number>(props: Props<T>) {
             key={String(item.value)}
             title={item.label}
             titleStyle={font}
+            testID={props.itemTestID?.(item.value)}
             onPress={() => {
               setOpen(false);
               if (item.value !== value) onChange(item.value);

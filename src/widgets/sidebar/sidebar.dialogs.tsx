@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '../../constants';
 import { toCapitalize } from '../../extensions';
 import { run } from '../../library/run';
+import { DropDown } from '../drop.down';
 import { Greys } from '../grey.shades';
 import type { SidebarState } from './sidebar.state';
 
@@ -25,8 +25,6 @@ function ConfirmButton({ onPress }: { onPress: () => void }) {
 }
 
 export function BranchDialog({ state }: { state: SidebarState }) {
-  const [open, setOpen] = useState(false);
-  const chosen = state.sucursales.find((item) => item.c_sucu === state.branch);
   return (
     <Portal>
       <Dialog
@@ -36,35 +34,15 @@ export function BranchDialog({ state }: { state: SidebarState }) {
       >
         <Dialog.Title>Cambiar Sucursal</Dialog.Title>
         <Dialog.Content>
-          <Menu
-            visible={open}
-            onDismiss={() => setOpen(false)}
-            anchor={
-              <Button
-                mode="outlined"
-                icon="menu-down"
-                textColor={Colors.black}
-                onPress={() => setOpen(true)}
-                accessibilityLabel="Sucursal"
-                testID="branch-select"
-              >
-                {chosen?.l_sucu ?? state.branch}
-              </Button>
-            }
-          >
-            {state.sucursales.map((item) => (
-              <Menu.Item
-                key={item.c_sucu}
-                title={item.l_sucu}
-                titleStyle={{ color: Colors.black }}
-                onPress={() => {
-                  setOpen(false);
-                  state.elegirSucursal(item.c_sucu);
-                }}
-                testID={`branch-${item.c_sucu}`}
-              />
-            ))}
-          </Menu>
+          <DropDown
+            accessibilityLabel="Sucursal"
+            testID="branch-select"
+            itemTestID={(code) => `branch-${code}`}
+            items={state.sucursales.map((item) => ({ label: item.l_sucu, value: item.c_sucu }))}
+            value={state.branch}
+            onChange={(code) => state.elegirSucursal(code)}
+            color={Colors.black}
+          />
         </Dialog.Content>
         <Dialog.Actions style={styles.centre}>
           <ConfirmButton onPress={() => run(() => state.confirmarSucursal())} />

@@ -116,6 +116,8 @@ describe('branch change', () => {
     await waitFor(() => {
       const item = screen.queryByTestId('branch-02');
       if (item) fireEvent.press(item);
+      else
+        fireEvent.press(within(screen.getByTestId('branch-dialog')).getByTestId('branch-select'));
       expect(
         within(screen.getByTestId('branch-dialog')).getByTestId('branch-select'),
       ).toHaveTextContent(/CUSCO - WANCHAQ/);
