@@ -1,6 +1,15 @@
-import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Icon, Menu, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { Colors, greyColor2 } from '../constants';
 
 export interface DropDownItem<T extends string | number> {
@@ -28,63 +37,102 @@ interface Props<T extends string | number> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A drop-down: the chosen item's text opens a menu of every item. */
+type Place = { x: number; y: number; width: number; height: number };
+
+/**
+ * A drop-down: the chosen item's text opens a menu of every item, placed under it. The menu is our
+ * own over a transparent modal: the toolkit's menu, tapped right after its screen appeared, waited
+ * for a layout that never came and stayed dead.
+ */
 export function DropDown<T extends string | number>(props: Props<T>) {
   const { label, items, value, onChange, icon, testID, compact = false } = props;
   const name = label ?? props.accessibilityLabel ?? '';
-  const [open, setOpen] = useState(false);
-  // A menu asked to open before its anchor was laid out can stay stuck half-open; a press on the
-  // anchor while it should be open means the user sees nothing, so mount a fresh menu.
-  const [generation, setGeneration] = useState(0);
-  const press = () => {
-    if (open) setGeneration((n) => n + 1);
-    setOpen(true);
+  const anchor = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [place, setPlace] = useState<Place | null>(null);
+  const [measured, setMeasured] = useState(false);
+  const open = () => {
+    // Shown at once; placed (and made visible) as soon as the anchor's position is known.
+    setPlace({ x: 0, y: 0, width: 0, height: 0 });
+    setMeasured(false);
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      setPlace({ x, y, width, height });
+      setMeasured(true);
+    });
   };
+  const close = () => setPlace(null);
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const font = props.fontSize === undefined ? undefined : { fontSize: props.fontSize };
   const color = props.color === undefined ? undefined : { color: props.color };
+  const top = place ? place.y + place.height : 0;
   return (
     <View style={[compact ? styles.compact : null, props.style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <Menu
-        key={generation}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={press}
-            style={styles.field}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            testID={testID}
-          >
-            <View style={styles.row}>
-              {icon ? <Icon source={icon} size={20} /> : null}
-              <Text
-                style={[styles.value, compact ? null : styles.grow, color, font]}
-                numberOfLines={1}
-              >
-                {shown}
-              </Text>
-              <Icon source="menu-down" size={24} />
-            </View>
-          </TouchableRipple>
-        }
+      <View ref={anchor} collapsable={false}>
+        <TouchableRipple
+          onPress={open}
+          style={styles.field}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          testID={testID}
+        >
+          <View style={styles.row}>
+            {icon ? <Icon source={icon} size={20} /> : null}
+            <Text
+              style={[styles.value, compact ? null : styles.grow, color, font]}
+              numberOfLines={1}
+            >
+              {shown}
+            </Text>
+            <Icon source="menu-down" size={24} />
+          </View>
+        </TouchableRipple>
+      </View>
+      <Modal
+        transparent
+        visible={place !== null}
+        onRequestClose={close}
+        animationType="none"
+        // Over the whole window, so the anchor's window coordinates place the menu on Android too.
+        statusBarTranslucent
+        navigationBarTranslucent
       >
-        {items.map((item) => (
-          <Menu.Item
-            key={String(item.value)}
-            title={item.label}
-            titleStyle={font}
-            testID={props.itemTestID?.(item.value)}
-            onPress={() => {
-              setOpen(false);
-              if (item.value !== value) onChange(item.value);
-            }}
-          />
-        ))}
-      </Menu>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Cerrar menú"
+        />
+        {place ? (
+          <Surface
+            elevation={2}
+            style={[
+              styles.menu,
+              {
+                left: Math.max(8, Math.min(place.x, window.width - 200)),
+                top,
+                minWidth: Math.max(place.width, 112),
+                maxHeight: Math.max(160, window.height - top - 16),
+                opacity: measured ? 1 : 0,
+              },
+            ]}
+          >
+            <ScrollView accessibilityRole="menu">
+              {items.map((item) => (
+                <Menu.Item
+                  key={String(item.value)}
+                  title={item.label}
+                  titleStyle={font}
+                  testID={props.itemTestID?.(item.value)}
+                  onPress={() => {
+                    close();
+                    if (item.value !== value) onChange(item.value);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Surface>
+        ) : null}
+      </Modal>
     </View>
   );
 }
@@ -103,4 +151,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   value: { fontSize: 15 },
   grow: { flex: 1 },
+  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8, overflow: 'hidden' },
 });
