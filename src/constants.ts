@@ -32,13 +32,24 @@ export const greyColor = argb(0xfffafafa);
 /** grey shade 200 */
 export const greyColor2 = argb(0xffeeeeee);
 
+/** Material grey shades. */
+export const Greys = {
+  100: argb(0xfff5f5f5),
+  300: argb(0xffe0e0e0),
+  400: argb(0xffbdbdbd),
+  500: argb(0xff9e9e9e),
+  700: argb(0xff616161),
+  800: argb(0xff424242),
+  900: argb(0xff212121),
+} as const;
+
 /** Material shades used across the screens (toasts, borders, texts). */
 export const Colors = {
   white: '#ffffff',
   black: '#000000',
-  grey100: argb(0xfff5f5f5),
-  grey500: argb(0xff9e9e9e),
-  grey700: argb(0xff616161),
+  grey100: Greys[100],
+  grey500: Greys[500],
+  grey700: Greys[700],
   yellow: argb(0xffffeb3b),
   green: argb(0xff4caf50),
   orange: argb(0xffff9800),

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
-import { Colors, primaryColor } from '../constants';
+import { Colors, Greys, primaryColor } from '../constants';
 import { session } from '../storage/index.storage';
-import { Greys } from '../widgets/grey.shades';
 
 // Pieces shared by the two sign-in screens.
 

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { primaryColor } from '../constants';
+import { Greys, primaryColor } from '../constants';
 import { toCapitalize } from '../extensions';
 import { run } from '../library/run';
 import { useScreenState } from '../library/screen.state';
 import { useBackButton } from '../widgets/back.button';
-import { Greys } from '../widgets/grey.shades';
 import {
   ExitDialog,
   LoginField,

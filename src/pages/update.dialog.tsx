@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
-import { Colors, primaryColor } from '../constants';
+import { Colors, Greys, primaryColor } from '../constants';
 import { run } from '../library/run';
 import { useScreenState } from '../library/screen.state';
-import { Greys } from '../widgets/grey.shades';
 import type { UpdateState } from './update.state';
 
 /** "Actualizando" with none to three points, following the home screen's dots animation. */

@@ -1,11 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { Colors, greyColor2, primaryColor } from '../../constants';
+import { Colors, greyColor2, Greys, primaryColor } from '../../constants';
 import { toCapitalize } from '../../extensions';
 import { run } from '../../library/run';
 import { DropDown } from '../drop.down';
-import { Greys } from '../grey.shades';
 import type { SidebarState } from './sidebar.state';
 
 function ConfirmButton({ onPress }: { onPress: () => void }) {

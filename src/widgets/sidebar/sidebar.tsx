@@ -9,13 +9,12 @@ import {
   View,
 } from 'react-native';
 import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
-import { argb, Colors, primaryColor } from '../../constants';
+import { argb, Colors, Greys, primaryColor } from '../../constants';
 import { toCapitalize } from '../../extensions';
 import { run } from '../../library/run';
 import { useScreenState } from '../../library/screen.state';
 import { pushNamed } from '../../routes/routes';
 import { useBackButton } from '../back.button';
-import { Greys } from '../grey.shades';
 import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar.dialogs';
 import { visibleItems, type MenuItem } from './sidebar.entries';
 import { SidebarState } from './sidebar.state';
