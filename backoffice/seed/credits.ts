@@ -4,7 +4,8 @@ import { round } from '../money';
 import type { BackofficeState, Client, Credit, User } from '../state';
 import { createCredit, moraCharged, openAmounts, pending } from '../domain/credits';
 import { registerPayment, type PaymentLine } from '../domain/payments';
-import { demoClients } from './people';
+import { addClient } from '../state';
+import { advisersOf, demoClients, longCreditClient, makeClient } from './people';
 
 function lineFor(credit: Credit, today: Date, discount = 0): PaymentLine {
   const inst = pending(credit)[0];
@@ -212,4 +213,26 @@ export function seedTodayPayments(state: BackofficeState, faker: Faker, today: D
       });
     });
   }
+}
+
+/** The long-credit demo client: 120 weekly installments, four of them late. */
+export function seedLongCredit(state: BackofficeState, faker: Faker, today: Date): void {
+  const adviser = advisersOf(state, '01')[0];
+  if (!adviser || state.clients.some((c) => c.n_docu === longCreditClient.docu)) return;
+  const client = makeClient(state, faker, '01', adviser, today, longCreditClient);
+  addClient(state, client);
+  const credit = createCredit(state, {
+    c_sucu: client.c_sucu,
+    k_tipo: 0,
+    k_cred: 0,
+    n_docu: client.n_docu,
+    id_asec: adviser.id_user,
+    f_cred: addDays(today, -(7 * 10 + 3)),
+    n_cuot: 120,
+    n_peri: 7,
+    s_capi: 12000,
+    s_tasa: 0.03,
+  });
+  for (let k = 0; k < 6; k += 1)
+    payNext(state, credit, adviser, atHour(credit.cuotas[k].f_venc, faker));
 }

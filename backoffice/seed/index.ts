@@ -1,10 +1,11 @@
+import { Faker, base, es } from '@faker-js/faker';
 import { faker } from '@faker-js/faker/locale/es';
 import type { BackofficeSettings } from '../config';
 import { addDays, fmtDate, startOfDay } from '../dates';
 import type { BackofficeState } from '../state';
 import { emptyState } from '../state';
 import { seedApplications } from './applications';
-import { seedCredits, seedTodayPayments } from './credits';
+import { seedCredits, seedLongCredit, seedTodayPayments } from './credits';
 import { branchList, demoClients, seedClients, seedUsers } from './people';
 
 /** Builds the whole data set; the same seed and the same day give the same data. */
@@ -82,5 +83,8 @@ export function seedState(
       });
     }
   }
+  // Its own generator, so the rest of the data stays as it was seeded before it existed.
+  const own = new Faker({ locale: [es, base], seed: settings.seed + 1 });
+  seedLongCredit(state, own, today);
   return state;
 }

@@ -21,6 +21,15 @@ export const demoClients: Record<string, ClientName> = {
   '03': { n: 'rosa elvira', fa: 'ugarte', ma: 'nina', docu: '40334455', k_gene: 1 },
 };
 
+/** A client of branch 01 with one long weekly credit (120 installments), for long lists. */
+export const longCreditClient: ClientName = {
+  n: 'pedro pablo',
+  fa: 'wankar',
+  ma: 'huaman',
+  docu: '40445566',
+  k_gene: 0,
+};
+
 const roles = [
   { suffix: '', prefix: 'gerente', k_carg: 0, l_carg: 'gerente de agencia', digit: '0' },
   { suffix: '', prefix: 'jefe', k_carg: 2, l_carg: 'jefe de créditos', digit: '2' },
@@ -58,7 +67,7 @@ function surname(faker: Faker): string {
   return latin1Lower(faker.person.lastName()).split(' ')[0];
 }
 
-interface ClientName {
+export interface ClientName {
   n: string;
   fa: string;
   ma: string;

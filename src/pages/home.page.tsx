@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { Colors, primaryColor } from '../constants';
 import { toCapitalize } from '../extensions';
@@ -10,29 +10,10 @@ import { HomeState } from './home.state';
 import { homeTabs, TabIconView } from './home.tabs';
 import { UpdateDialog } from './update.dialog';
 
-/** One second up, one second down, forever: drives the points of the update dialog. */
-function useDotsAnimation(): Animated.Value {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      });
-    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [value]);
-  return value;
-}
-
 export function HomePage() {
   const [created] = useState(() => new HomeState());
   const state = useScreenState(created);
   const [menuOpen, setMenuOpen] = useState(false);
-  const dots = useDotsAnimation();
 
   useEffect(() => {
     state.create();
@@ -89,7 +70,7 @@ export function HomePage() {
         })}
       </View>
       {menuOpen ? <Sidebar onClose={() => setMenuOpen(false)} /> : null}
-      <UpdateDialog update={state.update} animation={dots} />
+      <UpdateDialog update={state.update} />
     </View>
   );
 }

@@ -1,12 +1,35 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Colors, Greys, primaryColor } from '../constants';
 import { run } from '../library/run';
 import { useScreenState } from '../library/screen.state';
 import type { UpdateState } from './update.state';
 
-/** "Actualizando" with none to three points, following the home screen's dots animation. */
+/**
+ * One second up, one second down, while the dialog is shown. Never an "interaction": an open
+ * interaction holds back the lists' batched rendering for as long as it runs.
+ */
+function useDotsAnimation(active: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!active) return;
+    const step = (toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+        isInteraction: false,
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [value, active]);
+  return value;
+}
+
+/** "Actualizando" with none to three points, following the dots animation. */
 function Dots({ animation }: { animation: Animated.Value }) {
   const [dots, setDots] = useState(0);
   useEffect(() => {
@@ -16,14 +39,9 @@ function Dots({ animation }: { animation: Animated.Value }) {
   return <Text style={styles.dots}>{`Actualizando${'.'.repeat(dots)}`}</Text>;
 }
 
-export function UpdateDialog({
-  update,
-  animation,
-}: {
-  update: UpdateState;
-  animation: Animated.Value;
-}) {
+export function UpdateDialog({ update }: { update: UpdateState }) {
   const state = useScreenState(update);
+  const animation = useDotsAnimation(state.visible);
   return (
     <Portal>
       <Dialog

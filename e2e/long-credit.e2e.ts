@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+
+import { shot, signIn } from './flows';
+
+test('a credit of 120 installments scrolls to its last one, which can be ticked', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+
+  await page.getByRole('tab', { name: 'Amortizacion' }).click();
+  const search = page.getByPlaceholder('Ingrese un cliente');
+  await search.click();
+  await search.pressSequentially('wan', { delay: 80 });
+  const client = page.getByText('wankar huaman pedro pablo');
+  if (!(await client.isVisible({ timeout: 3_000 }).catch(() => false))) {
+    await search.press('k');
+  }
+  await client.click();
+  await page
+    .getByLabel(/^Abrir crédito /)
+    .first()
+    .click();
+  await expect(page.getByText('Detalle de Crédito')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Pagar cuota 7', exact: true })).toBeVisible();
+
+  // Scroll the list until its last installment is drawn: the list must not stop at its first batch.
+  const last = page.getByRole('checkbox', { name: 'Pagar cuota 120', exact: true });
+  await page.mouse.move(200, 500);
+  for (let k = 0; k < 80 && !(await last.isVisible()); k += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(50);
+  }
+  await expect(last).toBeVisible();
+  await last.click();
+  await expect(last).toBeChecked();
+  await expect(page.getByLabel('Pagar', { exact: true })).toBeVisible();
+  await shot(page, 'long-credit-last-installment');
+  expect(errors).toEqual([]);
+});
