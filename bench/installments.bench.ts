@@ -4,7 +4,7 @@
 import {
   AmortizacionesCreditsState,
   prepararCuotas,
-} from '../src/pages/bar_pages/amortizaciones_pages/amortizaciones.credits.state';
+} from '../src/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.state';
 
 const TARGET_MS = 1;
 

@@ -4,8 +4,8 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import type { RgbaImage } from '../src/printer/escpos/image';
 import { receiptLines } from '../src/printer/receipt';
-import { buildReceiptPrints } from '../src/printer/receipt.bytes';
-import { MEDIUMS, NOW, PRINTING_MAP } from '../src/printer/receipt.fixtures';
+import { buildReceiptPrints } from '../src/printer/receipt-bytes';
+import { MEDIUMS, NOW, PRINTING_MAP } from '../src/printer/receipt-fixtures';
 
 const WIDTH = 384;
 const HEIGHT = 120;

@@ -1,10 +1,10 @@
-import { Colors, overrideSettings } from '../constants';
-import { configurePlatform } from '../platform/node/index';
-import { store } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
-import { startRecordingServer, type Reply } from '../test-utils/http.server';
-import { clearToasts, toastLog } from '../widgets/toast';
-import { progressCount, subscribeProgress } from '../widgets/progress';
+import { Colors, overrideSettings } from '@/constants';
+import { configurePlatform } from '@/platform/node/index';
+import { store } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
+import { startRecordingServer, type Reply } from '@/test-utils/http-server';
+import { clearToasts, toastLog } from '@/widgets/toast';
+import { progressCount, subscribeProgress } from '@/widgets/progress';
 import { ApiFailure, ApiFile, Apiv2 } from './api.library';
 import { clock } from './clock';
 

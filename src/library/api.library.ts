@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
-import { isAllowedAddress, settings } from '../constants';
-import { store, type Json, type JsonMap } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
-import { closeProgress, openProgress } from '../widgets/progress';
-import { ApiFailure, describe } from './api.failure';
+import { isAllowedAddress, settings } from '@/constants';
+import { store, type Json, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
+import { closeProgress, openProgress } from '@/widgets/progress';
+import { ApiFailure, describe } from './api-failure';
 import { clock } from './clock';
 import { errorToast, launcherNotification } from './notification';
 
-export { ApiFailure } from './api.failure';
+export { ApiFailure } from './api-failure';
 export { launcherNotification } from './notification';
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];

@@ -1,6 +1,6 @@
-import { toEnum } from '../extensions';
-import { PRINTER_KINDS, type PrinterKind } from '../platform/printer-connector';
-import type { Json, JsonMap } from '../storage/document.store';
+import { toEnum } from '@/extensions';
+import { PRINTER_KINDS, type PrinterKind } from '@/platform/printer-connector';
+import type { Json, JsonMap } from '@/storage/document-store';
 
 /** The printer kinds by name, as the settings screen and the saved record spell them. */
 export const PrinterType = {

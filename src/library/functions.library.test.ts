@@ -1,9 +1,9 @@
-import '../platform/latin1-text-decoder';
+import '@/platform/latin1-text-decoder';
 import { encode as encodePng } from 'fast-png';
 import { encode as encodeJpeg } from 'jpeg-js';
-import { configurePlatform } from '../platform/node';
-import { Collections, Docs } from '../storage/names';
-import { store } from '../storage/document.store';
+import { configurePlatform } from '@/platform/node';
+import { Collections, Docs } from '@/storage/names';
+import { store } from '@/storage/document-store';
 import { clock } from './clock';
 import { FormInputs, type FormValue, type ValueType } from './form.inputs.library';
 import { FormatError, Functions } from './functions.library';

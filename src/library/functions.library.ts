@@ -1,5 +1,5 @@
-import { Collections, Docs } from '../storage/names';
-import { store, type Json, type JsonMap } from '../storage/document.store';
+import { Collections, Docs } from '@/storage/names';
+import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { clock } from './clock';
 import {
   formEntries,
@@ -7,7 +7,7 @@ import {
   type FormValue,
   type ValueType,
 } from './form.inputs.library';
-import { decodeImage, type RgbaImage } from './image.decode';
+import { decodeImage, type RgbaImage } from './image-decode';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Existen campos requeridos sin información';
 

@@ -1,5 +1,5 @@
-import { Colors } from '../constants';
-import { showToast } from '../widgets/toast';
+import { Colors } from '@/constants';
+import { showToast } from '@/widgets/toast';
 
 /** The long toast that belongs to an envelope's "statusCode" (an integer; the text "200" is not 200). */
 export function launcherNotification(envelope: { statusCode?: unknown; msg?: unknown }): void {

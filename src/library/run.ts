@@ -1,4 +1,4 @@
-import { ApiFailure } from './api.failure';
+import { ApiFailure } from './api-failure';
 
 /**
  * Starts a screen operation without awaiting it. A failed server call has already told the user

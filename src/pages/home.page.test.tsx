@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { updateInstaller } from '../platform/update-installer';
-import { store } from '../storage/document.store';
-import { session } from '../storage/index.storage';
-import { Collections, Docs } from '../storage/names';
-import { demo, startBackoffice } from '../test-utils/backoffice';
-import { fakeUpdateInstaller } from '../test-utils/fake-update-installer';
-import { freshApp, renderApp, routeStack, settle } from '../test-utils/render-app';
-import { storeSignedIn } from '../test-utils/signed-in';
-import { pressBack } from '../widgets/back.button';
-import { toastLog } from '../widgets/toast';
-import { homeTabs } from './home.tabs';
+import { updateInstaller } from '@/platform/update-installer';
+import { store } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
+import { demo, startBackoffice } from '@/test-utils/backoffice';
+import { fakeUpdateInstaller } from '@/test-utils/fake-update-installer';
+import { freshApp, renderApp, routeStack, settle } from '@/test-utils/render-app';
+import { storeSignedIn } from '@/test-utils/signed-in';
+import { pressBack } from '@/widgets/back-button';
+import { toastLog } from '@/widgets/toast';
+import { homeTabs } from './home-tabs';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { Colors, primaryColor } from '../constants';
-import { toCapitalize } from '../extensions';
-import { useScreenState } from '../library/screen.state';
-import { useBackButton } from '../widgets/back.button';
-import { Sidebar } from '../widgets/sidebar/sidebar';
+import { Colors, primaryColor } from '@/constants';
+import { toCapitalize } from '@/extensions';
+import { useScreenState } from '@/library/screen.state';
+import { useBackButton } from '@/widgets/back-button';
+import { Sidebar } from '@/widgets/sidebar/sidebar';
 import { HomeState } from './home.state';
-import { homeTabs, TabIconView } from './home.tabs';
-import { UpdateDialog } from './update.dialog';
+import { homeTabs, TabIconView } from './home-tabs';
+import { UpdateDialog } from './update-dialog';
 
 export function HomePage() {
   const [created] = useState(() => new HomeState());

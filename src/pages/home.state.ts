@@ -1,8 +1,8 @@
-import { Apiv2 } from '../library/api.library';
-import { run } from '../library/run';
-import { ScreenState } from '../library/screen.state';
-import { store, type JsonMap } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
+import { Apiv2 } from '@/library/api.library';
+import { run } from '@/library/run';
+import { ScreenState } from '@/library/screen.state';
+import { store, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
 import { UpdateState } from './update.state';
 
 export const UPDATE_CHECK_DELAY_MS = 6000;

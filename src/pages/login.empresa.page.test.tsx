@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { overrideSettings, settings } from '../constants';
-import { store } from '../storage/document.store';
-import { session } from '../storage/index.storage';
-import { Collections, Docs } from '../storage/names';
-import { demo, sentBodies, startBackoffice } from '../test-utils/backoffice';
-import { cannedServer } from '../test-utils/canned-server';
-import { freshApp, renderApp, routeStack, settle, waitForRoute } from '../test-utils/render-app';
-import { pressBack } from '../widgets/back.button';
-import { toastLog } from '../widgets/toast';
+import { overrideSettings, settings } from '@/constants';
+import { store } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
+import { demo, sentBodies, startBackoffice } from '@/test-utils/backoffice';
+import { cannedServer } from '@/test-utils/canned-server';
+import { freshApp, renderApp, routeStack, settle, waitForRoute } from '@/test-utils/render-app';
+import { pressBack } from '@/widgets/back-button';
+import { toastLog } from '@/widgets/toast';
 import { modulosFrom, mustReload } from './login.empresa.state';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;

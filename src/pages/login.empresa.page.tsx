@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Greys, primaryColor } from '../constants';
-import { toCapitalize } from '../extensions';
-import { run } from '../library/run';
-import { useScreenState } from '../library/screen.state';
-import { useBackButton } from '../widgets/back.button';
+import { Greys, primaryColor } from '@/constants';
+import { toCapitalize } from '@/extensions';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { useBackButton } from '@/widgets/back-button';
 import {
   ExitDialog,
   LoginField,
@@ -16,7 +16,7 @@ import {
   VersionFooter,
   loginStyles,
   spacerHeight,
-} from './login.common';
+} from './login-common';
 import { LoginEmpresaState } from './login.empresa.state';
 
 /** Company user sign-in; also the way out of the platform session. */

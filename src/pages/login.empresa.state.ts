@@ -1,11 +1,11 @@
 import { jwtDecode } from 'jwt-decode';
-import { Colors } from '../constants';
-import { Apiv2 } from '../library/api.library';
-import { pushNamed, replaceAll } from '../routes/routes';
-import { store, type Json, type JsonMap } from '../storage/document.store';
-import { session } from '../storage/index.storage';
-import { Collections, Docs } from '../storage/names';
-import { showToast } from '../widgets/toast';
+import { Colors } from '@/constants';
+import { Apiv2 } from '@/library/api.library';
+import { pushNamed, replaceAll } from '@/routes/routes';
+import { store, type Json, type JsonMap } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
+import { showToast } from '@/widgets/toast';
 import { LoginState, missingFieldsToast } from './login.state';
 
 function isObject(value: Json | undefined): value is JsonMap {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clock } from '../library/clock';
-import { store } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
-import { demo, sentBodies, startBackoffice } from '../test-utils/backoffice';
-import { freshApp, renderApp, routeStack, settle, waitForRoute } from '../test-utils/render-app';
-import { pressBack } from '../widgets/back.button';
-import { toastLog } from '../widgets/toast';
+import { clock } from '@/library/clock';
+import { store } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
+import { demo, sentBodies, startBackoffice } from '@/test-utils/backoffice';
+import { freshApp, renderApp, routeStack, settle, waitForRoute } from '@/test-utils/render-app';
+import { pressBack } from '@/widgets/back-button';
+import { toastLog } from '@/widgets/toast';
 import { greeting } from './login.principal.state';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;

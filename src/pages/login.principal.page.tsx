@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { run } from '../library/run';
-import { useScreenState } from '../library/screen.state';
-import { exitApp, useBackButton } from '../widgets/back.button';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { exitApp, useBackButton } from '@/widgets/back-button';
 import {
   ExitDialog,
   LoginField,
@@ -14,7 +14,7 @@ import {
   VersionFooter,
   loginStyles,
   spacerHeight,
-} from './login.common';
+} from './login-common';
 import { LoginPrincipalState, greeting } from './login.principal.state';
 
 /** Platform sign-in with the account's e-mail address. */

@@ -1,8 +1,8 @@
-import { Apiv2 } from '../library/api.library';
-import { clock } from '../library/clock';
-import { pushNamed } from '../routes/routes';
-import { store } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
+import { Apiv2 } from '@/library/api.library';
+import { clock } from '@/library/clock';
+import { pushNamed } from '@/routes/routes';
+import { store } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
 import { LoginState, missingFieldsToast } from './login.state';
 
 /** The greeting of the hour of the device's local time. */

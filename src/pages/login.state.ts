@@ -1,6 +1,6 @@
-import { Colors } from '../constants';
-import { ScreenState } from '../library/screen.state';
-import { showToast } from '../widgets/toast';
+import { Colors } from '@/constants';
+import { ScreenState } from '@/library/screen.state';
+import { showToast } from '@/widgets/toast';
 
 export function missingFieldsToast(): void {
   showToast({

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { versionAsset, versionAssetText } from '../library/version.asset';
-import { configurePlatform } from '../platform/node/index';
-import { store } from '../storage/document.store';
-import { resetSession, session } from '../storage/index.storage';
-import { Collections, Docs } from '../storage/names';
-import { renderApp, routeStack, waitForRoute } from '../test-utils/render-app';
+import { versionAsset, versionAssetText } from '@/library/version-asset';
+import { configurePlatform } from '@/platform/node/index';
+import { store } from '@/storage/document-store';
+import { resetSession, session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
+import { renderApp, routeStack, waitForRoute } from '@/test-utils/render-app';
 import { versionFrom } from './splash.state';
 import app from '../../app.json';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { Colors, primaryColor } from '../constants';
+import { Colors, primaryColor } from '@/constants';
 import { SplashState } from './splash.state';
 
 /** The logo for three seconds, then the sign-in that fits the stored session. */

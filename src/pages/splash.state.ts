@@ -1,9 +1,9 @@
 import { parse } from 'yaml';
-import { versionAsset } from '../library/version.asset';
-import { replaceAll, type RouteName } from '../routes/routes';
-import { store, type JsonMap } from '../storage/document.store';
-import { session } from '../storage/index.storage';
-import { Collections, Docs } from '../storage/names';
+import { versionAsset } from '@/library/version-asset';
+import { replaceAll, type RouteName } from '@/routes/routes';
+import { store, type JsonMap } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
 
 export const SPLASH_DELAY_MS = 3000;
 

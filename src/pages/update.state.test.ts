@@ -1,5 +1,5 @@
-import { resetSession, session } from '../storage/index.storage';
-import type { JsonMap } from '../storage/document.store';
+import { resetSession, session } from '@/storage/index.storage';
+import type { JsonMap } from '@/storage/document-store';
 import { isOlderVersion, UpdateState } from './update.state';
 
 const record = (versions: string) => ({

@@ -1,10 +1,10 @@
-import { Colors } from '../constants';
-import { describe } from '../library/api.failure';
-import { ScreenState } from '../library/screen.state';
-import { updateInstaller } from '../platform/update-installer';
-import type { Json, JsonMap } from '../storage/document.store';
-import { session } from '../storage/index.storage';
-import { showToast } from '../widgets/toast';
+import { Colors } from '@/constants';
+import { describe } from '@/library/api-failure';
+import { ScreenState } from '@/library/screen.state';
+import { updateInstaller } from '@/platform/update-installer';
+import type { Json, JsonMap } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { showToast } from '@/widgets/toast';
 
 function threeNumbers(version: string): [number, number, number] | undefined {
   const pieces = version.split('.').slice(0, 3);

@@ -1,16 +1,16 @@
-import '../platform/latin1-text-decoder';
+import '@/platform/latin1-text-decoder';
 import { encode } from 'fast-png';
 
 import { ticketTexts } from '../../tools/virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../../tools/virtual-printer/server';
-import { clock } from '../library/clock';
-import { configurePlatform } from '../platform/node';
-import { store, type JsonMap } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
-import { closedPort, routePrinterPort, saveNetworkPrinter } from '../test-utils/printers';
-import { changePrintQueue, entryKey, readPrintQueue } from './print.queue';
+import { clock } from '@/library/clock';
+import { configurePlatform } from '@/platform/node';
+import { store, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
+import { closedPort, routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
+import { changePrintQueue, entryKey, readPrintQueue } from './print-queue';
 import { NO_PRINTER_SETTINGS_LOG, PrintsV2 } from './prints';
-import { MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt.fixtures';
+import { MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';
 
 const realNow = clock.now;
 let printer: VirtualPrinter;

@@ -1,15 +1,15 @@
 // PrintsV2: the saved printer, the print queue and the payment receipt. Each printing screen holds
 // its own instance; the connectors and the queue's ordering are shared by all of them.
-import { BluetoothPrinter, PrinterType } from '../library/bluetooth.printer.library';
-import { clock } from '../library/clock';
-import { Functions } from '../library/functions.library';
-import { printerConnectors } from '../platform/printer-connector';
-import { store, type JsonMap } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
+import { BluetoothPrinter, PrinterType } from '@/library/bluetooth.printer.library';
+import { clock } from '@/library/clock';
+import { Functions } from '@/library/functions.library';
+import { printerConnectors } from '@/platform/printer-connector';
+import { store, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
 import { DEFAULT_CODE_PAGE, DEFAULT_PROFILE_KEY, type PaperSize } from './escpos/profiles';
-import { addToPrintQueue, removeFromPrintQueue } from './print.queue';
+import { addToPrintQueue, removeFromPrintQueue } from './print-queue';
 import { receiptLines, textOf } from './receipt';
-import { buildReceiptPrints } from './receipt.bytes';
+import { buildReceiptPrints } from './receipt-bytes';
 
 export const NO_PRINTER_SETTINGS_LOG =
   '------------------------------------No cuenta con configuracion de impresion-------------------------------------';

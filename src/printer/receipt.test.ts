@@ -1,9 +1,9 @@
-import '../platform/latin1-text-decoder';
+import '@/platform/latin1-text-decoder';
 import { decodeEscPos, ticketTexts } from '../../tools/virtual-printer/decoder';
-import type { JsonMap } from '../storage/document.store';
+import type { JsonMap } from '@/storage/document-store';
 import { amountText, receiptDate, receiptLines, totalText, type ReceiptLine } from './receipt';
-import { buildReceiptPrints, type PrintSettings } from './receipt.bytes';
-import { INGRESO, MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt.fixtures';
+import { buildReceiptPrints, type PrintSettings } from './receipt-bytes';
+import { INGRESO, MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';
 
 // The expected streams are spelled out here command by command, from the printer's manual
 // rather than from the generator.

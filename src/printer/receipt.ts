@@ -1,8 +1,8 @@
 // The payment receipt: its texts, line by line, from the printing map.
 import { format } from 'date-fns';
 
-import { ceilToStep, fixed2 } from '../library/money';
-import type { Json, JsonMap } from '../storage/document.store';
+import { ceilToStep, fixed2 } from '@/library/money';
+import type { Json, JsonMap } from '@/storage/document-store';
 import type { Align } from './escpos/generator';
 
 export interface ReceiptLine {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { PlaceholderPage } from '../pages/placeholder.page';
+import { PlaceholderPage } from '@/pages/placeholder.page';
 import {
   currentArguments,
   currentRouteName,

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
-import { AmortizacionesCompletePage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.complete.page';
-import { AmortizacionesCreditsPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.credits.page';
-import { AmortizacionesHistoricPage } from '../pages/bar_pages/amortizaciones_pages/amortizaciones.historic.page';
-import { AppInfoPage } from '../pages/bar_pages/app.info.page';
-import { HomePage } from '../pages/home.page';
-import { LoginEmpresa } from '../pages/login.empresa.page';
-import { LoginPrincipal } from '../pages/login.principal.page';
-import { PlaceholderPage } from '../pages/placeholder.page';
-import { PrinterErrors } from '../pages/bar_pages/printer_pages/printer.errors.page';
-import { SettingsPrinter } from '../pages/bar_pages/printer_pages/settings.printer.page';
-import { Splash } from '../pages/splash.page';
+import { AmortizacionesCompletePage } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-complete.page';
+import { AmortizacionesCreditsPage } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.page';
+import { AmortizacionesHistoricPage } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-historic.page';
+import { AppInfoPage } from '@/pages/bar_pages/app.info.page';
+import { HomePage } from '@/pages/home.page';
+import { LoginEmpresa } from '@/pages/login.empresa.page';
+import { LoginPrincipal } from '@/pages/login.principal.page';
+import { PlaceholderPage } from '@/pages/placeholder.page';
+import { PrinterErrors } from '@/pages/bar_pages/printer_pages/printer-errors.page';
+import { SettingsPrinter } from '@/pages/bar_pages/printer_pages/settings-printer.page';
+import { Splash } from '@/pages/splash.page';
 import type { RouteName } from './routes';
 
 // One line per route: replace the placeholder with the screen when it is built.

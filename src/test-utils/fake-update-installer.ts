@@ -1,4 +1,4 @@
-import type { UpdateInstaller } from '../platform/update-installer';
+import type { UpdateInstaller } from '@/platform/update-installer';
 
 /** Records the links it is asked for and lets the test emit progress events or refuse to start. */
 export function fakeUpdateInstaller(options: { failWith?: string } = {}) {

@@ -2,11 +2,11 @@
 // to a virtual printer (or to a closed port) on loopback.
 import net from 'node:net';
 
-import { BluetoothPrinter } from '../library/bluetooth.printer.library';
-import { installNodePrinters } from '../platform/node/printers';
-import { nodeTcpSockets } from '../platform/node/tcp-sockets';
-import { store, type JsonMap } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
+import { BluetoothPrinter } from '@/library/bluetooth.printer.library';
+import { installNodePrinters } from '@/platform/node/printers';
+import { nodeTcpSockets } from '@/platform/node/tcp-sockets';
+import { store, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
 
 /** A loopback port nothing listens on: a printer that does not answer. */
 export async function closedPort(): Promise<number> {

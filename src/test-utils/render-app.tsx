@@ -4,14 +4,14 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { configurePlatform } from '../platform/node/index';
-import { navigationRef, routeNames, type RouteName, type RouteParams } from '../routes/routes';
-import { screens } from '../routes/screens';
-import { resetSession } from '../storage/index.storage';
-import { theme } from '../theme';
-import { ProgressNotice } from '../widgets/progress.notice';
-import { clearToasts } from '../widgets/toast';
-import { ToastHost } from '../widgets/toast.host';
+import { configurePlatform } from '@/platform/node/index';
+import { navigationRef, routeNames, type RouteName, type RouteParams } from '@/routes/routes';
+import { screens } from '@/routes/screens';
+import { resetSession } from '@/storage/index.storage';
+import { theme } from '@/theme';
+import { ProgressNotice } from '@/widgets/progress-notice';
+import { clearToasts } from '@/widgets/toast';
+import { ToastHost } from '@/widgets/toast-host';
 
 // Paper's dialogs and menus appear and go at once in tests.
 const testTheme = { ...theme, animation: { ...theme.animation, scale: 0 } };

@@ -1,5 +1,5 @@
-import { store, type JsonMap } from '../storage/document.store';
-import { Collections, Docs } from '../storage/names';
+import { store, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
 
 /**
  * Signs in at the stand-in back office (platform, then company user) without the screens and

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Colors, Greys } from '../../constants';
-import { session } from '../../storage/index.storage';
+import { Colors, Greys } from '@/constants';
+import { session } from '@/storage/index.storage';
 
 const logo = require('../../../assets/images/logo-box.png');
 // The logo is 300 pixels wide; the background repeats it at one fifteenth of that.

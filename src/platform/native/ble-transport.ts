@@ -1,8 +1,8 @@
 import { BleManager, type Characteristic } from 'react-native-ble-plx';
 
-import { toBase64 } from '../base64';
-import type { BluetoothTarget, DiscoveredPrinter } from '../printer-connector';
-import type { PrinterLink, PrinterTransport } from '../printer-transport';
+import { toBase64 } from '@/platform/base64';
+import type { BluetoothTarget, DiscoveredPrinter } from '@/platform/printer-connector';
+import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { requireBluetoothPermissions } from './bluetooth-permissions';
 
 const CONNECT_TIMEOUT_MS = 10_000;

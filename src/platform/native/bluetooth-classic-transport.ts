@@ -1,8 +1,8 @@
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
 
-import { toBase64 } from '../base64';
-import type { BluetoothTarget, DiscoveredPrinter } from '../printer-connector';
-import type { PrinterLink, PrinterTransport } from '../printer-transport';
+import { toBase64 } from '@/platform/base64';
+import type { BluetoothTarget, DiscoveredPrinter } from '@/platform/printer-connector';
+import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { requireBluetoothPermissions } from './bluetooth-permissions';
 
 /** Bluetooth classic (SPP): small writes with a pause, cheap printers have tiny buffers. */

@@ -1,5 +1,5 @@
-import type { BluetoothTarget } from '../printer-connector';
-import type { PrinterLink, PrinterTransport } from '../printer-transport';
+import type { BluetoothTarget } from '@/platform/printer-connector';
+import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { bleTransport } from './ble-transport';
 import { bluetoothClassicTransport } from './bluetooth-classic-transport';
 

@@ -1,5 +1,5 @@
 import * as FileSystem from 'expo-file-system/legacy';
-import type { DocumentFiles } from '../document-files';
+import type { DocumentFiles } from '@/platform/document-files';
 
 let tempCounter = 0;
 

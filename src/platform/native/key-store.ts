@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
-import type { KeyStore } from '../key-store';
+import type { KeyStore } from '@/platform/key-store';
 
 /** Android adapter: keys live in the Android keystore-backed secure store. */
 export function nativeKeyStore(): KeyStore {

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { NetworkInfo } from '../network-info';
+import type { NetworkInfo } from '@/platform/network-info';
 
 /** The Wi-Fi address as the system reports it (Android). */
 export function nativeNetworkInfo(): NetworkInfo {

@@ -1,8 +1,8 @@
 // Android printer connectors: Bluetooth (classic and LE), USB, and TCP to network printers.
-import { networkTransport } from '../network-transport';
-import { printerConnectors } from '../printer-connector';
-import { createPrinterConnector } from '../printer-transport';
-import { probeTcp, tcpProbe, tcpSockets } from '../tcp-socket';
+import { networkTransport } from '@/platform/network-transport';
+import { printerConnectors } from '@/platform/printer-connector';
+import { createPrinterConnector } from '@/platform/printer-transport';
+import { probeTcp, tcpProbe, tcpSockets } from '@/platform/tcp-socket';
 import { bluetoothTransport } from './bluetooth-transport';
 import { nativeTcpSockets } from './tcp-sockets';
 import { usbTransport } from './usb-transport';

@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
-import { toBase64 } from '../base64';
-import type { Share } from '../share';
+import { toBase64 } from '@/platform/base64';
+import type { Share } from '@/platform/share';
 
 /** Android adapter: the file goes to the app's own files directory, then the share sheet. */
 export function nativeShare(): Share {

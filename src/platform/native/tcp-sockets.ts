@@ -1,6 +1,6 @@
 import TcpSocketModule from 'react-native-tcp-socket';
 
-import type { TcpSocket, TcpSockets } from '../tcp-socket';
+import type { TcpSocket, TcpSockets } from '@/platform/tcp-socket';
 
 /** react-native-tcp-socket behind our socket interface (Android). */
 export function nativeTcpSockets(): TcpSockets {

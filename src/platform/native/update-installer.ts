@@ -1,7 +1,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
-import { isAllowedAddress } from '../../constants';
-import type { UpdateInstaller } from '../update-installer';
+import { isAllowedAddress } from '@/constants';
+import type { UpdateInstaller } from '@/platform/update-installer';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 const APK_TYPE = 'application/vnd.android.package-archive';

@@ -1,7 +1,7 @@
 import { UsbPrinter } from '../../../modules/usb-printer';
-import { toBase64 } from '../base64';
-import type { DiscoveredPrinter, UsbTarget } from '../printer-connector';
-import type { PrinterLink, PrinterTransport } from '../printer-transport';
+import { toBase64 } from '@/platform/base64';
+import type { DiscoveredPrinter, UsbTarget } from '@/platform/printer-connector';
+import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 
 /** USB printer-class devices through our local native module (bulk OUT transfers). */
 export function usbTransport(): PrinterTransport<UsbTarget> {

@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { DocumentFiles } from '../document-files';
+import type { DocumentFiles } from '@/platform/document-files';
 
 let tempCounter = 0;
 

@@ -1,11 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { documentFiles } from '../document-files';
-import { keyStore } from '../key-store';
+import { documentFiles } from '@/platform/document-files';
+import { keyStore } from '@/platform/key-store';
 import { nodeDocumentFiles } from './document-files';
 import { memoryKeyStore } from './key-store';
-import { resetStoreMemory } from '../../storage/document.store';
+import { resetStoreMemory } from '@/storage/document-store';
 
 /**
  * Installs the Node adapters (real files in a fresh temp directory, in-memory key store) and

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { KeyStore } from '../key-store';
+import type { KeyStore } from '@/platform/key-store';
 
 /** In-memory key store for tests. */
 export function memoryKeyStore(): KeyStore & { values: Map<string, string> } {

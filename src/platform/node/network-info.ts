@@ -1,4 +1,4 @@
-import type { NetworkInfo } from '../network-info';
+import type { NetworkInfo } from '@/platform/network-info';
 
 /** A fixed Wi-Fi address (tests, tools). */
 export function fixedNetworkInfo(address: string | null): NetworkInfo {

@@ -1,8 +1,8 @@
 // Node printer connectors (tests, tools): TCP through node:net, e.g. to the virtual printer.
-import { networkTransport } from '../network-transport';
-import { printerConnectors } from '../printer-connector';
-import { createPrinterConnector } from '../printer-transport';
-import { probeTcp, tcpProbe, tcpSockets, type TcpSockets } from '../tcp-socket';
+import { networkTransport } from '@/platform/network-transport';
+import { printerConnectors } from '@/platform/printer-connector';
+import { createPrinterConnector } from '@/platform/printer-transport';
+import { probeTcp, tcpProbe, tcpSockets, type TcpSockets } from '@/platform/tcp-socket';
 import { nodeTcpSockets } from './tcp-sockets';
 
 /** Installs a fresh network connector; `sockets` lets a test route the connections. */

@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import type { TcpSocket, TcpSockets } from '../tcp-socket';
+import type { TcpSocket, TcpSockets } from '@/platform/tcp-socket';
 
 /** `node:net` behind our socket interface (tests, tools). */
 export function nodeTcpSockets(): TcpSockets {

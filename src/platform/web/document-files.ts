@@ -1,4 +1,4 @@
-import type { DocumentFiles } from '../document-files';
+import type { DocumentFiles } from '@/platform/document-files';
 import { idbDelete, idbGet, idbKeys, idbPut } from './indexed-db';
 
 // Keys are the same relative paths as on the phone; one put is one atomic transaction.

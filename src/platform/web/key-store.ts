@@ -1,4 +1,4 @@
-import type { KeyStore } from '../key-store';
+import type { KeyStore } from '@/platform/key-store';
 import { idbGet, idbPut } from './indexed-db';
 
 /** Web adapter: keys in their own IndexedDB store, randomness from WebCrypto. */

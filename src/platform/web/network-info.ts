@@ -1,4 +1,4 @@
-import type { NetworkInfo } from '../network-info';
+import type { NetworkInfo } from '@/platform/network-info';
 import { bridgeWifiAddress } from './print-bridge';
 
 /** A browser cannot see its network address: the print bridge tells which subnet to scan. */

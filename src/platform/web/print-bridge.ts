@@ -1,8 +1,8 @@
 // The web build cannot open TCP sockets: network printers are reached through the print bridge,
 // a loopback WebSocket service (tools/print-bridge) that connects to the printer for us.
-import { settings } from '../../constants';
-import type { NetworkTarget } from '../printer-connector';
-import type { PrinterLink, PrinterTransport } from '../printer-transport';
+import { settings } from '@/constants';
+import type { NetworkTarget } from '@/platform/printer-connector';
+import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 
 interface BridgeSocket {
   binaryType: string;

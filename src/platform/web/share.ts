@@ -1,4 +1,4 @@
-import type { Share } from '../share';
+import type { Share } from '@/platform/share';
 
 /**
  * Web adapter: the Web Share API with the file where the browser can share files, otherwise a

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
-import { isAllowedAddress } from '../../constants';
-import type { UpdateInstaller } from '../update-installer';
+import { isAllowedAddress } from '@/constants';
+import type { UpdateInstaller } from '@/platform/update-installer';
 
 /** Web adapter: the browser downloads the package from its link; there is nothing to install. */
 export function webUpdateInstaller(): UpdateInstaller {

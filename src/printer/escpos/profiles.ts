@@ -1,4 +1,4 @@
-import { PROFILES } from './profiles.data';
+import { PROFILES } from './profiles-data';
 
 export type PaperSize = '58mm' | '80mm';
 

@@ -1,9 +1,9 @@
-import { Apiv2 } from '../../library/api.library';
-import { ScreenState } from '../../library/screen.state';
-import { replaceAll } from '../../routes/routes';
-import { store, type Json, type JsonMap } from '../../storage/document.store';
-import { session } from '../../storage/index.storage';
-import { Collections, Docs } from '../../storage/names';
+import { Apiv2 } from '@/library/api.library';
+import { ScreenState } from '@/library/screen.state';
+import { replaceAll } from '@/routes/routes';
+import { store, type Json, type JsonMap } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
 
 export interface Sucursal {
   c_sucu: string;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { pop } from '../../routes/routes';
-import { store, type JsonMap } from '../../storage/document.store';
-import { session } from '../../storage/index.storage';
-import { Collections, Docs } from '../../storage/names';
-import { demo, startBackoffice } from '../../test-utils/backoffice';
-import { freshApp, renderApp, routeStack, settle, waitForRoute } from '../../test-utils/render-app';
-import { storeSignedIn } from '../../test-utils/signed-in';
+import { pop } from '@/routes/routes';
+import { store, type JsonMap } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
+import { demo, startBackoffice } from '@/test-utils/backoffice';
+import { freshApp, renderApp, routeStack, settle, waitForRoute } from '@/test-utils/render-app';
+import { storeSignedIn } from '@/test-utils/signed-in';
 import { resetListaSucursal } from './sidebar.state';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;

@@ -9,14 +9,14 @@ import {
   View,
 } from 'react-native';
 import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
-import { argb, Colors, Greys, primaryColor } from '../../constants';
-import { toCapitalize } from '../../extensions';
-import { run } from '../../library/run';
-import { useScreenState } from '../../library/screen.state';
-import { pushNamed } from '../../routes/routes';
-import { useBackButton } from '../back.button';
-import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar.dialogs';
-import { visibleItems, type MenuItem } from './sidebar.entries';
+import { argb, Colors, Greys, primaryColor } from '@/constants';
+import { toCapitalize } from '@/extensions';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { pushNamed } from '@/routes/routes';
+import { useBackButton } from '@/widgets/back-button';
+import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar-dialogs';
+import { visibleItems, type MenuItem } from './sidebar-entries';
 import { SidebarState } from './sidebar.state';
 
 const PANEL_WIDTH = 304;

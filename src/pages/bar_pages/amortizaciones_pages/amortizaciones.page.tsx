@@ -10,12 +10,12 @@ import {
   type ViewProps,
 } from 'react-native';
 import { Card, Icon, IconButton, List } from 'react-native-paper';
-import { Colors, greyColor } from '../../../constants';
-import { run } from '../../../library/run';
-import { pushNamed } from '../../../routes/routes';
-import type { JsonMap } from '../../../storage/document.store';
+import { Colors, greyColor } from '@/constants';
+import { run } from '@/library/run';
+import { pushNamed } from '@/routes/routes';
+import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesState } from './amortizaciones.state';
-import { useScreenState } from '../../../library/screen.state';
+import { useScreenState } from '@/library/screen.state';
 
 // In the browser a press on a suggestion would first take the focus from the field, which empties
 // the suggestions before the press lands; keep the focus until the choice is made.

@@ -1,8 +1,8 @@
-import { Apiv2 } from '../../../library/api.library';
-import { run } from '../../../library/run';
-import type { Json, JsonMap } from '../../../storage/document.store';
-import type { Push } from './amortizaciones.credits.state';
-import { ScreenState } from '../../../library/screen.state';
+import { Apiv2 } from '@/library/api.library';
+import { run } from '@/library/run';
+import type { Json, JsonMap } from '@/storage/document-store';
+import type { Push } from './amortizaciones-credits.state';
+import { ScreenState } from '@/library/screen.state';
 
 export const MIN_BUSQUEDA = 3;
 

@@ -1,4 +1,4 @@
-import { Big, round, toNumber } from '../../../library/money';
+import { Big, round, toNumber } from '@/library/money';
 import { negate, parseTypedAmount, sumAmounts, toCents } from './amounts';
 
 /** The reference: every value through big.js. */

@@ -1,5 +1,5 @@
-import { Big, amount, round, toNumber } from '../../../library/money';
-import type { Json } from '../../../storage/document.store';
+import { Big, amount, round, toNumber } from '@/library/money';
+import type { Json } from '@/storage/document-store';
 
 // Big values are immutable, so one parsed value serves every use of the same JSON number; a
 // schedule reads the same few hundred amounts on every tick.

@@ -1,0 +1,76 @@
+// The runtime's TextDecoder may lack latin1, which the PNG decoder asks for when it loads.
+import '@/platform/latin1-text-decoder';
+import { decode as decodePng, type DecodedPng } from 'fast-png';
+import { decode as decodeJpeg } from 'jpeg-js';
+
+/** A decoded picture: 8-bit RGBA, 4 bytes per pixel, rows top to bottom. */
+export interface RgbaImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+const startsWith = (bytes: Uint8Array, prefix: number[]) =>
+  bytes.length >= prefix.length && prefix.every((b, i) => bytes[i] === b);
+
+/** Decodes PNG or JPEG bytes (recognised by their signature); anything else throws. */
+export function decodeImage(bytes: Uint8Array): RgbaImage {
+  if (startsWith(bytes, PNG_SIGNATURE)) return pngToRgba(decodePng(bytes));
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) {
+    const jpeg = decodeJpeg(bytes, { useTArray: true, formatAsRGBA: true });
+    return { width: jpeg.width, height: jpeg.height, data: jpeg.data };
+  }
+  throw new Error('Unrecognised image format');
+}
+
+function pngToRgba(png: DecodedPng): RgbaImage {
+  const { width, height, depth, channels, palette, transparency } = png;
+  const data = png.data;
+  const out = new Uint8Array(width * height * 4);
+  const max = depth === 16 ? 0xffff : (1 << depth) - 1;
+  // Samples below 8 bits are packed; every row starts on a byte boundary.
+  const rowBytes = Math.ceil((width * channels * depth) / 8);
+
+  const sample = (x: number, y: number, c: number): number => {
+    const index = x * channels + c;
+    if (depth >= 8) return data[y * width * channels + index];
+    const bit = index * depth;
+    const byte = data[y * rowBytes + (bit >> 3)];
+    return (byte >> (8 - depth - (bit & 7))) & max;
+  };
+  const to8 = (value: number) => (depth === 8 ? value : Math.round((value * 255) / max));
+  // A colour key (tRNS for grey or RGB): pixels of exactly that colour are transparent.
+  const key = palette ? undefined : transparency;
+
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      if (palette) {
+        const colour = palette[sample(x, y, 0)];
+        if (!colour) throw new Error('PNG palette index out of range');
+        out[o] = colour[0];
+        out[o + 1] = colour[1];
+        out[o + 2] = colour[2];
+        out[o + 3] = colour.length > 3 ? colour[3] : 255;
+        continue;
+      }
+      const s0 = sample(x, y, 0);
+      if (channels <= 2) {
+        const grey = to8(s0);
+        out[o] = out[o + 1] = out[o + 2] = grey;
+        out[o + 3] = channels === 2 ? to8(sample(x, y, 1)) : key?.length && s0 === key[0] ? 0 : 255;
+      } else {
+        const s1 = sample(x, y, 1);
+        const s2 = sample(x, y, 2);
+        out[o] = to8(s0);
+        out[o + 1] = to8(s1);
+        out[o + 2] = to8(s2);
+        const keyed = key && key.length >= 3 && s0 === key[0] && s1 === key[1] && s2 === key[2];
+        out[o + 3] = channels === 4 ? to8(sample(x, y, 3)) : keyed ? 0 : 255;
+      }
+    }
+  }
+  return { width, height, data: out };
+}

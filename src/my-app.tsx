@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fontFamily } from './constants';
+import { navigationRef, routeNames, type RouteParams } from './routes/routes';
+import { screens } from './routes/screens';
+import { theme } from './theme';
+import { ErrorBoundary } from './widgets/error-boundary';
+import { ProgressNotice } from './widgets/progress-notice';
+import { ToastHost } from './widgets/toast-host';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts({
+    [fontFamily]: require('../assets/fonts/DidactGothic-Regular.ttf'),
+  });
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <ErrorBoundary>
+          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
+        <ProgressNotice />
+        <ToastHost />
+        <StatusBar style="dark" />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar, Icon, TouchableRipple } from 'react-native-paper';
+import { Colors, fontFamily, greyColor2 } from '@/constants';
+import { toCapitalize } from '@/extensions';
+import { run } from '@/library/run';
+import { toBase64 } from '@/platform/base64';
+import { pop } from '@/routes/routes';
+import { useRouteArguments } from '@/routes/use-route-arguments';
+import { AmortizacionesCompleteState } from './amortizaciones-complete.state';
+import { useScreenState } from '@/library/screen.state';
+
+const marcaAgua = require('../../../../assets/images/marca_agua.png');
+
+/** A data address for stored picture bytes (PNG or JPEG, told by their first bytes). */
+function pictureUri(bytes: Uint8Array): string {
+  const type = bytes[0] === 0xff && bytes[1] === 0xd8 ? 'image/jpeg' : 'image/png';
+  return `data:${type};base64,${toBase64(bytes)}`;
+}
+
+function Fila(props: { label: string; value: string; bold?: boolean }) {
+  return (
+    <View style={styles.fila}>
+      <Text style={[styles.filaLabel, props.bold && styles.bold]}>{props.label}</Text>
+      <Text style={[styles.filaValue, props.bold && styles.total]}>{props.value}</Text>
+    </View>
+  );
+}
+
+/** The proof of a registered payment, which can be sent as a picture. */
+export function AmortizacionesCompletePage() {
+  const args = useRouteArguments();
+  const [state] = useState(() => new AmortizacionesCompleteState(args, pop));
+  useScreenState(state);
+  useEffect(() => run(() => state.create()), [state]);
+  const proof = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const logo = state.logoEmpresa;
+  const logoUri = useMemo(() => (logo ? pictureUri(logo) : null), [logo]);
+  const c = state.constancia;
+
+  return (
+    <View style={styles.screen} testID="pay-complete">
+      <Appbar.Header style={styles.bar} mode="center-aligned">
+        <Appbar.Content title="Amortizar Crédito" titleStyle={styles.barTitle} />
+        <Appbar.Action icon="close" accessibilityLabel="Cerrar" onPress={pop} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View ref={proof} collapsable={false} style={styles.proof} testID="constancia">
+          <Image
+            source={marcaAgua}
+            style={styles.watermark}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          {logoUri && (
+            <Image
+              source={{ uri: logoUri }}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Logo de la empresa"
+            />
+          )}
+          <View style={[styles.box, { width: width - 50 }]}>
+            <Text style={styles.title}>Constancia de pago</Text>
+            <Text style={styles.code}>{`Código de operación: ${c.l_seri}-${c.l_comp}`}</Text>
+            <Text style={styles.date}>{`Fecha: ${c.l_fech} Hora: ${c.l_hora}`}</Text>
+            <View style={styles.rows}>
+              <Fila label="N° crédito:" value={c.l_cred} />
+              <Fila label="Empresa:" value={toCapitalize(c.l_empr)} />
+              <Fila label="Recibo:" value={`S/.${c.l_tota}\nVence: ${c.l_venc}`} />
+              <Fila label="Datos:" value={`${toCapitalize(c.l_clie)}\n${c.l_docu}`} />
+              <Fila label="Detalle:" value={toCapitalize(c.l_obse)} />
+              <Fila label="Moneda y monto:" value={`S/. ${c.l_tota}`} bold />
+            </View>
+          </View>
+        </View>
+        <TouchableRipple
+          borderless
+          style={styles.share}
+          accessibilityRole="button"
+          accessibilityLabel="Enviar Constancia"
+          onPress={() => run(() => state.compartirConstancia(proof.current))}
+        >
+          <View style={styles.shareContent}>
+            <Icon source="share-variant" size={22} color="#212121" />
+            <Text style={styles.shareLabel}>{'Enviar\nConstancia'}</Text>
+          </View>
+        </TouchableRipple>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { backgroundColor: 'transparent' },
+  barTitle: { color: '#212121', fontWeight: 'bold' },
+  content: { paddingBottom: 32 },
+  proof: {
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    paddingVertical: 16,
+    overflow: 'hidden',
+  },
+  watermark: {
+    position: 'absolute',
+    top: 100,
+    width: 370,
+    height: 150,
+    opacity: 0.07,
+    transform: [{ rotate: '-0.95rad' }],
+  },
+  logo: { height: 100, width: '80%', marginBottom: 12 },
+  box: {
+    borderWidth: 2,
+    borderColor: Colors.green,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  title: { fontSize: 20, color: '#212121', marginBottom: 6 },
+  code: { fontSize: 16, fontWeight: 'bold', color: Colors.green, marginBottom: 4 },
+  date: { fontSize: 14, color: Colors.grey700, marginBottom: 12 },
+  rows: { alignSelf: 'stretch', gap: 10 },
+  fila: { flexDirection: 'row', gap: 10 },
+  filaLabel: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.grey700 },
+  filaValue: { flex: 1, fontSize: 14, color: '#212121' },
+  bold: { fontWeight: 'bold', color: '#212121' },
+  total: { fontWeight: 'bold', fontSize: 18 },
+  share: { alignSelf: 'center', marginTop: 20, borderRadius: 24, backgroundColor: greyColor2 },
+  shareContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+  },
+  shareLabel: { fontFamily, fontSize: 15, color: '#212121', textAlign: 'center' },
+});

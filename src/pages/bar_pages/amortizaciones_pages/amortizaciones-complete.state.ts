@@ -1,0 +1,115 @@
+import { fixed2 } from '@/library/money';
+import { share } from '@/platform/share';
+import { viewCapture } from '@/platform/view-capture';
+import type { RouteArguments } from '@/routes/routes';
+import { store, type Json, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
+import { ScreenState } from '@/library/screen.state';
+
+export const CONSTANCIA_KEYS = [
+  'l_seri',
+  'l_comp',
+  'l_fech',
+  'l_hora',
+  'l_cred',
+  'l_empr',
+  'l_tota',
+  'l_venc',
+  'l_clie',
+  'l_docu',
+  'l_obse',
+] as const;
+
+export type Constancia = Record<(typeof CONSTANCIA_KEYS)[number], string>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const text = (value: Json | undefined): string =>
+  value === undefined || value === null ? '' : String(value);
+
+const vacia = (): Constancia =>
+  Object.fromEntries(CONSTANCIA_KEYS.map((key) => [key, ''])) as Constancia;
+
+/**
+ * The date and time digits of a "yyyy-MM-ddThh:mm:ssZ" stamp, as written: the back office writes
+ * its own wall-clock time there, so nothing is converted. Null when the text is not such a stamp.
+ */
+export function leerSello(stamp: string): number[] | null {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(stamp);
+  return match ? match.slice(1).map(Number) : null;
+}
+
+/** Logo bytes of the "images" document; an empty or broken list counts as no logo. */
+function bytesOf(value: Json | undefined): Uint8Array | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  if (!value.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b < 256)) {
+    return null;
+  }
+  return Uint8Array.from(value as number[]);
+}
+
+/** The proof of a registered payment, and its sharing as a picture. */
+export class AmortizacionesCompleteState extends ScreenState {
+  constancia: Constancia = vacia();
+  logoEmpresa: Uint8Array | null = null;
+
+  private readonly comprobante: JsonMap;
+  private readonly cerrar: () => void;
+
+  constructor(args: RouteArguments, cerrar: () => void) {
+    super();
+    this.comprobante = isMap(args.dataComprobante) ? args.dataComprobante : {};
+    this.cerrar = cerrar;
+  }
+
+  async create(): Promise<void> {
+    const [images, status] = await Promise.all([
+      store.read(Collections.tmp, Docs.images),
+      store.read(Collections.session, Docs.status),
+    ]);
+    this.logoEmpresa = bytesOf(images?.imageEmpresa);
+    if (status && Object.keys(this.comprobante).length > 0) {
+      const info = isMap(this.comprobante.info) ? this.comprobante.info : {};
+      const credit = isMap(info.credit) ? info.credit : {};
+      const ingreso = isMap(info.ingreso) ? info.ingreso : {};
+      const organization = isMap(status.organization) ? status.organization : {};
+      const months = Array.isArray(status.months) ? status.months : [];
+      const sello = leerSello(text(ingreso.f_digi));
+      const c = this.constancia;
+      c.l_seri = text(ingreso.n_seri);
+      c.l_comp = text(ingreso.n_comp);
+      if (sello) {
+        const [year, month, day, hour, minute, second] = sello;
+        c.l_fech = `${day} ${text(months[month])} ${year}`;
+        c.l_hora = `${hour}:${minute}:${second}`;
+      }
+      c.l_cred = `${text(credit.c_sucu)}-${text(credit.n_cred)}`;
+      c.l_empr = text(organization.l_orga);
+      c.l_tota = fixed2(ingreso.s_tota ?? 0);
+      c.l_venc = text(credit.f_venc);
+      c.l_clie = text(ingreso.l_clie);
+      c.l_docu = text(ingreso.n_docu);
+      c.l_obse = text(ingreso.l_obse);
+    }
+    this.changed();
+  }
+
+  /** Captures the proof (`vista`, the captured area) and shares it; then the screen closes. */
+  async compartirConstancia(vista: unknown): Promise<void> {
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = await viewCapture.get().capture(vista);
+    } catch (error) {
+      console.log('Capture of the proof failed', String(error));
+    }
+    if (!bytes) return;
+    await this._shareImage(bytes);
+    this.cerrar();
+  }
+
+  /** "image.png" in the app's directory, replaced each time, through the share sheet. */
+  _shareImage(bytes: Uint8Array): Promise<void> {
+    return share.get().shareFile({ name: 'image.png', mimeType: 'image/png', bytes });
+  }
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { Colors, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { pushAndWait } from '@/routes/push-and-wait';
+import { currentRouteName, pop, pushNamed } from '@/routes/routes';
+import { useRouteArguments } from '@/routes/use-route-arguments';
+import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
+import { CreditoResumen } from './credito-resumen';
+import { CuotaCard } from './cuota-card';
+import { MontoDialog } from './monto-dialog';
+import { PagoDialog } from './pago-dialog';
+import { TotalsBar } from './totals-bar';
+import { useScreenState } from '@/library/screen.state';
+
+const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as const;
+
+const salida = {
+  pushAndWait,
+  // Only this screen: if something else is on top by then, it stays.
+  close: () => {
+    if (currentRouteName() === '/home/credit/amotiza') pop();
+  },
+};
+
+/** One credit and its schedule: choose what is paid now and see the totals. */
+export function AmortizacionesCreditsPage() {
+  const args = useRouteArguments();
+  const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
+  useScreenState(state);
+  useEffect(() => run(() => state.created()), [state]);
+  const t = state.totales;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={pop} color="#212121" />
+        <Appbar.Content title="Detalle de Crédito" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <FlatList
+        data={state.cuotas}
+        extraData={state.snapshot()}
+        keyExtractor={(cuota, index) => `${String(cuota.n_cuot)}-${index}`}
+        ListHeaderComponent={<CreditoResumen state={state} />}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <CuotaCard
+            cuota={item}
+            abierta={state.cuotaAbierta === index}
+            onCheck={(value) => state.inputCheckboxChange(index, value)}
+            onToggle={() => state.despliegue(index)}
+          />
+        )}
+      />
+      <TotalsBar
+        columns={[
+          ['Cuota', t.s_cuot],
+          ['Capital', t.s_capi],
+          ['Interés', t.s_inte],
+          ['Mora', t.s_mora],
+          ['Desc.', t.s_desc],
+          ['Amortización', t.s_amor],
+        ]}
+      />
+      {state.mostrarPagar && (
+        <FAB
+          icon="cash-multiple"
+          accessibilityLabel="Pagar"
+          color={Colors.white}
+          style={styles.fab}
+          onPress={() => run(() => state.clickPago())}
+        />
+      )}
+      {/* One dialog per kind, so that one closing never holds up the other opening. */}
+      {(['descuento', 'pagoCuenta'] as const).map((kind) => (
+        <MontoDialog
+          key={kind}
+          title={DIALOG_TITLES[kind]}
+          visible={state.dialogo === kind}
+          value={state.montoTexto}
+          onChange={(text) => state.setMontoTexto(text)}
+          onAccept={() => state.aceptarDialogo()}
+          onDismiss={() => state.cerrarDialogo()}
+        />
+      ))}
+      <PagoDialog state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { backgroundColor: primaryColor },
+  barTitle: { color: '#212121', fontWeight: 'bold' },
+  list: { paddingBottom: 96 },
+  fab: { position: 'absolute', right: 16, bottom: 72, backgroundColor: primaryColor },
+});

@@ -1,0 +1,102 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
+import { Colors, greyColor2, primaryColor } from '@/constants';
+import { fixed2 } from '@/library/money';
+import { run } from '@/library/run';
+import { pop } from '@/routes/routes';
+import { useRouteArguments } from '@/routes/use-route-arguments';
+import type { JsonMap } from '@/storage/document-store';
+import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
+import { TotalsBar } from './totals-bar';
+import { useScreenState } from '@/library/screen.state';
+
+const PARTS = [
+  ['CAPITAL:', 's_impo'],
+  ['INTERÉS:', 's_inte'],
+  ['MORA:', 's_mora'],
+  ['DESCUENTO:', 's_desc'],
+] as const;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The receipts already recorded for a credit, with their sums. */
+export function AmortizacionesHistoricPage() {
+  const args = useRouteArguments();
+  const [state] = useState(() => new AmortizacionesHistoricState(args));
+  useScreenState(state);
+  useEffect(() => run(() => state.create()), [state]);
+  const t = state.totalesHistorico;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} mode="center-aligned">
+        <Appbar.BackAction onPress={pop} color="#212121" />
+        <Appbar.Content title="Histórico de ingresos" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <FlatList
+        data={state.ingresos}
+        keyExtractor={(record, index) => `${text(record.n_seri)}-${text(record.n_comp)}-${index}`}
+        renderItem={({ item }) => <Ingreso record={item} />}
+      />
+      <TotalsBar
+        columns={[
+          ['Capital', t.s_impo],
+          ['Interés', t.s_inte],
+          ['Mora', t.s_mora],
+          ['Desc.', t.s_desc],
+          ['Total', t.s_tota],
+        ]}
+      />
+    </View>
+  );
+}
+
+function Ingreso({ record }: { record: JsonMap }) {
+  const numero = `${text(record.c_comp)}-${text(record.n_seri)}-${text(record.n_comp)}`;
+  return (
+    <View style={styles.block}>
+      <View style={styles.line}>
+        <Text style={styles.label}>N° COMPROBANTE</Text>
+        <Text style={styles.badge}>{numero}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>FECHA DE COMPROBANTE:</Text>
+        <Text style={styles.value}>{text(record.f_comp)}</Text>
+      </View>
+      {PARTS.map(([label, key]) => (
+        <View key={key} style={styles.line}>
+          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.value}>{`S/. ${fixed2(record[key])}`}</Text>
+        </View>
+      ))}
+      <View style={styles.line}>
+        <Text style={[styles.label, styles.bold]}>TOTAL:</Text>
+        <Text style={[styles.value, styles.bold]}>{`S/. ${fixed2(record.s_tota)}`}</Text>
+      </View>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor2 },
+  bar: { backgroundColor: primaryColor },
+  barTitle: { color: '#212121', fontWeight: 'bold' },
+  block: { paddingHorizontal: 16, paddingTop: 12 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  label: { fontSize: 14, color: Colors.grey700 },
+  value: { fontSize: 14, color: '#212121' },
+  bold: { fontWeight: 'bold', color: '#212121' },
+  badge: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: Colors.white,
+    backgroundColor: primaryColor,
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  divider: { marginTop: 10 },
+});

@@ -1,0 +1,135 @@
+import { waitFor } from '@testing-library/react-native';
+import type { JsonMap } from '@/storage/document-store';
+import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
+import { AmortizacionesState, recordText } from './amortizaciones.state';
+import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from './stand-in-fixture';
+
+let backoffice: StandIn;
+const searches = () => backoffice.stats.count('clientes/search/');
+const names = (records: JsonMap[]) => records.map((record) => record.l_clie);
+
+beforeAll(async () => {
+  backoffice = await startStandIn();
+});
+afterAll(() => backoffice.stop());
+beforeEach(async () => {
+  await signedInDevice();
+  backoffice.stats.reset();
+});
+
+/** Types like a person: one edit per character. */
+function type(state: AmortizacionesState, text: string) {
+  for (let i = state.texto.length + 1; i <= text.length; i++) state.onTextChange(text.slice(0, i));
+}
+
+describe('client search', () => {
+  it('asks the server once, from the third character, then filters what it has', async () => {
+    const pushes: unknown[] = [];
+    const state = new AmortizacionesState((name, args) => pushes.push([name, args]));
+    state.focusChange(true);
+
+    type(state, 'ze');
+    expect(searches()).toBe(0);
+
+    type(state, 'zeg');
+    // The edit that reaches three characters offers nothing, however fast the reply.
+    expect(state.opciones).toEqual([]);
+    await waitFor(() => expect(state.sugerencias.length).toBeGreaterThan(0));
+    expect(searches()).toBe(1);
+
+    type(state, 'zega');
+    expect(names(state.opciones)).toContain('zegarra paredes ana lucia');
+    type(state, 'zegax');
+    expect(state.opciones).toEqual([]);
+    expect(searches()).toBe(1);
+
+    // A focus change empties the suggestions (and a field focused with text starts empty).
+    state.focusChange(false);
+    state.focusChange(true);
+    expect(state.texto).toBe('');
+    type(state, 'yup');
+    await waitFor(() => expect(searches()).toBe(2));
+
+    // Back below three characters, or the close button, empties them too.
+    await waitFor(() => expect(state.sugerencias.length).toBeGreaterThan(0));
+    state.onTextChange('yu');
+    expect(state.sugerencias).toEqual([]);
+    type(state, 'yup');
+    await waitFor(() => expect(searches()).toBe(3));
+    state.limpiar();
+    expect([state.texto, state.sugerencias]).toEqual(['', []]);
+  });
+
+  it('sends the typed text as one percent-encoded path segment', async () => {
+    const state = new AmortizacionesState(() => {});
+    state.onTextChange('ana lucia/../x?y');
+    await waitFor(() => expect(searches()).toBe(1));
+    expect(backoffice.stats.paths()).toContain('/general/clientes/search/ana%20lucia%2F..%2Fx%3Fy');
+  });
+
+  it('drops the reply of a search abandoned by the close button', async () => {
+    const state = new AmortizacionesState(() => {});
+    state.onTextChange('zeg');
+    state.limpiar();
+    await waitFor(() => expect(searches()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.sugerencias).toEqual([]);
+  });
+
+  it('picks a client, lists the credits and opens one with the document number', async () => {
+    const pushes: unknown[][] = [];
+    const state = new AmortizacionesState((name, args) => pushes.push([name, args]));
+    type(state, 'zeg');
+    await waitFor(() => expect(state.sugerencias.length).toBeGreaterThan(0));
+    type(state, 'zega');
+    const client = state.opciones.find((record) => record.n_docu === DEMO_CLIENT)!;
+
+    await state.elegirCliente(client);
+    expect(state.texto).toBe('zegarra paredes ana lucia');
+    expect(state.documentoCliente).toBe(DEMO_CLIENT);
+    expect(state.creditos.length).toBeGreaterThan(0);
+
+    state.showCredits(state.creditos[0]);
+    expect(pushes).toEqual([
+      ['/home/credit/amotiza', { credit: state.creditos[0], n_docu: DEMO_CLIENT }],
+    ]);
+  });
+
+  it('matches a suggestion on its whole text form', () => {
+    expect(recordText({ l_clie: 'ana', n_docu: '401', extra: [1, { a: null }] })).toBe(
+      '{l_clie: ana, n_docu: 401, extra: [1, {a: null}]}',
+    );
+  });
+});
+
+describe('receipt history sums', () => {
+  it.each([
+    { totals: [30, 30.5, 12.25], expected: 72.75 },
+    { totals: [0.1, 0.2], expected: 0.3 },
+    { totals: [], expected: 0 },
+  ])('$totals sum to $expected', ({ totals, expected }) => {
+    const state = new AmortizacionesHistoricState({ id_cred: '1' });
+    state.totalizador(
+      totals.map((s_tota) => ({ s_impo: s_tota, s_inte: 0, s_mora: 0, s_desc: 0, s_tota })),
+    );
+    expect(state.totalesHistorico).toEqual({
+      s_impo: expected,
+      s_inte: 0,
+      s_mora: 0,
+      s_desc: 0,
+      s_tota: expected,
+    });
+  });
+
+  it('loads the receipts of a credit from the back office', async () => {
+    const credit = backoffice.state.ingresos[0];
+    const state = new AmortizacionesHistoricState({ id_cred: credit.id_cred });
+    await state.create();
+    const own = backoffice.state.ingresos.filter((i) => i.id_cred === credit.id_cred);
+    expect(state.ingresos.map((i) => i.n_comp)).toEqual(own.map((i) => i.n_comp));
+    expect(state.totalesHistorico.s_tota).toBeCloseTo(
+      own.reduce((total, i) => total + i.s_tota, 0),
+      2,
+    );
+  });
+});

@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
+import { Colors, primaryColor } from '@/constants';
+import { fixed2 } from '@/library/money';
+import type { Cuota } from './amortizaciones-credits.state';
+import { RoundCheckbox } from './round-checkbox';
+
+const DETAIL = [
+  ['Cuota: ', 's_cuot'],
+  ['Capital: ', 's_capi'],
+  ['Interés: ', 's_inte'],
+  ['Mora: ', 's_mora'],
+  ['Descuento: ', 's_desc'],
+] as const;
+
+/** One installment of the schedule: its check box, due date, amount and detail panel. */
+export function CuotaCard(props: {
+  cuota: Cuota;
+  abierta: boolean;
+  onCheck: (value: boolean) => void;
+  onToggle: () => void;
+}) {
+  const { cuota } = props;
+  const numero = String(cuota.n_cuot ?? '');
+  return (
+    <Card style={styles.card}>
+      <Pressable onPress={props.onToggle} accessibilityLabel={`Cuota ${numero}`}>
+        <View style={styles.row}>
+          <RoundCheckbox
+            checked={cuota.checked === true}
+            onChange={props.onCheck}
+            label={`Pagar cuota ${numero}`}
+          />
+          <View style={styles.texts}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title}>{`Vence el ${String(cuota.f_venc ?? '')}`}</Text>
+              <Text style={styles.amount}>{`S/. ${fixed2(cuota.s_tota)}`}</Text>
+            </View>
+            <Text style={styles.subtitle}>{`N° de cuota - ${numero}`}</Text>
+          </View>
+          <IconButton
+            icon={props.abierta ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            accessibilityLabel={`Detalle de la cuota ${numero}`}
+            onPress={props.onToggle}
+            style={styles.arrow}
+          />
+        </View>
+      </Pressable>
+      {props.abierta && (
+        <View style={styles.panel}>
+          {DETAIL.map(([label, key]) => (
+            <View key={key} style={styles.panelRow}>
+              <Text style={styles.panelLabel}>{label}</Text>
+              <Text style={styles.panelValue}>{`S/. ${fixed2(cuota[key])}`}</Text>
+            </View>
+          ))}
+          <View style={styles.panelRow}>
+            <Text style={styles.panelLabel}>Días de Mora: </Text>
+            <Text style={styles.panelValue}>{String(cuota.f_diff ?? '')}</Text>
+          </View>
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, marginHorizontal: 12, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingVertical: 4 },
+  texts: { flex: 1, marginLeft: 8 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 15, color: '#212121' },
+  amount: { fontSize: 15, fontWeight: 'bold', color: primaryColor },
+  subtitle: { fontSize: 13, color: Colors.grey700, marginTop: 2 },
+  arrow: { margin: 0 },
+  panel: {
+    borderTopColor: Colors.grey100,
+    borderTopWidth: 1,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
+  panelLabel: { fontSize: 14, color: Colors.grey700 },
+  panelValue: { fontSize: 14, color: '#212121' },
+});

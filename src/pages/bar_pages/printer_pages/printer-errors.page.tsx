@@ -1,0 +1,114 @@
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  RefreshControl,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { Appbar, Button, Card, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Colors, greyColor, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { textOf } from '@/printer/receipt';
+import { pop } from '@/routes/routes';
+import type { JsonMap } from '@/storage/document-store';
+import { ingresoOf, PrinterErrorsState } from './printer-errors.state';
+
+/** The receipts that did not print: tap to print again, or take them out of the queue. */
+export function PrinterErrors() {
+  const [created] = useState(() => new PrinterErrorsState());
+  const state = useScreenState(created);
+
+  useEffect(() => {
+    run(() => state.create());
+    return () => state.dispose();
+  }, [state]);
+
+  const dialog = state.dialog;
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.screen}>
+        <Appbar.Header style={styles.bar}>
+          <Appbar.BackAction onPress={pop} />
+          <Appbar.Content title="Historial Errores Impresion" />
+        </Appbar.Header>
+        <FlatList
+          data={state.colaImpresion}
+          keyExtractor={(entry, index) => `${numero(entry)}-${index}`}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => state.pullToRefresh()}
+              colors={[primaryColor]}
+            />
+          }
+          renderItem={({ item, index }) => (
+            <ErrorCard
+              entry={item}
+              onPrint={() => state.rePrintDialog(index)}
+              onDelete={() => state.deleteErrorPrintDialog(index)}
+            />
+          )}
+        />
+        <Portal>
+          <Dialog visible={dialog?.kind === 'print'} onDismiss={() => state.closeDialog()}>
+            <Dialog.Title>ALERTA!</Dialog.Title>
+            <Dialog.Content>
+              <Text>¿Desea volver a imprimir?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button icon="check" onPress={() => state.clickPrint()}>
+                Confirmar
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+          <Dialog visible={dialog?.kind === 'delete'} onDismiss={() => state.closeDialog()}>
+            <Dialog.Title>¿Eliminar?</Dialog.Title>
+            <Dialog.Content>
+              <Text>¿Esta seguro que desea eliminar este registro?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => run(() => state.remove())}>Confirmar</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+function numero(entry: JsonMap): string {
+  const ingreso = ingresoOf(entry);
+  return `${textOf(ingreso.c_comp)}-${textOf(ingreso.n_seri)}-${textOf(ingreso.n_comp)}`;
+}
+
+function ErrorCard(props: { entry: JsonMap; onPrint: () => void; onDelete: () => void }) {
+  const ingreso = ingresoOf(props.entry);
+  return (
+    <Card style={styles.card} onPress={props.onPrint} testID={`error ${numero(props.entry)}`}>
+      <Card.Title
+        title={`Cliente: ${textOf(ingreso.l_clie)}`}
+        subtitle={`Nro: ${numero(props.entry)}`}
+        right={() => (
+          <IconButton
+            icon="delete"
+            size={18}
+            iconColor={Colors.red}
+            onPress={props.onDelete}
+            accessibilityLabel="Eliminar"
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor },
+  bar: { backgroundColor: primaryColor },
+  list: { padding: 8, gap: 8, flexGrow: 1 },
+  card: { backgroundColor: Colors.white },
+});

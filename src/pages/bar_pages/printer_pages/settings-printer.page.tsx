@@ -1,0 +1,230 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Checkbox,
+  Icon,
+  RadioButton,
+  Switch,
+  Text,
+} from 'react-native-paper';
+import { Colors, greyColor, primaryColor } from '@/constants';
+import { PrinterType } from '@/library/bluetooth.printer.library';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import type { PaperSize } from '@/printer/escpos/profiles';
+import { pop } from '@/routes/routes';
+import { DropDown } from '@/widgets/drop-down';
+import { PrinterDeviceRow } from './printer-device-row';
+import { listFonts, type FontName } from './printer-fonts';
+import { KIND_ITEMS, SettingsPrinterState } from './settings-printer.state';
+
+const FONT_ITEMS = listFonts.map((name) => ({ label: name, value: name }));
+
+/** Finding and choosing the ticket printer, its print options and the test ticket. */
+export function SettingsPrinter() {
+  const [created] = useState(() => new SettingsPrinterState());
+  const state = useScreenState(created);
+
+  useEffect(() => {
+    run(() => state.open());
+    return () => state.dispose();
+  }, [state]);
+
+  const bluetooth = state.tipoImpresora === PrinterType.bluetooth;
+  const modelItems = state.modelos.map((m) => ({ label: m.key, value: m.key }));
+  const pageItems = state.paginasCodigo.map((name) => ({ label: name, value: name }));
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={pop} />
+        <Appbar.Content title="Configurar impresora" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <DropDown
+            style={styles.dropDown}
+            label="Tipo de dispositivo de impresora"
+            icon="printer"
+            items={KIND_ITEMS}
+            value={state.tipoImpresora}
+            onChange={(kind) => state.setTipoImpresora(kind)}
+            testID="tipo impresora"
+          />
+
+          <View style={styles.line}>
+            <Text>Tamaño: </Text>
+            <RadioButton.Group
+              value={state.papel}
+              onValueChange={(value) => state.set('papel', value as PaperSize)}
+            >
+              <View style={styles.line}>
+                <RadioButton.Item label="58mm" value="58mm" mode="android" position="leading" />
+                <RadioButton.Item label="80mm" value="80mm" mode="android" position="leading" />
+              </View>
+            </RadioButton.Group>
+          </View>
+
+          <Card style={styles.card} mode="outlined">
+            <Card.Content>
+              <Text style={styles.cardTitle}>PERFIL DE IMPRESORA</Text>
+              <DropDown
+                style={styles.dropDown}
+                label="Modelo de Imp."
+                items={modelItems}
+                value={state.modelo}
+                onChange={(model) => state.getCodePage(model)}
+                testID="modelo"
+              />
+              <DropDown
+                style={styles.dropDown}
+                label="Código"
+                items={pageItems}
+                value={state.paginaCodigo}
+                onChange={(page) => state.set('paginaCodigo', page)}
+                testID="codigo"
+              />
+            </Card.Content>
+          </Card>
+
+          <View style={styles.line}>
+            <Text>Tipo de fuente: </Text>
+            <View style={styles.grow}>
+              <DropDown<FontName>
+                style={styles.dropDown}
+                accessibilityLabel="Tipo de fuente"
+                items={FONT_ITEMS}
+                value={state.fuente}
+                onChange={(name) => state.setFuente(name)}
+                testID="fuente"
+              />
+            </View>
+          </View>
+
+          {bluetooth ? (
+            <>
+              <Toggle
+                label="Reconectar"
+                value={state.reconectar}
+                onChange={(on) => state.set('reconectar', on)}
+              />
+              <Toggle
+                label="Cortar papel"
+                value={state.cortar}
+                onChange={(on) => state.set('cortar', on)}
+              />
+            </>
+          ) : null}
+
+          <View style={styles.line}>
+            <Icon source="format-line-spacing" size={22} />
+            <Text style={styles.feedLabel}>Feed Papel</Text>
+            <Text testID="feed papel">{state.lineasAvance}</Text>
+            <Slider
+              style={styles.grow}
+              minimumValue={0}
+              maximumValue={5}
+              step={1}
+              value={state.lineasAvance}
+              minimumTrackTintColor={primaryColor}
+              thumbTintColor={primaryColor}
+              onValueChange={(value) => state.set('lineasAvance', Math.round(value))}
+              accessibilityLabel="Feed Papel"
+            />
+          </View>
+
+          <View style={styles.line}>
+            <Checkbox.Item
+              label="Imprimir saldo"
+              status={state.imprimirSaldo ? 'checked' : 'unchecked'}
+              onPress={() => state.set('imprimirSaldo', !state.imprimirSaldo)}
+              mode="android"
+              position="leading"
+              style={styles.check}
+            />
+            <Checkbox.Item
+              label="Imprimir copia"
+              status={state.imprimirCopia ? 'checked' : 'unchecked'}
+              onPress={() => state.set('imprimirCopia', !state.imprimirCopia)}
+              mode="android"
+              position="leading"
+              style={styles.check}
+            />
+          </View>
+
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              style={styles.grow}
+              disabled={!state.canConnect}
+              onPress={() => run(() => state._connectDevice())}
+            >
+              Conectar
+            </Button>
+            <Button
+              mode="contained"
+              style={styles.grow}
+              disabled={!state.canDisconnect}
+              onPress={() => run(() => state.desconectar())}
+            >
+              Desconectar
+            </Button>
+          </View>
+
+          {state.buscando ? (
+            <ActivityIndicator size="small" style={styles.searching} testID="buscando" />
+          ) : null}
+          {state.dispositivos.map((device, index) => (
+            <PrinterDeviceRow
+              key={`${device.address ?? ''}-${device.vendorId ?? ''}-${index}`}
+              device={device}
+              chosen={state.isChosen(device)}
+              canPrintTest={state.canPrintTest(device)}
+              onChoose={() => run(() => state.selectDevice(device))}
+              onPrintTest={() => run(() => state._printReceiveTest())}
+            />
+          ))}
+
+          <Button
+            mode="contained"
+            style={styles.save}
+            onPress={() => run(() => state.saveSettingsPrinter())}
+          >
+            Guardar cambios
+          </Button>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Toggle(props: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.grow}>{props.label}</Text>
+      <Switch value={props.value} onValueChange={props.onChange} accessibilityLabel={props.label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor },
+  bar: { backgroundColor: primaryColor },
+  scroll: { alignItems: 'center', padding: 12 },
+  column: { width: '100%', maxWidth: 400, gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  grow: { flex: 1 },
+  dropDown: { marginVertical: 4 },
+  card: { backgroundColor: Colors.white },
+  cardTitle: { fontWeight: 'bold', marginBottom: 4 },
+  feedLabel: { marginHorizontal: 8 },
+  check: { paddingHorizontal: 0 },
+  buttons: { flexDirection: 'row', gap: 8, marginVertical: 6 },
+  searching: { marginVertical: 8 },
+  save: { marginTop: 12, marginBottom: 24 },
+});

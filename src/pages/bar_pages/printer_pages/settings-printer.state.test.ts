@@ -1,0 +1,302 @@
+import '@/platform/latin1-text-decoder';
+import { encode } from 'fast-png';
+
+import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
+import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
+import { BluetoothPrinter } from '@/library/bluetooth.printer.library';
+import { clock } from '@/library/clock';
+import { configurePlatform } from '@/platform/node';
+import { fixedNetworkInfo } from '@/platform/node/network-info';
+import { installNodePrinters } from '@/platform/node/printers';
+import { nodeTcpSockets } from '@/platform/node/tcp-sockets';
+import { networkInfo } from '@/platform/network-info';
+import {
+  printerConnectors,
+  type BluetoothTarget,
+  type DiscoveredPrinter,
+  type PrinterConnector,
+  type PrinterStatus,
+} from '@/platform/printer-connector';
+import { codePageNames } from '@/printer/escpos/profiles';
+import { testLogo } from '@/printer/receipt-fixtures';
+import { store, type JsonMap } from '@/storage/document-store';
+import { Collections, Docs } from '@/storage/names';
+import { PENDING_TICKET_DELAY_MS, SettingsPrinterState } from './settings-printer.state';
+import { testTicketLines } from './test-ticket';
+
+const NOW = new Date(2024, 4, 17, 15, 4, 5);
+const realNow = clock.now;
+
+const networkPrinter = (host: string) =>
+  new BluetoothPrinter({
+    deviceName: `${host}:9100`,
+    address: host,
+    isBle: false,
+    typePrinter: 'network',
+  });
+
+const SAVED: JsonMap = {
+  device: networkPrinter('127.0.0.9').toJson(),
+  font: '\x1b!\x08',
+  size: '80mm',
+  cut: true,
+  model_printer: 'POS-5890',
+  code_page: 'CP1252',
+  feed: 2,
+  saldo: true,
+  copia: false,
+};
+
+/** A Bluetooth connector whose status the test drives. */
+function fakeBluetooth() {
+  const listeners = new Set<(status: PrinterStatus) => void>();
+  let current: PrinterStatus = 'none';
+  const sent: Uint8Array[] = [];
+  const connects: BluetoothTarget[] = [];
+  const connector: PrinterConnector<BluetoothTarget> = {
+    connect: async (target) => {
+      connects.push(target);
+      return true;
+    },
+    send: async (bytes) => {
+      sent.push(bytes);
+      return true;
+    },
+    disconnect: async () => undefined,
+    status: () => current,
+    onStatus: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    discover: (onDevice: (device: DiscoveredPrinter) => void) => {
+      onDevice({ name: 'BT-58', address: 'AA:BB' });
+      onDevice({ name: 'BT-58', address: 'AA:BB' });
+      onDevice({ name: 'BT-80', address: 'CC:DD' });
+      return () => undefined;
+    },
+  };
+  const emit = (status: PrinterStatus) => {
+    current = status;
+    listeners.forEach((listener) => listener(status));
+  };
+  return { connector, emit, sent, connects };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  configurePlatform();
+  installNodePrinters();
+  clock.now = () => NOW;
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  clock.now = realNow;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('opening', () => {
+  it('loads the saved settings: the font by its bytes, the paper, the device, the code page', async () => {
+    await store.write(Collections.session, Docs.settingPrinter, SAVED);
+    const state = new SettingsPrinterState();
+    await state.open();
+    state.dispose();
+
+    expect(state.fuente).toBe('bold');
+    expect(state.bytesFuente).toEqual([27, 33, 8]);
+    expect(state.papel).toBe('80mm');
+    expect([state.cortar, state.lineasAvance, state.imprimirSaldo, state.imprimirCopia]).toEqual([
+      true,
+      2,
+      true,
+      false,
+    ]);
+    expect(state.impresoraElegida?.toMap()).toEqual(networkPrinter('127.0.0.9').toMap());
+    expect(state.dispositivoGuardar).toBe(state.impresoraElegida);
+    expect(state.modelo).toBe('POS-5890');
+    expect(state.modelos.map((m) => m.key)).toContain('POS-5890');
+    expect(state.paginasCodigo).toEqual(codePageNames('POS-5890'));
+    // The saved page is shown, so saving again keeps it.
+    expect(state.paginaCodigo).toBe('CP1252');
+    expect(state.canConnect).toBe(true);
+  });
+
+  it('without saved settings starts from the defaults and logs it', async () => {
+    const state = new SettingsPrinterState();
+    await state.open();
+    state.dispose();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('No cuenta con configuracion'));
+    expect([state.fuente, state.papel, state.modelo, state.lineasAvance]).toEqual([
+      'defaults',
+      '58mm',
+      'default',
+      3,
+    ]);
+    expect(state.paginaCodigo).toBe(codePageNames('default')[0]);
+    expect(state.dispositivoGuardar).toBeNull();
+    expect(state.canConnect).toBe(false);
+  });
+
+  it('changing the model resets "Código" to the first code page of that model', async () => {
+    await store.write(Collections.session, Docs.settingPrinter, SAVED);
+    const state = new SettingsPrinterState();
+    await state.open();
+    state.dispose();
+    state.getCodePage('default');
+    expect(state.modelo).toBe('default');
+    expect(state.paginasCodigo).toEqual(codePageNames('default'));
+    expect(state.paginaCodigo).toBe('CP437');
+    state.set('paginaCodigo', 'CP850');
+    state.getCodePage('POS-5890');
+    expect(state.paginaCodigo).toBe(codePageNames('POS-5890')[0]);
+  });
+});
+
+describe('"Guardar cambios"', () => {
+  it('writes exactly the settings document', async () => {
+    const state = new SettingsPrinterState();
+    await state.open();
+    state.dispose();
+    const device = networkPrinter('127.0.0.42');
+    await state.selectDevice(device);
+    state.setFuente('strong');
+    state.set('papel', '80mm');
+    state.set('lineasAvance', 5);
+    state.set('imprimirCopia', true);
+    await state.saveSettingsPrinter();
+
+    const saved = await store.read(Collections.session, Docs.settingPrinter);
+    expect(saved).toEqual({
+      device: device.toJson(),
+      font: '\x1b!\x30',
+      size: '80mm',
+      cut: false,
+      model_printer: 'default',
+      code_page: 'CP437',
+      feed: 5,
+      saldo: false,
+      copia: true,
+    });
+    expect(Object.keys(saved ?? {})).toEqual([
+      'device',
+      'font',
+      'size',
+      'cut',
+      'model_printer',
+      'code_page',
+      'feed',
+      'saldo',
+      'copia',
+    ]);
+  });
+
+  it('does nothing while no device has been chosen', async () => {
+    const state = new SettingsPrinterState();
+    await state.open();
+    state.dispose();
+    state.setTipoImpresora('usb');
+    await state.saveSettingsPrinter();
+    expect(await store.read(Collections.session, Docs.settingPrinter)).toBeNull();
+  });
+});
+
+describe('Wifi', () => {
+  let printers: VirtualPrinter[];
+  beforeAll(async () => {
+    const first = await startVirtualPrinter({ host: '127.0.0.7', port: 0 });
+    const second = await startVirtualPrinter({ host: '127.0.0.42', port: first.port });
+    printers = [first, second];
+  });
+  afterAll(() => Promise.all(printers.map((printer) => printer.close())));
+
+  it('finds exactly the hosts of the subnet that accept, and prints the test ticket on one', async () => {
+    const port = printers[0].port;
+    const node = nodeTcpSockets();
+    // The app always prints on 9100; here 9100 is the virtual printers' free port.
+    installNodePrinters({
+      createConnection: (to) =>
+        node.createConnection({ ...to, port: to.port === 9100 ? port : to.port }),
+    });
+    networkInfo.set(fixedNetworkInfo('127.0.0.5'));
+    const logo = testLogo();
+    const png = encode({ ...logo, channels: 4, depth: 8 });
+    await store.write(Collections.tmp, Docs.images, { quintoraImagePrint: Array.from(png) });
+    const state = new SettingsPrinterState({ scanPort: port });
+    await state.open();
+    state.setTipoImpresora('network');
+    expect(state.dispositivos).toEqual([]);
+    expect(state.buscando).toBe(true);
+    await waitUntil(() => !state.buscando);
+
+    const names = state.dispositivos.map((d) => d.deviceName).sort();
+    expect(names).toEqual(['127.0.0.42:9100', '127.0.0.7:9100']);
+    const found = state.dispositivos.find((d) => d.address === '127.0.0.42') as BluetoothPrinter;
+    expect(found.toMap()).toEqual(networkPrinter('127.0.0.42').toMap());
+
+    await state.selectDevice(found);
+    expect(state.dispositivos.map((d) => state.isChosen(d))).toEqual(
+      state.dispositivos.map((d) => d === found),
+    );
+    state.set('lineasAvance', 1);
+    // Receipts are Latin-1 text: "¡" prints right with a Latin-1 code page.
+    state.set('paginaCodigo', 'CP1252');
+    await state._printReceiveTest();
+    state.dispose();
+
+    const [ticket] = await printers[1].waitForTickets(1, 5000);
+    expect(ticketTexts(ticket)).toEqual(testTicketLines(NOW).map((line) => line.text));
+    expect(ticket.cut).toBe(true);
+    // The logo comes first, as 24-dot bands.
+    expect(ticket.images.map((i) => [i.width, i.height, i.line])).toEqual([[logo.width, 48, 0]]);
+    expect(printers[0].tickets()).toEqual([]);
+  });
+});
+
+describe('Bluetooth test ticket', () => {
+  it('waits for the connected status and goes 1 second after it, once', async () => {
+    const bluetooth = fakeBluetooth();
+    printerConnectors.bluetooth.set(bluetooth.connector);
+    const state = new SettingsPrinterState();
+    await state.open();
+    expect(state.dispositivos.map((d) => d.deviceName)).toEqual(['BT-58', 'BT-80']);
+    state.set('reconectar', true);
+    await state.selectDevice(state.dispositivos[0]);
+    await state._printReceiveTest();
+
+    expect(bluetooth.connects).toEqual([{ address: 'AA:BB', isBle: false, autoReconnect: true }]);
+    expect(bluetooth.sent).toEqual([]);
+    const ticket = state.pendiente;
+    expect(ticket).not.toBeNull();
+
+    jest.useFakeTimers();
+    bluetooth.emit('connecting');
+    bluetooth.emit('connected');
+    expect(state.conectada).toBe(true);
+    expect(log).toHaveBeenCalledWith(' ----------------- status bt connected ------------------ ');
+    jest.advanceTimersByTime(PENDING_TICKET_DELAY_MS - 1);
+    expect(bluetooth.sent).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(bluetooth.sent).toEqual([ticket]);
+    expect(state.pendiente).toBeNull();
+
+    // A later connection does not print it again; one already up prints at once.
+    bluetooth.emit('none');
+    expect(state.conectada).toBe(false);
+    bluetooth.emit('connected');
+    jest.advanceTimersByTime(5 * PENDING_TICKET_DELAY_MS);
+    expect(bluetooth.sent).toHaveLength(1);
+    jest.useRealTimers();
+    await state._printReceiveTest();
+    expect(bluetooth.sent).toHaveLength(2);
+    expect(state.pendiente).toBeNull();
+    state.dispose();
+  });
+});
+
+async function waitUntil(done: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

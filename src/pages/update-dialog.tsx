@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Colors, Greys, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import type { UpdateState } from './update.state';
+
+/**
+ * One second up, one second down, while the dialog is shown. Never an "interaction": an open
+ * interaction holds back the lists' batched rendering for as long as it runs.
+ */
+function useDotsAnimation(active: boolean): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!active) return;
+    const step = (toValue: number) =>
+      Animated.timing(value, {
+        toValue,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+        isInteraction: false,
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [value, active]);
+  return value;
+}
+
+/** "Actualizando" with none to three points, following the dots animation. */
+function Dots({ animation }: { animation: Animated.Value }) {
+  const [dots, setDots] = useState(0);
+  useEffect(() => {
+    const id = animation.addListener(({ value }) => setDots(Math.min(3, Math.ceil(value * 3))));
+    return () => animation.removeListener(id);
+  }, [animation]);
+  return <Text style={styles.dots}>{`Actualizando${'.'.repeat(dots)}`}</Text>;
+}
+
+export function UpdateDialog({ update }: { update: UpdateState }) {
+  const state = useScreenState(update);
+  const animation = useDotsAnimation(state.visible);
+  return (
+    <Portal>
+      <Dialog
+        visible={state.visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={() => state.close()}
+        testID="update-dialog"
+      >
+        <Dialog.Title style={styles.centred}>Nueva actualización</Dialog.Title>
+        <Dialog.Content style={styles.column}>
+          <Text style={styles.centred}>{state.message}</Text>
+          {state.downloading ? (
+            <View style={styles.column} testID="update-progress">
+              <Dots animation={animation} />
+              {/* A spinner with the downloaded share written in its middle. */}
+              <View style={styles.progress} accessibilityLabel="Progreso de la descarga">
+                <ActivityIndicator color={primaryColor} size={64} animating />
+                <Text style={styles.percent} testID="update-percent">
+                  {`${Math.round(state.progress * 100)}%`}
+                </Text>
+              </View>
+            </View>
+          ) : (
+            <View style={styles.row}>
+              <Button
+                mode="contained"
+                buttonColor={primaryColor}
+                textColor={Colors.white}
+                onPress={() => run(() => state.accept())}
+                accessibilityLabel="Si"
+              >
+                Si
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={Greys[500]}
+                textColor={Colors.white}
+                onPress={() => state.close()}
+                accessibilityLabel="No"
+              >
+                No
+              </Button>
+            </View>
+          )}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  column: { alignItems: 'center', gap: 16 },
+  row: { flexDirection: 'row', gap: 24, justifyContent: 'center' },
+  dots: { fontWeight: 'bold', fontSize: 16 },
+  progress: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  percent: { position: 'absolute', color: Greys[700], fontSize: 12 },
+});

@@ -1,0 +1,49 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
+import { keyStore } from '@/platform/key-store';
+
+// Marks a token kept encrypted on disk; anything else is a plain token from an earlier installation.
+const PREFIX = 'enc:v1:';
+const KEY_NAME = 'document-store-key';
+
+let keyPromise: Promise<Uint8Array> | null = null;
+
+async function loadKey(): Promise<Uint8Array> {
+  const keys = keyStore.get();
+  const stored = await keys.get(KEY_NAME);
+  if (stored && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
+  const fresh = keys.randomBytes(32);
+  await keys.set(KEY_NAME, bytesToHex(fresh));
+  return fresh;
+}
+
+function key(): Promise<Uint8Array> {
+  keyPromise ??= loadKey().catch((error) => {
+    keyPromise = null;
+    throw error;
+  });
+  return keyPromise;
+}
+
+/** Forget the cached key (tests swap key stores). */
+export function resetTokenKey(): void {
+  keyPromise = null;
+}
+
+export async function encryptToken(token: string): Promise<string> {
+  const nonce = keyStore.get().randomBytes(12);
+  const sealed = gcm(await key(), nonce).encrypt(new TextEncoder().encode(token));
+  return PREFIX + bytesToHex(nonce) + bytesToHex(sealed);
+}
+
+/** Plain tokens pass through unchanged; a token that does not open reads as missing. */
+export async function decryptToken(stored: string): Promise<string | undefined> {
+  if (!stored.startsWith(PREFIX)) return stored;
+  try {
+    const bytes = hexToBytes(stored.slice(PREFIX.length));
+    const opened = gcm(await key(), bytes.subarray(0, 12)).decrypt(bytes.subarray(12));
+    return new TextDecoder().decode(opened);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,155 @@
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Icon, Menu, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Colors, greyColor2 } from '@/constants';
+
+export interface DropDownItem<T extends string | number> {
+  label: string;
+  value: T;
+}
+
+interface Props<T extends string | number> {
+  /** Shown above the field; without it, `accessibilityLabel` names the field. */
+  label?: string;
+  accessibilityLabel?: string;
+  items: readonly DropDownItem<T>[];
+  value: T | null;
+  onChange: (value: T) => void;
+  icon?: string;
+  testID?: string;
+  /** Test identifier of each menu item. */
+  itemTestID?: (value: T) => string;
+  /** As wide as its text instead of across its parent. */
+  compact?: boolean;
+  /** Font size of the chosen text and of the menu items. */
+  fontSize?: number;
+  /** Colour of the chosen text; the theme's otherwise. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+type Place = { x: number; y: number; width: number; height: number };
+
+/**
+ * A drop-down: the chosen item's text opens a menu of every item, placed under it. The menu is our
+ * own over a transparent modal: the toolkit's menu, tapped right after its screen appeared, waited
+ * for a layout that never came and stayed dead.
+ */
+export function DropDown<T extends string | number>(props: Props<T>) {
+  const { label, items, value, onChange, icon, testID, compact = false } = props;
+  const name = label ?? props.accessibilityLabel ?? '';
+  const anchor = useRef<View>(null);
+  const window = useWindowDimensions();
+  const [place, setPlace] = useState<Place | null>(null);
+  const [measured, setMeasured] = useState(false);
+  const open = () => {
+    // Shown at once; placed (and made visible) as soon as the anchor's position is known.
+    setPlace({ x: 0, y: 0, width: 0, height: 0 });
+    setMeasured(false);
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      setPlace({ x, y, width, height });
+      setMeasured(true);
+    });
+  };
+  const close = () => setPlace(null);
+  const shown = items.find((item) => item.value === value)?.label ?? '';
+  const font = props.fontSize === undefined ? undefined : { fontSize: props.fontSize };
+  const color = props.color === undefined ? undefined : { color: props.color };
+  const top = place ? place.y + place.height : 0;
+  return (
+    <View style={[compact ? styles.compact : null, props.style]}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View ref={anchor} collapsable={false}>
+        <TouchableRipple
+          onPress={open}
+          style={styles.field}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          testID={testID}
+        >
+          <View style={styles.row}>
+            {icon ? <Icon source={icon} size={20} /> : null}
+            <Text
+              style={[styles.value, compact ? null : styles.grow, color, font]}
+              numberOfLines={1}
+            >
+              {shown}
+            </Text>
+            <Icon source="menu-down" size={24} />
+          </View>
+        </TouchableRipple>
+      </View>
+      <Modal
+        transparent
+        visible={place !== null}
+        onRequestClose={close}
+        animationType="none"
+        // Over the whole window, so the anchor's window coordinates place the menu on Android too.
+        statusBarTranslucent
+        navigationBarTranslucent
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityLabel="Cerrar menú"
+        />
+        {place ? (
+          <Surface
+            elevation={2}
+            style={[
+              styles.menu,
+              {
+                left: Math.max(8, Math.min(place.x, window.width - 200)),
+                top,
+                minWidth: Math.max(place.width, 112),
+                maxHeight: Math.max(160, window.height - top - 16),
+                opacity: measured ? 1 : 0,
+              },
+            ]}
+          >
+            <ScrollView accessibilityRole="menu">
+              {items.map((item) => (
+                <Menu.Item
+                  key={String(item.value)}
+                  title={item.label}
+                  titleStyle={font}
+                  testID={props.itemTestID?.(item.value)}
+                  onPress={() => {
+                    close();
+                    if (item.value !== value) onChange(item.value);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Surface>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  compact: { alignSelf: 'flex-start', minWidth: 140 },
+  label: { fontSize: 12, color: Colors.grey700, marginBottom: 2 },
+  field: {
+    borderWidth: 1,
+    borderColor: greyColor2,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: Colors.white,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  value: { fontSize: 15 },
+  grow: { flex: 1 },
+  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8, overflow: 'hidden' },
+});

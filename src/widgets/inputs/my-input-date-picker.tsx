@@ -1,0 +1,1 @@
+export { DatePickerDialog as DatePicker } from './date-picker-dialog';

@@ -1,1 +1,0 @@
-export { DatePickerDialog as DatePicker } from './date.picker.dialog';
