@@ -49,9 +49,12 @@ interface BackofficeHandle {
 }
 
 interface BackofficeModule {
-  start(options: { port: number; host: string }): Promise<BackofficeHandle>;
+  start(options: { port: number; host: string; corsOrigins?: string[] }): Promise<BackofficeHandle>;
   demoAccounts?: unknown;
 }
+
+/** The port the app addresses network printers on (and the scan probes). */
+const STANDARD_PRINTER_PORT = 9100;
 
 const BACKOFFICE = path.join(REPO_ROOT, 'backoffice', 'server.ts');
 
@@ -124,10 +127,14 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     }
   };
 
+  // The app's pages are served from the web port: that is the origin the back office and the
+  // print bridge let in (BACKOFFICE_CORS_ORIGINS, when set, decides for the back office).
+  const origins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
   const backofficeModule = await loadBackoffice(log);
   if (backofficeModule) {
+    const corsOrigins = process.env.BACKOFFICE_CORS_ORIGINS ? undefined : origins;
     const backoffice = await step('The back office', backofficePort, () =>
-      backofficeModule.start({ port: backofficePort, host }),
+      backofficeModule.start({ port: backofficePort, host, corsOrigins }),
     );
     closers.push(() => backoffice.close());
   }
@@ -141,13 +148,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   );
   closers.push(() => printer.close());
   const fromEnv = bridgeOptionsFromEnv(process.env);
-  const origins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
   const bridge = await step('The print bridge', bridgePort, () =>
     startPrintBridge({
       ...fromEnv,
       host,
       port: bridgePort,
       origins: [...new Set([...origins, ...(fromEnv.origins ?? [])])],
+      // What the app sends to the standard printer port reaches the virtual printer's own port.
+      redirectPorts:
+        printer.port === STANDARD_PRINTER_PORT ? {} : { [STANDARD_PRINTER_PORT]: printer.port },
     }),
   );
   closers.push(() => bridge.close());

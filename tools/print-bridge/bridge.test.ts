@@ -94,6 +94,26 @@ describe('print bridge', () => {
     expect(isAllowedTarget(host, allow)).toBe(expected);
   });
 
+  it('sends what is addressed to a redirected port to the port it stands for', async () => {
+    const redirected = await startPrintBridge({ port: 0, redirectPorts: { 9100: printer.port } });
+    try {
+      const c = await client(redirected.url);
+      sockets.push(c.ws);
+      expect(await c.request({ id: 1, op: 'probe', host: '127.0.0.1', port: 9100 })).toEqual({
+        id: 1,
+        ok: true,
+      });
+      const sent = await c.request(
+        { id: 2, op: 'print', host: '127.0.0.1', port: 9100 },
+        Buffer.from('hola\n'),
+      );
+      expect(sent).toEqual({ id: 2, ok: true });
+      expect((await printer.waitForTickets(1)).map(ticketTexts)).toEqual([['hola']]);
+    } finally {
+      await redirected.close();
+    }
+  });
+
   it('forwards prints and probes sharing one socket, each answered by its id', async () => {
     const c = await client(bridge.url);
     sockets.push(c.ws);

@@ -14,6 +14,11 @@ export interface PrintBridgeOptions {
   origins?: string[];
   /** What {"op":"wifi"} answers: the address whose subnet the app scans. */
   wifiAddress?: string;
+  /**
+   * Ports sent elsewhere: the app addresses network printers on the standard port 9100, so a
+   * virtual printer listening on another port is reached through {9100: itsPort}.
+   */
+  redirectPorts?: Record<number, number>;
 }
 
 export interface PrintBridge {
@@ -105,7 +110,11 @@ export function probe(target: Target): Promise<void> {
 }
 
 /** Reads host, port and time-out of a request; a text is the reason it is refused. */
-function targetOf(msg: Record<string, unknown>, allow: readonly string[]): Target | string {
+function targetOf(
+  msg: Record<string, unknown>,
+  allow: readonly string[],
+  redirect: Readonly<Record<number, number>>,
+): Target | string {
   const { host, port, timeoutMs } = msg;
   if (typeof host !== 'string' || !host) return 'host missing';
   if (!Number.isInteger(port) || (port as number) < 1 || (port as number) > 65535) {
@@ -118,7 +127,7 @@ function targetOf(msg: Record<string, unknown>, allow: readonly string[]): Targe
       return 'timeoutMs must be a positive number';
     timeout = Math.min(timeoutMs, MAX_TIMEOUT_MS);
   }
-  return { host, port: port as number, timeoutMs: timeout };
+  return { host, port: redirect[port as number] ?? (port as number), timeoutMs: timeout };
 }
 
 function toBytes(data: RawData): Uint8Array {
@@ -169,7 +178,7 @@ function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' 
       reply({ id, ok: false, error: `unknown op: ${String(msg.op)}` });
       return;
     }
-    const target = targetOf(msg, options.allow);
+    const target = targetOf(msg, options.allow, options.redirectPorts);
     if (msg.op === 'print') {
       // The binary frame that follows belongs to this request even when it is refused.
       const refused = typeof target === 'string';
@@ -189,6 +198,7 @@ export async function startPrintBridge(options: PrintBridgeOptions = {}): Promis
     allow: options.allow ?? [],
     origins,
     wifiAddress: options.wifiAddress ?? '127.0.0.1',
+    redirectPorts: options.redirectPorts ?? {},
   };
   const wss = new WebSocketServer({
     host,
