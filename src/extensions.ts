@@ -1,3 +1,4 @@
+import { devLog } from '@/library/log';
 /** First character upper-cased, the rest lower-cased (whole Unicode range). */
 export function toCapitalized(text: string): string {
   if (text.length === 0) return '';
@@ -31,5 +32,5 @@ export function splice<T>(list: T[], start: number, count: number): T[] {
 
 /** Writes the list to the developer log only. */
 export function log(list: readonly unknown[]): void {
-  console.log(JSON.stringify(list));
+  devLog(JSON.stringify(list));
 }

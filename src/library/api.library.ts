@@ -1,28 +1,20 @@
 import { format } from 'date-fns';
 import { isAllowedAddress, settings } from '@/constants';
-import { store, type Json, type JsonMap } from '@/storage/document-store';
-import { Collections, Docs } from '@/storage/names';
+import type { Json, JsonMap } from '@/storage/document-store';
+import { readSessionStatus } from '@/storage/session';
 import { closeProgress, openProgress } from '@/widgets/progress';
 import { ApiFailure, describe } from './api-failure';
 import { clock } from './clock';
 import { errorToast, launcherNotification } from './notification';
+import { isMap } from '@/library/json';
 
 export { ApiFailure } from './api-failure';
 export { launcherNotification } from './notification';
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function statusDocument(): Promise<JsonMap | null> {
-  return store.read(Collections.session, Docs.status);
-}
-
 async function sessionToken(): Promise<string | undefined> {
-  const token = (await statusDocument())?.token;
-  return token === undefined || token === null ? undefined : String(token);
+  return (await readSessionStatus())?.token;
 }
 
 function checkedAddress(address: string): string {
@@ -52,7 +44,7 @@ async function withNotice<T>(load: boolean, work: (close: () => void) => Promise
 
 function parseObject(text: string): JsonMap {
   const value: unknown = JSON.parse(text);
-  if (!isObject(value)) throw new TypeError('La respuesta del servidor no es un objeto JSON');
+  if (!isMap(value)) throw new TypeError('La respuesta del servidor no es un objeto JSON');
   return value;
 }
 
@@ -93,8 +85,7 @@ export class Apiv2 {
     };
     if (authDate) headers['Auth-Date'] = format(clock.now(), 'dd/MM/yyyy');
     if (authPeriodo) {
-      const status = (await statusDocument())?.status;
-      const period = isObject(status) ? status : {};
+      const period = (await readSessionStatus())?.period ?? {};
       headers['Auth-Periodo'] = `${plain(period.year)}-${plain(period.month)}`;
     }
     if (auth) {
@@ -118,7 +109,7 @@ export class Apiv2 {
       const envelope = parseObject(text);
       if (response.status >= 200 && response.status < 300) {
         if (envelope.statusCode === 200) {
-          if (!isObject(envelope.data)) throw new TypeError('El campo "data" no es un objeto');
+          if (!isMap(envelope.data)) throw new TypeError('El campo "data" no es un objeto');
           return envelope.data;
         }
         launcherNotification(envelope);

@@ -1,4 +1,5 @@
 import { ApiFailure } from './api-failure';
+import { devWarn } from '@/library/log';
 
 /**
  * Starts a screen operation without awaiting it. A failed server call has already told the user
@@ -8,6 +9,6 @@ export function run(operation: () => Promise<unknown> | unknown): void {
   Promise.resolve()
     .then(operation)
     .catch((error: unknown) => {
-      if (!(error instanceof ApiFailure)) console.warn('Operation failed', error);
+      if (!(error instanceof ApiFailure)) devWarn('Operation failed', error);
     });
 }

@@ -7,10 +7,8 @@ import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { showToast } from '@/widgets/toast';
 import { LoginState, missingFieldsToast } from './login.state';
-
-function isObject(value: Json | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isMap } from '@/library/json';
+import { devWarn } from '@/library/log';
 
 const absent = (value: Json | undefined) => value === undefined || value === null;
 
@@ -19,9 +17,9 @@ const absent = (value: Json | undefined) => value === undefined || value === nul
  * previous session (or it had no working state) or another user signs in now.
  */
 export function mustReload(previous: JsonMap | null, reply: JsonMap): boolean {
-  if (!previous || !isObject(previous.status)) return true;
-  const before = isObject(previous.user) ? previous.user.id_user : undefined;
-  const now = isObject(reply.user) ? reply.user.id_user : undefined;
+  if (!previous || !isMap(previous.status)) return true;
+  const before = isMap(previous.user) ? previous.user.id_user : undefined;
+  const now = isMap(reply.user) ? reply.user.id_user : undefined;
   return (before ?? null) !== (now ?? null);
 }
 
@@ -114,15 +112,15 @@ export class LoginEmpresaState extends LoginState {
     try {
       this.applySession(reply);
     } catch (error) {
-      console.warn('Sign-in reply not usable', error instanceof Error ? error.message : error);
+      devWarn('Sign-in reply not usable', error instanceof Error ? error.message : error);
       return;
     }
     pushNamed('/home');
   }
 
   private applySession(reply: JsonMap): void {
-    const status = isObject(reply.status) ? reply.status : {};
-    const user = isObject(reply.user) ? reply.user : {};
+    const status = isMap(reply.status) ? reply.status : {};
+    const user = isMap(reply.user) ? reply.user : {};
     if (typeof status.c_sucu !== 'string') throw new Error('"status"."c_sucu" is not a text');
     session.currentBranch = status.c_sucu;
     session.userRole = roleFrom(user.k_carg);

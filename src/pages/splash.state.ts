@@ -4,6 +4,7 @@ import { replaceAll, type RouteName } from '@/routes/routes';
 import { store, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
+import { devWarn } from '@/library/log';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -38,7 +39,7 @@ export class SplashState {
     this.stop();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.check().catch((error: unknown) => console.warn('Session check failed', error));
+      this.check().catch((error: unknown) => devWarn('Session check failed', error));
     }, SPLASH_DELAY_MS);
   }
 
@@ -51,7 +52,7 @@ export class SplashState {
   async check(): Promise<RouteName | undefined> {
     const version = versionFrom(await versionAsset.load());
     if (version === undefined) {
-      console.warn('The version asset has no "version" text');
+      devWarn('The version asset has no "version" text');
       return undefined;
     }
     session.appVersion = version;

@@ -2,9 +2,10 @@ import { Colors } from '@/constants';
 import { describe } from '@/library/api-failure';
 import { ScreenState } from '@/library/screen.state';
 import { updateInstaller } from '@/platform/update-installer';
-import type { Json, JsonMap } from '@/storage/document-store';
+import type { JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { showToast } from '@/widgets/toast';
+import { text } from '@/library/json';
 
 function threeNumbers(version: string): [number, number, number] | undefined {
   const pieces = version.split('.').slice(0, 3);
@@ -20,10 +21,6 @@ export function isOlderVersion(app: string, server: string): boolean {
   if (a[0] !== s[0]) return a[0] < s[0];
   if (a[1] !== s[1]) return a[1] < s[1];
   return a[2] < s[2];
-}
-
-function text(value: Json | undefined): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The update dialog of the home screen: offer, download progress, refusal. */

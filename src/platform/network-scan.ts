@@ -1,3 +1,4 @@
+import { devWarn } from '@/library/log';
 // The network printer scan: every host of the phone's /24 subnet is tried on the printer port.
 
 /** Port of network ticket printers ("raw" printing). */
@@ -67,7 +68,7 @@ export function scanSubnet(options: SubnetScanOptions): SubnetScan {
       try {
         options.onFound(address);
       } catch (error) {
-        console.warn('Scan listener failed', String(error));
+        devWarn('Scan listener failed', String(error));
       }
     }
   };

@@ -1,4 +1,5 @@
 import type { DiscoveredPrinter, PrinterConnector, PrinterStatus } from './printer-connector';
+import { devLog, devWarn } from '@/library/log';
 
 /** An open connection to a printer. */
 export interface PrinterLink {
@@ -70,7 +71,7 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
       try {
         listener(status);
       } catch (error) {
-        console.warn('Printer status listener failed', String(error));
+        devWarn('Printer status listener failed', String(error));
       }
     }
   };
@@ -97,7 +98,7 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
       setStatus('connected');
       return true;
     } catch (error) {
-      console.log('Printer connection failed', String(error));
+      devLog('Printer connection failed', String(error));
       // Forget the old printer too: a later send must not go to it.
       target = null;
       setStatus('none');
@@ -134,7 +135,7 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
           }
           return true;
         } catch (error) {
-          console.log('Printer send failed', String(error));
+          devLog('Printer send failed', String(error));
           if (link === active) link = null;
           active.destroy();
           setStatus('none');

@@ -1,5 +1,5 @@
 // One slot per platform service. The app installs its Android or web adapters at start-up
-// (install.native.ts / install.web.ts); tests install Node adapters or fakes.
+// (install.native.ts on the phone, install.ts on the web); tests install Node adapters or fakes.
 const slots = new Map<string, unknown>();
 
 export interface Port<T> {

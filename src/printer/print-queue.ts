@@ -3,7 +3,8 @@
 // every PrintsV2 instance and the failed-prints screen.
 import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
-import { textOf } from './receipt';
+import { isMap, text } from '@/library/json';
+import { devWarn } from '@/library/log';
 
 let chain: Promise<unknown> = Promise.resolve();
 
@@ -11,18 +12,15 @@ let chain: Promise<unknown> = Promise.resolve();
 export function changePrintQueue<T>(change: () => Promise<T>): Promise<T> {
   const result = chain.then(change);
   chain = result.catch((error: unknown) => {
-    console.warn('Print queue change failed', String(error));
+    devWarn('Print queue change failed', String(error));
   });
   return result;
 }
 
-const isMap = (value: Json | undefined): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** "c_comp-n_seri-n_comp" of an entry's receipt. */
 export function entryKey(entry: Json): string {
   const ingreso = isMap(entry) && isMap(entry.ingreso) ? entry.ingreso : {};
-  return queueKey(textOf(ingreso.c_comp), textOf(ingreso.n_seri), textOf(ingreso.n_comp));
+  return queueKey(text(ingreso.c_comp), text(ingreso.n_seri), text(ingreso.n_comp));
 }
 
 export const queueKey = (c: string, s: string, n: string) => `${c}-${s}-${n}`;

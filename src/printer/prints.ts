@@ -8,17 +8,17 @@ import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { DEFAULT_CODE_PAGE, DEFAULT_PROFILE_KEY, type PaperSize } from './escpos/profiles';
 import { addToPrintQueue, removeFromPrintQueue } from './print-queue';
-import { receiptLines, textOf } from './receipt';
+import { receiptLines } from './receipt';
 import { buildReceiptPrints } from './receipt-bytes';
+import { isMap, text } from '@/library/json';
+import { readCatalogue } from '@/storage/session';
+import { devLog } from '@/library/log';
 
 export const NO_PRINTER_SETTINGS_LOG =
   '------------------------------------No cuenta con configuracion de impresion-------------------------------------';
 
 const NETWORK_PORT = 9100;
 const NETWORK_TIMEOUT_MS = 5000;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One byte per character of the saved font text. */
 function fontBytesOf(text: string): number[] {
@@ -44,7 +44,7 @@ export class PrintsV2 {
   async selectDevice(): Promise<boolean> {
     const saved = await store.read(Collections.session, Docs.settingPrinter);
     if (!saved) {
-      console.log(NO_PRINTER_SETTINGS_LOG);
+      devLog(NO_PRINTER_SETTINGS_LOG);
       return false;
     }
     if (typeof saved.device !== 'string') throw new Error('The saved printer has no device');
@@ -98,7 +98,7 @@ export class PrintsV2 {
           return false;
       }
     } catch (error) {
-      console.log('Printing failed', String(error));
+      devLog('Printing failed', String(error));
       return false;
     }
   }
@@ -123,13 +123,13 @@ export class PrintsV2 {
       if (!(await this.selectDevice())) return;
       const [logo, catalogue] = await Promise.all([
         new Functions().getLocalImage(),
-        store.read(Collections.session, Docs.tmp),
+        readCatalogue(),
       ]);
       const lines = receiptLines({
         map,
         saldo: this.saldo,
         now: clock.now(),
-        mediums: catalogue?.medio_pago,
+        mediums: catalogue.medio_pago,
       });
       const prints = buildReceiptPrints(lines, logo, {
         paper: this.paper,
@@ -143,13 +143,13 @@ export class PrintsV2 {
       if (this.copia) void this._printEscPos(prints.copy);
       const ingreso = isMap(map.ingreso) ? map.ingreso : {};
       void this.removePrinter(
-        textOf(ingreso.c_comp),
-        textOf(ingreso.n_seri),
-        textOf(ingreso.n_comp),
+        text(ingreso.c_comp),
+        text(ingreso.n_seri),
+        text(ingreso.n_comp),
       ).catch(() => undefined);
     } catch (error) {
       // The receipt stays queued; the failed-prints screen offers it again.
-      console.log('Receipt not printed', String(error));
+      devLog('Receipt not printed', String(error));
     }
   }
 }

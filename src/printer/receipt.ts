@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { ceilToStep, fixed2 } from '@/library/money';
 import type { Json, JsonMap } from '@/storage/document-store';
 import type { Align } from './escpos/generator';
+import { isMap, text } from '@/library/json';
 
 export interface ReceiptLine {
   text: string;
@@ -17,15 +18,6 @@ const PAYMENT_TYPES: Readonly<Record<string, string>> = {
   '1': 'Banco',
   '2': 'Credito',
 };
-
-const isMap = (value: Json | undefined): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A record value as printed text; a missing value prints as nothing. */
-export function textOf(value: Json | undefined): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** Two decimals, halves away from zero ("0.125" → "0.13"). */
 export function amountText(value: Json | undefined): string {
@@ -46,18 +38,18 @@ export function receiptDate(date: Date): string {
 
 function installments(ingreso: JsonMap): string {
   const last = ingreso.n_cuof;
-  const first = textOf(ingreso.n_cuoi);
+  const first = text(ingreso.n_cuoi);
   return last === null || last === undefined || Number(last) === 0
     ? first
-    : `${first}-${textOf(last)}`;
+    : `${first}-${text(last)}`;
 }
 
 /** The "l_medp" of the first medium whose code starts with the receipt's code. */
 export function mediumName(mediums: Json | undefined, code: Json | undefined): string | undefined {
-  const wanted = textOf(code);
+  const wanted = text(code);
   if (!wanted || !Array.isArray(mediums)) return undefined;
-  const found = mediums.find((m) => isMap(m) && textOf(m.c_medp).startsWith(wanted));
-  return isMap(found) ? textOf(found.l_medp) : undefined;
+  const found = mediums.find((m) => isMap(m) && text(m.c_medp).startsWith(wanted));
+  return isMap(found) ? text(found.l_medp) : undefined;
 }
 
 export interface ReceiptInput {
@@ -73,20 +65,20 @@ export function receiptLines({ map, saldo, now, mediums }: ReceiptInput): Receip
   const credit = isMap(map.credit) ? map.credit : {};
   const ingreso = isMap(map.ingreso) ? map.ingreso : {};
   const organization = isMap(map.organization) ? map.organization : {};
-  const kind = textOf(ingreso.k_tipp);
+  const kind = text(ingreso.k_tipp);
   const lines: ReceiptLine[] = [];
   const center = (text: string) => lines.push({ text, align: 'center' });
   const left = (text: string) => lines.push({ text, align: 'left' });
 
-  center(textOf(organization.l_orga));
+  center(text(organization.l_orga));
   center(`Fecha: ${receiptDate(now)}`);
-  center(`Nro: ${textOf(ingreso.n_seri)} - ${textOf(ingreso.n_comp)}`);
+  center(`Nro: ${text(ingreso.n_seri)} - ${text(ingreso.n_comp)}`);
   center(RULE);
-  left(`DNI: ${textOf(ingreso.n_docu)}`);
-  left(`Cliente: ${textOf(ingreso.l_clie)}`);
-  left(`Fecha Vcmto: ${textOf(ingreso.f_venc)}`);
+  left(`DNI: ${text(ingreso.n_docu)}`);
+  left(`Cliente: ${text(ingreso.l_clie)}`);
+  left(`Fecha Vcmto: ${text(ingreso.f_venc)}`);
   left(
-    `Nro Cuota: ${installments(ingreso)}/${textOf(credit.n_cuot)}  T. pago: ${PAYMENT_TYPES[kind] ?? ''}`,
+    `Nro Cuota: ${installments(ingreso)}/${text(credit.n_cuot)}  T. pago: ${PAYMENT_TYPES[kind] ?? ''}`,
   );
   if (kind === '1') {
     const medium = mediumName(mediums, ingreso.c_medp);
@@ -102,6 +94,6 @@ export function receiptLines({ map, saldo, now, mediums }: ReceiptInput): Receip
   left(`Total a Pagar :   S/.  ${padAmount(totalText(ingreso.s_tota))}`);
   center(RULE);
   center('GRACIAS POR EL PAGO PUNTUAL DE SUS CUOTAS!');
-  left(`Asec. Cred.: ${textOf(ingreso.l_asec)}`);
+  left(`Asec. Cred.: ${text(ingreso.l_asec)}`);
   return lines;
 }

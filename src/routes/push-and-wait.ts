@@ -1,4 +1,4 @@
-import { navigationRef, pushNamed, type RouteArguments, type RouteName } from './routes';
+import { navigationRef, pushNamed, type ArgumentsOf, type RouteName } from './routes';
 
 const routeKeys = (): string[] =>
   navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.key) ?? []) : [];
@@ -7,7 +7,7 @@ const routeKeys = (): string[] =>
  * Opens the named screen on top and resolves once that screen has left the stack (popped, or
  * removed by a reset), so the caller can carry on from where it pushed it.
  */
-export function pushAndWait(name: RouteName, args?: RouteArguments): Promise<void> {
+export function pushAndWait<N extends RouteName>(name: N, args?: ArgumentsOf<N>): Promise<void> {
   return new Promise<void>((resolve) => {
     const before = new Set(routeKeys());
     let pushed: string | undefined;

@@ -3,6 +3,7 @@ import {
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
+import type { Json, JsonMap } from '@/library/json';
 
 /** The named routes, in registration order. */
 export const routeNames = [
@@ -33,23 +34,53 @@ export const routeNames = [
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
+/** Arguments as a screen reads them: a map whose values it checks before use. */
 export type RouteArguments = Record<string, unknown>;
-export type RouteParams = { [K in RouteName]: RouteArguments | undefined };
+
+/** The keys each route is opened with; routes not listed take none. */
+export interface RouteArgumentTypes {
+  '/home/cliente/info': { n_docu: string };
+  '/home/cliente/info/historial': { n_docu: string };
+  '/home/cliente/info/images': { n_docu: string };
+  '/home/cliente/info/historial/credit-detail': { id_cred: string };
+  /** "info_cliente": the reply of the document upload, to prefill the form. */
+  '/home/cliente/add-registro': { info_cliente?: JsonMap };
+  '/home/credit/amotiza': { credit: JsonMap; n_docu: string };
+  '/home/credit/amotiza/historic': { id_cred: Json };
+  '/home/credit/amotiza/pay-complete': { dataComprobante: JsonMap };
+  '/home/aprob-credit/aprobar/estado-solicitud': { id_soli: string };
+  /** "pdf_path": the bytes of the PDF document. */
+  '/home/reports/views/pdf': { pdf_path: number[] | Uint8Array };
+}
+
+export type ArgumentsOf<N extends RouteName> = N extends keyof RouteArgumentTypes
+  ? RouteArgumentTypes[N]
+  : Record<string, never>;
+export type RouteParams = { [K in RouteName]: ArgumentsOf<K> | undefined };
+/** `pushNamed`'s shape, for states that are handed the navigation instead of importing it. */
+export type PushNamed = <N extends RouteName>(name: N, args?: ArgumentsOf<N>) => void;
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
+/** Runs `action` now, or once the navigator has mounted and says it is ready. */
 function whenReady(action: () => void): void {
-  if (navigationRef.isReady()) action();
-  else setTimeout(() => whenReady(action), 16);
+  if (navigationRef.isReady()) {
+    action();
+    return;
+  }
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    action();
+  });
 }
 
 /** Opens the named screen on top; the pushing screen stays underneath. */
-export function pushNamed(name: RouteName, args?: RouteArguments): void {
+export function pushNamed<N extends RouteName>(name: N, args?: ArgumentsOf<N>): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
 }
 
 /** Removes every screen; the named one becomes the only one. */
-export function replaceAll(name: RouteName, args?: RouteArguments): void {
+export function replaceAll<N extends RouteName>(name: N, args?: ArgumentsOf<N>): void {
   whenReady(() =>
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })),
   );

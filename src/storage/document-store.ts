@@ -2,8 +2,10 @@ import { documentFiles } from '@/platform/document-files';
 import { Collections, Docs, type Collection, type DocName } from './names';
 import { decryptToken, encryptToken, resetTokenKey } from './token-cipher';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonMap = { [key: string]: Json };
+import { isMap, type JsonMap } from '@/library/json';
+import { devWarn } from '@/library/log';
+
+export type { Json, JsonMap } from '@/library/json';
 
 // Last content written per path in this process; null means "known to be absent".
 const memory = new Map<string, JsonMap | null>();
@@ -16,7 +18,7 @@ let queue: Promise<void> = Promise.resolve();
 function enqueue(task: () => Promise<void>): Promise<void> {
   const result = queue.then(task);
   queue = result.catch((error) => {
-    console.warn('Document store write failed', String(error));
+    devWarn('Document store write failed', String(error));
   });
   return result;
 }
@@ -25,15 +27,11 @@ const pathOf = (collection: Collection, id: DocName) => `${collection}/${id}`;
 const holdsToken = (collection: Collection, id: DocName) =>
   collection === Collections.session && id === Docs.status;
 
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function decode(text: string | null): JsonMap | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : null;
+    return isMap(value) ? value : null;
   } catch {
     return null;
   }

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
+import { devWarn } from '@/library/log';
 
 /** Keeps a render fault from blanking the app: shows a notice and a way back. */
 export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -10,7 +11,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   }
 
   componentDidCatch(error: unknown) {
-    console.warn('Render failed', error);
+    devWarn('Render failed', error);
   }
 
   render() {

@@ -4,6 +4,7 @@ import { toBase64 } from '@/platform/base64';
 import type { BluetoothTarget, DiscoveredPrinter } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { requireBluetoothPermissions } from './bluetooth-permissions';
+import { devLog } from '@/library/log';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const WANTED_MTU = 185;
@@ -96,6 +97,6 @@ function discoverBle(onDevice: (device: DiscoveredPrinter) => void): () => void 
         onDevice({ name: device.name ?? device.localName ?? device.id, address: device.id });
       }),
     )
-    .catch((error: unknown) => console.log('BLE discovery failed', String(error)));
+    .catch((error: unknown) => devLog('BLE discovery failed', String(error)));
   return stop;
 }

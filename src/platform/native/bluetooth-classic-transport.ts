@@ -4,6 +4,7 @@ import { toBase64 } from '@/platform/base64';
 import type { BluetoothTarget, DiscoveredPrinter } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { requireBluetoothPermissions } from './bluetooth-permissions';
+import { devLog } from '@/library/log';
 
 /** Bluetooth classic (SPP): small writes with a pause, cheap printers have tiny buffers. */
 export function bluetoothClassicTransport(): PrinterTransport<BluetoothTarget> {
@@ -59,7 +60,7 @@ function discoverClassic(onDevice: (device: DiscoveredPrinter) => void): () => v
       if (stopped) return;
       for (const d of await RNBluetoothClassic.startDiscovery()) report(d.name, d.address);
     } catch (error) {
-      console.log('Bluetooth discovery failed', String(error));
+      devLog('Bluetooth discovery failed', String(error));
     }
   })();
   return () => {

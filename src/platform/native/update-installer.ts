@@ -2,6 +2,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { isAllowedAddress } from '@/constants';
 import type { UpdateInstaller } from '@/platform/update-installer';
+import { devWarn } from '@/library/log';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -54,7 +55,7 @@ export function nativeUpdateInstaller(): UpdateInstaller {
           .catch((error: unknown) => {
             // Before the first byte this is "could not start"; later the dialog keeps its progress.
             if (!started) reject(error);
-            else console.warn('Update download failed', error);
+            else devWarn('Update download failed', error);
           });
       });
     },

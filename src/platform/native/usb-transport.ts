@@ -2,6 +2,7 @@ import { UsbPrinter } from '../../../modules/usb-printer';
 import { toBase64 } from '@/platform/base64';
 import type { DiscoveredPrinter, UsbTarget } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
+import { devLog } from '@/library/log';
 
 /** USB printer-class devices through our local native module (bulk OUT transfers). */
 export function usbTransport(): PrinterTransport<UsbTarget> {
@@ -38,7 +39,7 @@ export function usbTransport(): PrinterTransport<UsbTarget> {
             });
           }
         })
-        .catch((error: unknown) => console.log('USB discovery failed', String(error)));
+        .catch((error: unknown) => devLog('USB discovery failed', String(error)));
       return () => {
         stopped = true;
       };

@@ -1,9 +1,11 @@
 import { Apiv2 } from '@/library/api.library';
 import { ScreenState } from '@/library/screen.state';
 import { replaceAll } from '@/routes/routes';
-import { store, type Json, type JsonMap } from '@/storage/document-store';
+import { store, type Json } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
+import { isMap, text } from '@/library/json';
+import { readSessionStatus } from '@/storage/session';
 
 export interface Sucursal {
   c_sucu: string;
@@ -17,13 +19,6 @@ let listaSucursal: Sucursal[] = [];
 export function resetListaSucursal(): void {
   listaSucursal = [];
 }
-
-function isObject(value: Json | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const text = (value: Json | undefined) =>
-  value === undefined || value === null ? '' : String(value);
 
 /** The day of a "dd/MM/yyyy" date without leading zero, or undefined for another text. */
 export function dayOf(date: Json | undefined): number | undefined {
@@ -47,10 +42,9 @@ export class SidebarState extends ScreenState {
   appSignOutDialog = false;
 
   async load(): Promise<void> {
-    const status = await store.read(Collections.session, Docs.status);
+    const status = await readSessionStatus();
     if (!status) return;
-    const user = isObject(status.user) ? status.user : {};
-    const working = isObject(status.status) ? status.status : {};
+    const { user, period: working } = status;
     const role = text(user.k_carg).trim();
     // A role that is not a number leaves the header empty and the manager entries hidden.
     if (!/^[+-]?\d+$/.test(role)) return;
@@ -68,7 +62,7 @@ export class SidebarState extends ScreenState {
       const reply = await new Apiv2().exec('sucursal/list');
       const list = reply.sucursal;
       if (Array.isArray(list)) {
-        listaSucursal = list.filter(isObject).map((item) => ({
+        listaSucursal = list.filter(isMap).map((item) => ({
           c_sucu: text(item.c_sucu),
           l_sucu: text(item.l_sucu),
         }));

@@ -5,6 +5,9 @@ import type { RouteArguments } from '@/routes/routes';
 import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { ScreenState } from '@/library/screen.state';
+import { isMap, text } from '@/library/json';
+import { readSessionStatus } from '@/storage/session';
+import { devLog } from '@/library/log';
 
 export const CONSTANCIA_KEYS = [
   'l_seri',
@@ -21,12 +24,6 @@ export const CONSTANCIA_KEYS = [
 ] as const;
 
 export type Constancia = Record<(typeof CONSTANCIA_KEYS)[number], string>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: Json | undefined): string =>
-  value === undefined || value === null ? '' : String(value);
 
 const vacia = (): Constancia =>
   Object.fromEntries(CONSTANCIA_KEYS.map((key) => [key, ''])) as Constancia;
@@ -66,15 +63,14 @@ export class AmortizacionesCompleteState extends ScreenState {
   async create(): Promise<void> {
     const [images, status] = await Promise.all([
       store.read(Collections.tmp, Docs.images),
-      store.read(Collections.session, Docs.status),
+      readSessionStatus(),
     ]);
     this.logoEmpresa = bytesOf(images?.imageEmpresa);
     if (status && Object.keys(this.comprobante).length > 0) {
       const info = isMap(this.comprobante.info) ? this.comprobante.info : {};
       const credit = isMap(info.credit) ? info.credit : {};
       const ingreso = isMap(info.ingreso) ? info.ingreso : {};
-      const organization = isMap(status.organization) ? status.organization : {};
-      const months = Array.isArray(status.months) ? status.months : [];
+      const { organization, months } = status;
       const sello = leerSello(text(ingreso.f_digi));
       const c = this.constancia;
       c.l_seri = text(ingreso.n_seri);
@@ -101,7 +97,7 @@ export class AmortizacionesCompleteState extends ScreenState {
     try {
       bytes = await viewCapture.get().capture(vista);
     } catch (error) {
-      console.log('Capture of the proof failed', String(error));
+      devLog('Capture of the proof failed', String(error));
     }
     if (!bytes) return;
     await this._shareImage(bytes);

@@ -2,9 +2,8 @@ import { Colors } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
 import { Big, round } from '@/library/money';
 import { PrintsV2 } from '@/printer/prints';
-import type { RouteArguments, RouteName } from '@/routes/routes';
-import { store, type Json, type JsonMap } from '@/storage/document-store';
-import { Collections, Docs } from '@/storage/names';
+import type { ArgumentsOf, PushNamed, RouteArguments, RouteName } from '@/routes/routes';
+import type { Json, JsonMap } from '@/library/json';
 import { showToast } from '@/widgets/toast';
 import { dec, negate, num, parseTypedAmount, sumAmounts, toCents } from './amounts';
 import { ScreenState } from '@/library/screen.state';
@@ -18,6 +17,8 @@ import {
   opcionesTipoPago,
   type Opcion,
 } from './pago-registro';
+import { isMap, text } from '@/library/json';
+import { readCatalogue, readSessionStatus } from '@/storage/session';
 
 /** An installment of "creditsDetalle", plus "checked" and "s_resetTota" added at load. */
 export type Cuota = JsonMap;
@@ -69,12 +70,12 @@ export type DatosPago = {
 export type Dialogo = 'descuento' | 'pagoCuenta';
 
 /** Opens a named screen; the view passes the app's `pushNamed` (kept out so no React loads here). */
-export type Push = (name: RouteName, args?: RouteArguments) => void;
+export type Push = PushNamed;
 
 /** Where the screen goes after a payment; the view passes the app's navigation. */
 export interface Salida {
   /** Opens a screen and resolves once it has been closed. */
-  pushAndWait(name: RouteName, args?: RouteArguments): Promise<void>;
+  pushAndWait<N extends RouteName>(name: N, args?: ArgumentsOf<N>): Promise<void>;
   /** Closes the installment screen. */
   close(): void;
 }
@@ -82,12 +83,6 @@ export interface Salida {
 const sinSalida: Salida = { pushAndWait: async () => undefined, close: () => undefined };
 
 export const PAGO_IRREGULAR = '¡Más atención! No puedes realizar pagos de forma irregular';
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: Json | undefined): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /** The row's amount to pay in full now: capital + interest + late fee − discount. */
 const fullAmount = (row: Cuota): number =>
@@ -188,9 +183,9 @@ export class AmortizacionesCreditsState extends ScreenState {
   /** Opening: the schedule (not awaited), the payment catalogues and the balance. */
   async created(): Promise<void> {
     const schedule = this.searchCreditsDetail();
-    const tmp = await store.read(Collections.session, Docs.tmp);
-    this.tipoPago = Array.isArray(tmp?.tipo_pago) ? tmp.tipo_pago : [];
-    this.medioPago = Array.isArray(tmp?.medio_pago) ? tmp.medio_pago : [];
+    const catalogue = await readCatalogue();
+    this.tipoPago = catalogue.tipo_pago;
+    this.medioPago = catalogue.medio_pago;
     this.datosPago.id_cred = text(this.credito.id_cred);
     this.datosPago.n_docu = this.nDocu;
     const c = this.credito;
@@ -509,7 +504,7 @@ export class AmortizacionesCreditsState extends ScreenState {
     this.respuestaPago = reply;
     const info = reply.info;
     if (isMap(info) && this.imprimirRecibo && isMap(info.print) && info.print.print === true) {
-      const status = await store.read(Collections.session, Docs.status);
+      const status = await readSessionStatus();
       const map: JsonMap = {
         credit: info.credit ?? {},
         ingreso: info.ingreso ?? {},

@@ -10,6 +10,7 @@ import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
 import { TotalsBar } from './totals-bar';
 import { useScreenState } from '@/library/screen.state';
+import { text } from '@/library/json';
 
 const PARTS = [
   ['CAPITAL:', 's_impo'],
@@ -17,8 +18,6 @@ const PARTS = [
   ['MORA:', 's_mora'],
   ['DESCUENTO:', 's_desc'],
 ] as const;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The receipts already recorded for a credit, with their sums. */
 export function AmortizacionesHistoricPage() {

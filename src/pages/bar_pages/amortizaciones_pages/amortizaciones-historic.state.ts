@@ -3,13 +3,11 @@ import { sum, toNumber } from '@/library/money';
 import type { RouteArguments } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
 import { ScreenState } from '@/library/screen.state';
+import { isMap } from '@/library/json';
 
 export type TotalesHistorico = Record<'s_impo' | 's_inte' | 's_mora' | 's_desc' | 's_tota', number>;
 
 const KEYS = ['s_impo', 's_inte', 's_mora', 's_desc', 's_tota'] as const;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The receipts already recorded for one credit, and their sums. */
 export class AmortizacionesHistoricState extends ScreenState {

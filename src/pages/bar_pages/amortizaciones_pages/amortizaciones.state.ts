@@ -3,11 +3,9 @@ import { run } from '@/library/run';
 import type { Json, JsonMap } from '@/storage/document-store';
 import type { Push } from './amortizaciones-credits.state';
 import { ScreenState } from '@/library/screen.state';
+import { isMap } from '@/library/json';
 
 export const MIN_BUSQUEDA = 3;
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A value written out as the suggestions filter sees it: `{key: value, key: value}`. */
 export function recordText(value: Json): string {

@@ -2,12 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Icon, IconButton } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
 import { amount, fixed2 } from '@/library/money';
-import type { Json } from '@/storage/document-store';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { RoundCheckbox } from './round-checkbox';
-
-const text = (value: Json | undefined) =>
-  value === undefined || value === null ? '' : String(value);
+import { text } from '@/library/json';
 
 function Dato(props: { label: string; value: string }) {
   return (

@@ -1,8 +1,9 @@
 // The pieces of a payment registration that need no screen: the payment-type keys of the head,
 // the payment-type choices and the idempotency key of an attempt.
 import { keyStore } from '@/platform/key-store';
-import type { Json, JsonMap } from '@/storage/document-store';
+import type { Json } from '@/storage/document-store';
 import type { Cabecera, DatosPago, LineaPago } from './amortizaciones-credits.state';
+import { isMap } from '@/library/json';
 
 /** A bank account or operation number needs at least this many characters. */
 export const NRO_OPERACION_MINIMO = 7;
@@ -14,9 +15,6 @@ export interface Opcion<T> {
   label: string;
   value: T;
 }
-
-const isMap = (value: Json): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** "tipo_pago" entries below 2 (cash and bank): credit payments are not taken in the field. */
 export function opcionesTipoPago(tipoPago: Json[]): Opcion<number>[] {

@@ -11,7 +11,7 @@ import { Appbar, Button, Card, Dialog, IconButton, Portal, Text } from 'react-na
 import { Colors, greyColor, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { textOf } from '@/printer/receipt';
+import { text } from '@/library/json';
 import { pop } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
 import { ingresoOf, PrinterErrorsState } from './printer-errors.state';
@@ -82,7 +82,7 @@ export function PrinterErrors() {
 
 function numero(entry: JsonMap): string {
   const ingreso = ingresoOf(entry);
-  return `${textOf(ingreso.c_comp)}-${textOf(ingreso.n_seri)}-${textOf(ingreso.n_comp)}`;
+  return `${text(ingreso.c_comp)}-${text(ingreso.n_seri)}-${text(ingreso.n_comp)}`;
 }
 
 function ErrorCard(props: { entry: JsonMap; onPrint: () => void; onDelete: () => void }) {
@@ -90,7 +90,7 @@ function ErrorCard(props: { entry: JsonMap; onPrint: () => void; onDelete: () =>
   return (
     <Card style={styles.card} onPress={props.onPrint} testID={`error ${numero(props.entry)}`}>
       <Card.Title
-        title={`Cliente: ${textOf(ingreso.l_clie)}`}
+        title={`Cliente: ${text(ingreso.l_clie)}`}
         subtitle={`Nro: ${numero(props.entry)}`}
         right={() => (
           <IconButton

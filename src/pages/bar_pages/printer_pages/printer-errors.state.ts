@@ -4,8 +4,9 @@ import { log, splice } from '@/extensions';
 import { ScreenState } from '@/library/screen.state';
 import { readPrintQueue, removeFromPrintQueue } from '@/printer/print-queue';
 import { PrintsV2 } from '@/printer/prints';
-import { textOf } from '@/printer/receipt';
-import type { Json, JsonMap } from '@/storage/document-store';
+import type { JsonMap } from '@/storage/document-store';
+import { isMap, text } from '@/library/json';
+import { devLog } from '@/library/log';
 
 /** After a re-print the list is read again this much later. */
 export const RELOAD_AFTER_PRINT_MS = 5000;
@@ -13,9 +14,6 @@ export const RELOAD_AFTER_PRINT_MS = 5000;
 export const PULL_SPINNER_MS = 7000;
 
 export type PrinterErrorsDialog = { kind: 'print' | 'delete'; index: number } | null;
-
-const isMap = (value: Json): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The "ingreso" of a queue entry. */
 export function ingresoOf(entry: JsonMap): JsonMap {
@@ -93,11 +91,7 @@ export class PrinterErrorsState extends ScreenState {
     log(removed);
     this.changed();
     const ingreso = ingresoOf(removed[0]);
-    await removeFromPrintQueue(
-      textOf(ingreso.c_comp),
-      textOf(ingreso.n_seri),
-      textOf(ingreso.n_comp),
-    );
+    await removeFromPrintQueue(text(ingreso.c_comp), text(ingreso.n_seri), text(ingreso.n_comp));
   }
 
   /** Pull to refresh: the spinner shows for 7 s; nothing is read again. */
@@ -113,7 +107,7 @@ export class PrinterErrorsState extends ScreenState {
   private later(ms: number, task: () => Promise<void>): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      task().catch((error: unknown) => console.log('Failed prints reload failed', String(error)));
+      task().catch((error: unknown) => devLog('Failed prints reload failed', String(error)));
     }, ms);
     this.timers.add(timer);
   }

@@ -28,6 +28,7 @@ import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { fontOfBytes, objectFonts, type FontName } from './printer-fonts';
 import { buildTestTicket } from './test-ticket';
+import { devLog } from '@/library/log';
 
 /** The kind drop-down: labels as shown, values as saved. */
 export const KIND_ITEMS: readonly { label: string; value: PrinterType }[] = [
@@ -139,7 +140,7 @@ export class SettingsPrinterState extends ScreenState {
     const usb = connectorOf('usb');
     if (usb) {
       this.subscriptions.push(
-        usb.onStatus((s) => console.log(` ----------------- status usb ${s} ------------------ `)),
+        usb.onStatus((s) => devLog(` ----------------- status usb ${s} ------------------ `)),
       );
     }
     const saved = await this.initConfig();
@@ -230,7 +231,7 @@ export class SettingsPrinterState extends ScreenState {
     }
     const connector = connectorOf(kind);
     if (!connector) {
-      console.log(`No ${kind} printers on this device`);
+      devLog(`No ${kind} printers on this device`);
       return;
     }
     this.stopScan = connector.discover(add);
@@ -250,7 +251,7 @@ export class SettingsPrinterState extends ScreenState {
       const address = networkInfo.isSet() ? await networkInfo.get().wifiAddress() : null;
       if (stopped) return;
       if (!address) {
-        console.log('No Wi-Fi address: the network scan found nothing');
+        devLog('No Wi-Fi address: the network scan found nothing');
         finish();
         return;
       }
@@ -265,7 +266,7 @@ export class SettingsPrinterState extends ScreenState {
       await running.done;
       finish();
     })().catch((error: unknown) => {
-      console.log('Network scan failed', String(error));
+      devLog('Network scan failed', String(error));
       finish();
     });
     return () => {
@@ -335,7 +336,7 @@ export class SettingsPrinterState extends ScreenState {
       this.paginasCodigo = codePageNames(model);
     } catch (error) {
       // A model this version does not know: keep what was saved, offer no pages.
-      console.log('Unknown printer model', String(error));
+      devLog('Unknown printer model', String(error));
       this.paginasCodigo = [];
       this.changed();
       return;
@@ -349,7 +350,7 @@ export class SettingsPrinterState extends ScreenState {
   async initConfig(): Promise<JsonMap | null> {
     const saved = await store.read(Collections.session, Docs.settingPrinter);
     if (!saved) {
-      console.log(NO_PRINTER_SETTINGS_LOG);
+      devLog(NO_PRINTER_SETTINGS_LOG);
       return null;
     }
     let device: BluetoothPrinter | null = null;
@@ -357,7 +358,7 @@ export class SettingsPrinterState extends ScreenState {
       try {
         device = BluetoothPrinter.fromJson(saved.device);
       } catch (error) {
-        console.log('The saved printer cannot be read', String(error));
+        devLog('The saved printer cannot be read', String(error));
       }
     }
     const font = typeof saved.font === 'string' ? bytesOfText(saved.font) : null;
@@ -413,7 +414,7 @@ export class SettingsPrinterState extends ScreenState {
         network: device.typePrinter === PrinterType.network,
       });
     } catch (error) {
-      console.log('Test ticket not built', String(error));
+      devLog('Test ticket not built', String(error));
       return;
     }
     await this._printEscPos(bytes);
@@ -452,11 +453,11 @@ export class SettingsPrinterState extends ScreenState {
         break;
       }
     }
-    if (sent !== null) console.log(`Test ticket ${sent ? 'printed' : 'not printed'}`);
+    if (sent !== null) devLog(`Test ticket ${sent ? 'printed' : 'not printed'}`);
   }
 
   private onBluetoothStatus(status: PrinterStatus): void {
-    console.log(` ----------------- status bt ${status} ------------------ `);
+    devLog(` ----------------- status bt ${status} ------------------ `);
     this.estadoBluetooth = status;
     if (status === 'connected') this.conectada = true;
     if (status === 'none') this.conectada = false;
@@ -467,7 +468,7 @@ export class SettingsPrinterState extends ScreenState {
         this.timers.delete(timer);
         const bluetooth = connectorOf('bluetooth');
         void bluetooth?.send(waiting).then((sent) => {
-          console.log(`Test ticket ${sent ? 'printed' : 'not printed'}`);
+          devLog(`Test ticket ${sent ? 'printed' : 'not printed'}`);
         });
       }, PENDING_TICKET_DELAY_MS);
       this.timers.add(timer);
