@@ -57,14 +57,24 @@ export async function buildWeb(distDir: string, env: Record<string, string>): Pr
     '--output-dir',
     path.relative(REPO_ROOT, distDir) || '.',
   ];
-  // Metro's cache is shared by every build of this checkout and keeps the EXPO_PUBLIC_* values it
-  // inlined for another one, so each export starts from a clear cache.
+  // Metro's cache keeps the EXPO_PUBLIC_* values it inlined for another build, so each export
+  // starts from a clear cache; the cache lives in the system's temporary folder, so each checkout
+  // gets its own there (two checkouts building at once would clear each other's).
   args.push('--clear');
+  const tmp = path.join(REPO_ROOT, 'node_modules', '.cache', 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: REPO_ROOT,
       stdio: 'inherit',
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ...env,
+        TMPDIR: tmp,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     });
     child.on('error', reject);
     child.on('exit', (code, signal) =>
