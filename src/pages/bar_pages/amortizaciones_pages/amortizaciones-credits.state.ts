@@ -1,71 +1,45 @@
 import { Colors } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
-import { Big, round } from '@/library/money';
-import { PrintsV2 } from '@/printer/prints';
+import type { Big } from '@/library/money';
 import type { ArgumentsOf, PushNamed, RouteArguments, RouteName } from '@/routes/routes';
 import type { Json, JsonMap } from '@/library/json';
 import { showToast } from '@/widgets/toast';
-import { dec, negate, num, parseTypedAmount, sumAmounts, toCents } from './amounts';
+import { negate, parseTypedAmount, sumAmounts } from './amounts';
+import * as rules from './amortizaciones-credits.rules';
+import {
+  PAGO_IRREGULAR,
+  prepararCuotas,
+  type Cabecera,
+  type Cuota,
+  type DatosPago,
+  type LineaPago,
+  type Seleccion,
+  type Totales,
+} from './amortizaciones-credits.rules';
 import { ScreenState } from '@/library/screen.state';
 import {
-  aplicarTipoPago,
   ClaveIdempotencia,
   CUENTA_INVALIDA,
   MEDIO_INICIAL,
   NRO_OPERACION_MINIMO,
   opcionesMedioPago,
   opcionesTipoPago,
+  imprimirComprobante,
+  registrarPago,
   type Opcion,
 } from './pago-registro';
 import { isMap, text } from '@/library/json';
-import { readCatalogue, readSessionStatus } from '@/storage/session';
+import { readCatalogue } from '@/storage/session';
 
-/** An installment of "creditsDetalle", plus "checked" and "s_resetTota" added at load. */
-export type Cuota = JsonMap;
-
-/** One installment being paid now; keys in the order the back office expects them. */
-export type LineaPago = {
-  f_venc: Json;
-  n_cuot: Json;
-  n_dia: Json;
-  s_cuot: Json;
-  s_capi: Json;
-  s_inte: Json;
-  s_mora: Json;
-  s_desc: Json;
-  last_desc: Json;
-  news_tota: Json;
-  lasts_amor: Json;
-  news_amor: number;
-  k_pagc?: number;
-};
-
-export type Cabecera = {
-  n_docu: string;
-  s_cuot: number;
-  s_capi: number;
-  s_inte: number;
-  s_mora: number;
-  s_desc: number;
-  s_tota: number;
-  k_prec: number;
-  k_tipp?: number;
-  c_medp?: string;
-  n_medp?: string;
-};
-
-export type Totales = Record<
-  's_cuot' | 's_capi' | 's_inte' | 's_mora' | 's_desc' | 's_amor',
-  number
->;
-
-export type DatosPago = {
-  k_tipp: number;
-  c_medp: string;
-  n_medp: string;
-  id_cred: string;
-  n_docu: string;
-};
+export {
+  PAGO_IRREGULAR,
+  prepararCuotas,
+  type Cabecera,
+  type Cuota,
+  type DatosPago,
+  type LineaPago,
+  type Totales,
+} from './amortizaciones-credits.rules';
 
 export type Dialogo = 'descuento' | 'pagoCuenta';
 
@@ -81,50 +55,6 @@ export interface Salida {
 }
 
 const sinSalida: Salida = { pushAndWait: async () => undefined, close: () => undefined };
-
-export const PAGO_IRREGULAR = '¡Más atención! No puedes realizar pagos de forma irregular';
-
-/** The row's amount to pay in full now: capital + interest + late fee − discount. */
-const fullAmount = (row: Cuota): number =>
-  sumAmounts([row.s_capi, row.s_inte, row.s_mora, negate(row.s_desc)]);
-
-/** What an unchecked row shows: its received total while overdue, otherwise nothing. */
-const resetAmount = (row: Cuota): Json => (Number(row.f_diff) > 0 ? row.s_resetTota : 0);
-
-function lineFromRow(row: Cuota, newsAmor: number, kPagc?: number): LineaPago {
-  const line: LineaPago = {
-    f_venc: row.f_venc,
-    n_cuot: row.n_cuot,
-    n_dia: row.f_diff,
-    s_cuot: row.s_cuot,
-    s_capi: row.s_capi,
-    s_inte: row.s_inte,
-    s_mora: row.s_mora,
-    s_desc: row.s_desc,
-    last_desc: row.s_desc_last,
-    news_tota: row.st_total,
-    lasts_amor: row.s_amor,
-    news_amor: newsAmor,
-  };
-  if (kPagc !== undefined) line.k_pagc = kPagc;
-  return line;
-}
-
-/** Rows of "creditsDetalle" as the screen keeps them: unchecked, no discount, total kept aside. */
-export function prepararCuotas(rows: Json[]): Cuota[] {
-  // Object.assign rather than a spread: V8 reads spread copies several times slower.
-  return rows
-    .filter(isMap)
-    .map((row) =>
-      Object.assign({}, row, { checked: false, s_resetTota: row.s_tota ?? 0, s_desc: 0 }),
-    );
-}
-
-function uncheck(row: Cuota): void {
-  row.checked = false;
-  row.s_desc = 0;
-  row.s_tota = resetAmount(row);
-}
 
 /** The installment screen of one credit: what is paid now, and its totals. */
 export class AmortizacionesCreditsState extends ScreenState {
@@ -215,33 +145,11 @@ export class AmortizacionesCreditsState extends ScreenState {
 
   /** Row checkbox: the rows paid are always an unbroken run from the first installment. */
   inputCheckboxChange(index: number, value: boolean): void {
-    const rows = this.cuotas;
-    if (index < 0 || index >= rows.length) return;
-    rows[index].checked = value;
-    if (value) {
-      for (let j = index - 1; j >= 0; j--) rows[j].checked = true;
-    } else {
-      for (let j = index + 1; j < rows.length && rows[j].checked === true; j++) {
-        rows[j].checked = false;
-      }
-    }
-    this.lineasPago = [];
-    let unchecked = 0;
-    let irregular = false;
-    for (const row of rows) {
-      if (row.checked !== true) {
-        uncheck(row);
-        unchecked += 1;
-      } else if (unchecked === 0) {
-        const pay = fullAmount(row);
-        this.lineasPago.push(lineFromRow(row, pay, 0));
-        row.s_tota = pay;
-      } else {
-        uncheck(row);
-        irregular = true;
-      }
-    }
-    if (irregular) {
+    const result = rules.inputCheckboxChange(this.cuotas, index, value);
+    if (result === null) return;
+    this.cuotas = result.cuotas;
+    this.lineasPago = result.lineas;
+    if (result.irregular) {
       showToast({
         text: PAGO_IRREGULAR,
         background: Colors.orange,
@@ -254,120 +162,33 @@ export class AmortizacionesCreditsState extends ScreenState {
 
   /** "Pagar todo": every installment whole, or none. */
   inputCkeckedAll(value: boolean): void {
-    this.lineasPago = [];
-    for (const row of this.cuotas) {
-      if (value) {
-        const pay = fullAmount(row);
-        row.checked = true;
-        row.s_tota = pay;
-        this.lineasPago.push(lineFromRow(row, pay));
-      } else {
-        uncheck(row);
-      }
-    }
+    this.aplicar(rules.inputCkeckedAll(this.cuotas, value));
     this.pagarTodo = value;
     this.totalizador();
   }
 
   /** Spreads a discount over the late fees of the lines, oldest first; the rest is dropped. */
   descuentodeMora(discount: Big | number): void {
-    let rest = dec(discount);
-    this.lineasPago.forEach((line, k) => {
-      const row = this.cuotas[k];
-      if (row === undefined || line.n_cuot !== row.n_cuot) return;
-      const mora = dec(line.s_mora);
-      const owed = dec(line.s_cuot).plus(mora);
-      let d: Big;
-      if (rest.eq(0)) {
-        d = new Big(0);
-      } else if (rest.gte(mora)) {
-        d = mora;
-        rest = rest.minus(mora);
-      } else {
-        d = rest;
-        rest = new Big(0);
-      }
-      line.s_desc = num(round(d, 2));
-      line.news_amor = num(owed.minus(d));
-      row.s_desc = num(d);
-      row.s_tota = num(owed.minus(d));
-    });
+    this.aplicar(rules.descuentodeMora(this.cuotas, this.lineasPago, discount));
   }
 
   /** Spreads a free amount over the installments in order: capital, then interest, then late fee. */
   pagoaCuenta(payment: Big | number): void {
-    this.lineasPago = [];
-    let rest = round(payment, 2);
-    for (const row of this.cuotas) {
-      row.checked = false;
-      row.s_desc = 0;
-      if (!rest.gt(0)) continue;
-      row.checked = true;
-      const full = sumAmounts([row.s_capi, row.s_inte, row.s_mora]);
-      let p: Json = row.s_capi;
-      let i: Json = row.s_inte;
-      let m: Json = row.s_mora;
-      let paid: number;
-      if (rest.gte(dec(full))) {
-        paid = full;
-        rest = rest.minus(dec(full));
-      } else {
-        // Paid in part: capital first, then interest, then late fee.
-        const cuota = dec(row.s_cuot);
-        if (rest.gte(cuota)) {
-          m = num(rest.minus(cuota));
-        } else if (rest.gte(dec(p))) {
-          i = num(rest.minus(dec(p)));
-          m = 0;
-        } else {
-          p = num(rest);
-          i = 0;
-          m = 0;
-        }
-        paid = num(rest);
-        rest = new Big(0);
-      }
-      row.s_tota = paid;
-      this.lineasPago.push({
-        f_venc: row.f_venc,
-        n_cuot: row.n_cuot,
-        n_dia: row.f_diff,
-        s_cuot: sumAmounts([p, i]),
-        s_capi: num(dec(p)),
-        s_inte: num(dec(i)),
-        s_mora: toCents(m),
-        s_desc: 0,
-        last_desc: row.s_desc_last,
-        news_tota: row.st_total,
-        lasts_amor: row.s_amor,
-        news_amor: paid,
-        k_pagc: 1,
-      });
-    }
+    this.aplicar(rules.pagoaCuenta(this.cuotas, payment));
   }
 
   /** Totals of the payment lines, each rounded to 0.10 soles; the pay button shows above 0. */
   totalizador(): void {
-    const lines = this.lineasPago;
-    const total = (key: keyof LineaPago) =>
-      num(round(sumAmounts(lines.map((line) => line[key])), 1));
-    const amor = total('news_amor');
+    const totales = rules.totalizador(this.lineasPago);
     const head = this.cabecera;
-    head.s_cuot = total('s_cuot');
-    head.s_capi = total('s_capi');
-    head.s_inte = total('s_inte');
-    head.s_mora = total('s_mora');
-    head.s_desc = total('s_desc');
-    head.s_tota = amor;
-    this.totales = {
-      s_cuot: head.s_cuot,
-      s_capi: head.s_capi,
-      s_inte: head.s_inte,
-      s_mora: head.s_mora,
-      s_desc: head.s_desc,
-      s_amor: amor,
-    };
-    this.mostrarPagar = amor > 0;
+    head.s_cuot = totales.s_cuot;
+    head.s_capi = totales.s_capi;
+    head.s_inte = totales.s_inte;
+    head.s_mora = totales.s_mora;
+    head.s_desc = totales.s_desc;
+    head.s_tota = totales.s_amor;
+    this.totales = totales;
+    this.mostrarPagar = totales.s_amor > 0;
     this.changed();
   }
 
@@ -484,42 +305,20 @@ export class AmortizacionesCreditsState extends ScreenState {
    * Resolves to the reply, or null when nothing was registered.
    */
   async registra(): Promise<JsonMap | null> {
-    const { id_cred, n_docu } = this.datosPago;
-    if (id_cred === '' || n_docu === '') return null;
-    this.cabecera.n_docu = n_docu;
-    if (this.lineasPago.length === 0) return null;
-    aplicarTipoPago(this.cabecera, this.datosPago);
-    const head = { ...this.cabecera };
-    const body = this.lineasPago.map((line) => ({ ...line }));
-    const reply = await new Apiv2().exec(`pre-ingresos/amortizar/${id_cred}`, {
-      method: 'PUT',
-      api: 'financiera',
-      authDate: true,
-      authPeriodo: true,
-      data: { head, body } as JsonMap,
-      // Kept while the same payment is retried, so a lost reply never records it twice.
-      headers: { 'Idempotency-Key': this.claves.para(id_cred, head, body) },
-    });
-    if (Object.keys(reply).length === 0) return null;
+    const reply = await registrarPago(this.cabecera, this.lineasPago, this.datosPago, this.claves);
+    if (reply === null) return null;
     this.respuestaPago = reply;
-    const info = reply.info;
-    if (isMap(info) && this.imprimirRecibo && isMap(info.print) && info.print.print === true) {
-      const status = await readSessionStatus();
-      const map: JsonMap = {
-        credit: info.credit ?? {},
-        ingreso: info.ingreso ?? {},
-        print: info.print,
-        asesor: status?.user ?? {},
-        organization: status?.organization ?? {},
-      };
-      // Printing goes on by itself; its failures leave the receipt in the failed-prints queue.
-      void new PrintsV2().printReceiveAmortiza(map).catch(() => undefined);
-    }
+    if (this.imprimirRecibo) imprimirComprobante(reply);
     return reply;
   }
 
   showHistoric(): void {
     this.push('/home/credit/amotiza/historic', { id_cred: this.credito.id_cred ?? '' });
+  }
+
+  private aplicar(seleccion: Seleccion): void {
+    this.cuotas = seleccion.cuotas;
+    this.lineasPago = seleccion.lineas;
   }
 
   private abrirDialogo(dialogo: Dialogo): void {

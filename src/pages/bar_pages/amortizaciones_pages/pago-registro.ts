@@ -1,9 +1,11 @@
-// The pieces of a payment registration that need no screen: the payment-type keys of the head,
-// the payment-type choices and the idempotency key of an attempt.
+// A payment's registration without the screen: the payment-type choices and keys of the head,
+// the idempotency key of an attempt, the request, and the receipt started on the reply.
+import { Apiv2 } from '@/library/api.library';
+import { isMap, type Json, type JsonMap } from '@/library/json';
 import { keyStore } from '@/platform/key-store';
-import type { Json } from '@/storage/document-store';
-import type { Cabecera, DatosPago, LineaPago } from './amortizaciones-credits.state';
-import { isMap } from '@/library/json';
+import { PrintsV2 } from '@/printer/prints';
+import { readSessionStatus } from '@/storage/session';
+import type { Cabecera, DatosPago, LineaPago } from './amortizaciones-credits.rules';
 
 /** A bank account or operation number needs at least this many characters. */
 export const NRO_OPERACION_MINIMO = 7;
@@ -79,4 +81,58 @@ export class ClaveIdempotencia {
     }
     return this.clave;
   }
+}
+
+/**
+ * Registers the payment of `lineas` on the credit of `datos`, with their totals as the head.
+ * The head takes the client's document and this attempt's payment-type keys. Resolves to the
+ * back office's reply, or null when there is nothing to send or nothing was registered.
+ */
+export async function registrarPago(
+  cabecera: Cabecera,
+  lineas: readonly LineaPago[],
+  datos: DatosPago,
+  claves: ClaveIdempotencia,
+): Promise<JsonMap | null> {
+  const { id_cred, n_docu } = datos;
+  if (id_cred === '' || n_docu === '') return null;
+  cabecera.n_docu = n_docu;
+  if (lineas.length === 0) return null;
+  aplicarTipoPago(cabecera, datos);
+  const head = { ...cabecera };
+  const body = lineas.map((line) => ({ ...line }));
+  const reply = await new Apiv2().exec(`pre-ingresos/amortizar/${id_cred}`, {
+    method: 'PUT',
+    api: 'financiera',
+    authDate: true,
+    authPeriodo: true,
+    data: { head, body } as JsonMap,
+    // Kept while the same payment is retried, so a lost reply never records it twice.
+    headers: { 'Idempotency-Key': claves.para(id_cred, head, body) },
+  });
+  return Object.keys(reply).length === 0 ? null : reply;
+}
+
+/** The printing map of a registered payment: its receipt, the adviser and the company. */
+export async function mapaImpresion(info: JsonMap): Promise<JsonMap> {
+  const status = await readSessionStatus();
+  return {
+    credit: info.credit ?? {},
+    ingreso: info.ingreso ?? {},
+    print: info.print ?? {},
+    asesor: status?.user ?? {},
+    organization: status?.organization ?? {},
+  };
+}
+
+/**
+ * Starts printing the receipt of a registration reply when the back office says it prints.
+ * Not awaited: its failures leave the receipt in the failed-prints queue.
+ */
+export function imprimirComprobante(reply: JsonMap): void {
+  const info = reply.info;
+  if (!isMap(info) || !isMap(info.print) || info.print.print !== true) return;
+  void mapaImpresion(info)
+    .then((map) => new PrintsV2().printReceiveAmortiza(map))
+    .catch(() => undefined);
 }
