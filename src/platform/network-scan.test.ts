@@ -42,7 +42,7 @@ describe('scanSubnet with probes that each take the full time-out', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('probes every host once, a bounded pool at a time, in two time-outs instead of 255', async () => {
+  it('probes every host once, all at once, so the scan ends after one time-out', async () => {
     const found: string[] = [];
     const scan = scanSubnet({
       address: '192.168.1.23',
@@ -52,10 +52,10 @@ describe('scanSubnet with probes that each take the full time-out', () => {
     let finished = false;
     void scan.done.then(() => (finished = true));
 
-    expect(inFlight).toBe(SCAN_CONCURRENCY);
-    await jest.advanceTimersByTimeAsync(DELAY);
+    expect(inFlight).toBe(255);
+    await jest.advanceTimersByTimeAsync(DELAY - 1);
     expect(finished).toBe(false);
-    await jest.advanceTimersByTimeAsync(DELAY);
+    await jest.advanceTimersByTimeAsync(1);
     expect(finished).toBe(true);
 
     expect(peak).toBe(SCAN_CONCURRENCY);

@@ -5,13 +5,11 @@ import { devWarn } from '@/library/log';
 export const NETWORK_PRINTER_PORT = 9100;
 export const SCAN_TIMEOUT_MS = 5000;
 /**
- * Probes in flight at once. A silent host costs a whole time-out, so the 255 hosts go in two
- * waves: a scan of a subnet where nobody answers takes about two time-outs, one on a usual LAN
- * (absent hosts fail their ARP look-up in about 3 s). All 255 at once would be one wave, but the
- * web build opens a WebSocket to the print bridge per probe and browsers cap them (Firefox at 200
- * in all), and each probe holds a socket on the phone.
+ * Probes in flight at once: every host. A silent host costs a whole time-out, so the whole subnet
+ * goes in one wave and a scan where nobody answers ends after one time-out. The web build sends
+ * every probe over one print-bridge connection; 255 sockets at once are nothing for a phone.
  */
-export const SCAN_CONCURRENCY = 128;
+export const SCAN_CONCURRENCY = 255;
 
 export type Probe = (host: string, port: number, timeoutMs: number) => Promise<boolean>;
 
@@ -42,7 +40,7 @@ export function subnetOf(address: string): string | null {
   return parts.slice(1, 4).map(Number).join('.');
 }
 
-/** Tries hosts 1 to 255 of the address's subnet, at most `concurrency` at a time. */
+/** Tries hosts 1 to 255 of the address's subnet, all at once unless `concurrency` says fewer. */
 export function scanSubnet(options: SubnetScanOptions): SubnetScan {
   const port = options.port ?? NETWORK_PRINTER_PORT;
   const timeoutMs = options.timeoutMs ?? SCAN_TIMEOUT_MS;
