@@ -10,6 +10,12 @@ const noWidgets = {
   message: 'The store and the platform adapters know nothing of the screen widgets.',
 };
 
+// date-fns through its index brings every function into the bundle: import each from its path.
+const paths = [
+  { name: 'date-fns', message: "Import each function from its own path: 'date-fns/format'." },
+];
+const restricted = (patterns) => ['error', { paths, patterns }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,16 +26,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/library/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
     rules: {
+      'no-restricted-imports': restricted([]),
       'no-console': 'error',
       'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }],
     },
   },
   {
     files: ['src/printer/**', 'src/library/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noPages] }] },
+    rules: { 'no-restricted-imports': restricted([noPages]) },
   },
   {
     files: ['src/storage/**', 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noPages, noWidgets] }] },
+    rules: { 'no-restricted-imports': restricted([noPages, noWidgets]) },
   },
 ]);

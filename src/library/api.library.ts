@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { isAllowedAddress, settings } from '@/constants';
 import type { Json, JsonMap } from '@/storage/document-store';
 import { readSessionStatus } from '@/storage/session';

@@ -18,9 +18,10 @@ afterEach(() => {
 });
 
 describe('version asset', () => {
-  test('is built from the app version and Android version code', () => {
-    expect(versionFrom(versionAssetText)).toBe(app.expo.version);
-    expect(versionAssetText).toContain(
+  test('is built from the app version and Android version code', async () => {
+    const text = await versionAssetText();
+    await expect(versionFrom(text)).resolves.toBe(app.expo.version);
+    expect(text).toContain(
       `version: ${app.expo.version}+${app.expo.android.versionCode}`,
     );
   });
@@ -33,8 +34,8 @@ describe('version asset', () => {
     ['name: x', undefined],
     ['version: [1, 2', undefined],
     ['', undefined],
-  ])('%j gives %j', (text, expected) => {
-    expect(versionFrom(text)).toBe(expected);
+  ])('%j gives %j', async (text, expected) => {
+    await expect(versionFrom(text)).resolves.toBe(expected);
   });
 });
 

@@ -1,4 +1,3 @@
-import { parse } from 'yaml';
 import { versionAsset } from '@/library/version-asset';
 import { replaceAll, type RouteName } from '@/routes/routes';
 import { store, type JsonMap } from '@/storage/document-store';
@@ -8,8 +7,12 @@ import { devWarn } from '@/library/log';
 
 export const SPLASH_DELAY_MS = 3000;
 
-/** The version name of a version asset ("1.4.2+17" gives 1.4.2), or undefined when unusable. */
-export function versionFrom(assetText: string): string | undefined {
+/**
+ * The version name of a version asset ("1.4.2+17" gives 1.4.2), or undefined when unusable. The
+ * YAML reader is loaded here, behind the splash's wait, not with the app.
+ */
+export async function versionFrom(assetText: string): Promise<string | undefined> {
+  const { parse } = await import('yaml');
   let document: unknown;
   try {
     document = parse(assetText);
@@ -50,7 +53,7 @@ export class SplashState {
 
   /** Returns the route opened, or undefined when the version asset is unusable (splash stays). */
   async check(): Promise<RouteName | undefined> {
-    const version = versionFrom(await versionAsset.load());
+    const version = await versionFrom(await versionAsset.load());
     if (version === undefined) {
       devWarn('The version asset has no "version" text');
       return undefined;

@@ -1,6 +1,6 @@
 // The capture adapter of both Android and the web: react-native-view-shot draws the view (natively
-// on Android, through html2canvas in the browser) and answers base64 text.
-import { captureRef } from 'react-native-view-shot';
+// on Android, through html2canvas in the browser) and answers base64 text. It is loaded at the
+// first capture: in the browser it brings html2canvas, a fifth of the app's size.
 import type { ViewCapture } from './view-capture';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -30,6 +30,7 @@ export function viewShotCapture(): ViewCapture {
   return {
     async capture(view) {
       if (view === null || view === undefined) return null;
+      const { captureRef } = await import('react-native-view-shot');
       const base64 = await captureRef(view as Parameters<typeof captureRef>[0], {
         format: 'png',
         result: 'base64',

@@ -1,5 +1,5 @@
 // The payment receipt: its texts, line by line, from the printing map.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ceilToStep, fixed2 } from '@/library/money';
 import type { Json, JsonMap } from '@/storage/document-store';

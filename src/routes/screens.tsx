@@ -1,41 +1,90 @@
-import type { ComponentType } from 'react';
-import { AmortizacionesCompletePage } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-complete.page';
-import { AmortizacionesCreditsPage } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.page';
-import { AmortizacionesHistoricPage } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-historic.page';
-import { AppInfoPage } from '@/pages/bar_pages/app.info.page';
-import { HomePage } from '@/pages/home.page';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Colors, primaryColor } from '@/constants';
 import { LoginEmpresa } from '@/pages/login.empresa.page';
 import { LoginPrincipal } from '@/pages/login.principal.page';
-import { PlaceholderPage } from '@/pages/placeholder.page';
-import { PrinterErrors } from '@/pages/bar_pages/printer_pages/printer-errors.page';
-import { SettingsPrinter } from '@/pages/bar_pages/printer_pages/settings-printer.page';
 import { Splash } from '@/pages/splash.page';
 import type { RouteName } from './routes';
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading} accessibilityLabel="Cargando">
+      <ActivityIndicator color={primaryColor} size="large" />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is loaded the first time it opens. The app starts with the splash and the
+ * two sign-ins only: in the browser every other screen comes in a chunk of its own, so the first
+ * screen draws without waiting for code it does not use.
+ */
+function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  return function LazyScreen() {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded />
+      </Suspense>
+    );
+  };
+}
+
+const placeholder = lazyScreen(() =>
+  import('@/pages/placeholder.page').then((m) => m.PlaceholderPage),
+);
 
 // One line per route: replace the placeholder with the screen when it is built.
 export const screens: Record<RouteName, ComponentType> = {
   '/': Splash,
   '/login-principal': LoginPrincipal,
   '/login-empresa': LoginEmpresa,
-  '/home': HomePage,
-  '/home/cliente/info': PlaceholderPage,
-  '/home/cliente/info/historial': PlaceholderPage,
-  '/home/cliente/info/images': PlaceholderPage,
-  '/home/cliente/info/historial/credit-detail': PlaceholderPage,
-  '/home/cliente/add-registro': PlaceholderPage,
-  '/home/credit/amotiza': AmortizacionesCreditsPage,
-  '/home/credit/amotiza/historic': AmortizacionesHistoricPage,
-  '/home/credit/amotiza/pay-complete': AmortizacionesCompletePage,
-  '/home/aprob-credit/aprobar': PlaceholderPage,
-  '/home/aprob-credit/aprobar/estado-solicitud': PlaceholderPage,
-  '/home/credit/add': PlaceholderPage,
-  '/home/printer/settings': SettingsPrinter,
-  '/home/printer/errors': PrinterErrors,
-  '/home/reports/views': PlaceholderPage,
-  '/home/reports/caja': PlaceholderPage,
-  '/home/creditos/otorgados': PlaceholderPage,
-  '/home/reports/views/pdf': PlaceholderPage,
-  '/home/document/capture': PlaceholderPage,
-  '/home/img/session': PlaceholderPage,
-  '/home/app/info': AppInfoPage,
+  '/home': lazyScreen(() => import('@/pages/home.page').then((m) => m.HomePage)),
+  '/home/cliente/info': placeholder,
+  '/home/cliente/info/historial': placeholder,
+  '/home/cliente/info/images': placeholder,
+  '/home/cliente/info/historial/credit-detail': placeholder,
+  '/home/cliente/add-registro': placeholder,
+  '/home/credit/amotiza': lazyScreen(() =>
+    import('@/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.page').then(
+      (m) => m.AmortizacionesCreditsPage,
+    ),
+  ),
+  '/home/credit/amotiza/historic': lazyScreen(() =>
+    import('@/pages/bar_pages/amortizaciones_pages/amortizaciones-historic.page').then(
+      (m) => m.AmortizacionesHistoricPage,
+    ),
+  ),
+  '/home/credit/amotiza/pay-complete': lazyScreen(() =>
+    import('@/pages/bar_pages/amortizaciones_pages/amortizaciones-complete.page').then(
+      (m) => m.AmortizacionesCompletePage,
+    ),
+  ),
+  '/home/aprob-credit/aprobar': placeholder,
+  '/home/aprob-credit/aprobar/estado-solicitud': placeholder,
+  '/home/credit/add': placeholder,
+  '/home/printer/settings': lazyScreen(() =>
+    import('@/pages/bar_pages/printer_pages/settings-printer.page').then((m) => m.SettingsPrinter),
+  ),
+  '/home/printer/errors': lazyScreen(() =>
+    import('@/pages/bar_pages/printer_pages/printer-errors.page').then((m) => m.PrinterErrors),
+  ),
+  '/home/reports/views': placeholder,
+  '/home/reports/caja': placeholder,
+  '/home/creditos/otorgados': placeholder,
+  '/home/reports/views/pdf': placeholder,
+  '/home/document/capture': placeholder,
+  '/home/img/session': placeholder,
+  '/home/app/info': lazyScreen(() =>
+    import('@/pages/bar_pages/app.info.page').then((m) => m.AppInfoPage),
+  ),
 };
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+});

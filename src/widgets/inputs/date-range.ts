@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The first and last selectable days of a date picker, both included. */
 export interface DateRange {

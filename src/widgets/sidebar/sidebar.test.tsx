@@ -96,7 +96,7 @@ describe('side menu', () => {
     fireEvent.press(screen.getByLabelText('App info'));
     await waitForRoute('/home/app/info');
     expect(routeStack()).toEqual(['/home', '/home/app/info']);
-    expect(screen.getByText('Version 1.0.0')).toBeTruthy();
+    expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
     act(() => pop());
     await waitForRoute('/home');
     expect(screen.getByTestId('sidebar')).toBeTruthy();
