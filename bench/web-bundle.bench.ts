@@ -120,7 +120,7 @@ function main() {
     console.log('Five largest packages of the first load (minified bytes):');
     [...packages]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 5)
+      .slice(0, Number(process.env.BENCH_TOP || 5))
       .forEach(([name, bytes]) => console.log(`  ${kib(bytes).padStart(11)}  ${name}`));
     const met = total.brotli / 1024 <= TARGET_BROTLI_KIB;
     console.log(

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontFamily } from './constants';
@@ -18,7 +19,9 @@ export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({
     [fontFamily]: require('../assets/fonts/DidactGothic-Regular.ttf'),
   });
-  if (!fontsLoaded && !fontError) return null;
+  // The splash shows no text, and the browser swaps the font in by itself once it has it: only
+  // the phone waits for the font before drawing.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -21,9 +21,7 @@ describe('version asset', () => {
   test('is built from the app version and Android version code', async () => {
     const text = await versionAssetText();
     await expect(versionFrom(text)).resolves.toBe(app.expo.version);
-    expect(text).toContain(
-      `version: ${app.expo.version}+${app.expo.android.versionCode}`,
-    );
+    expect(text).toContain(`version: ${app.expo.version}+${app.expo.android.versionCode}`);
   });
 
   test.each([

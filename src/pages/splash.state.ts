@@ -37,12 +37,18 @@ export function nextRoute(init: JsonMap | null): RouteName {
 export class SplashState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Waits three seconds, then checks the session and leaves the splash for good. */
+  /**
+   * Waits three seconds, then checks the session and leaves the splash for good. What the check
+   * reads (the version asset, the stored platform session) is read during the wait, so the
+   * sign-in opens as soon as the three seconds are over.
+   */
   start(): void {
     this.stop();
+    const ready = this.read();
+    ready.catch(() => undefined);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.check().catch((error: unknown) => devWarn('Session check failed', error));
+      this.check(ready).catch((error: unknown) => devWarn('Session check failed', error));
     }, SPLASH_DELAY_MS);
   }
 
@@ -52,15 +58,20 @@ export class SplashState {
   }
 
   /** Returns the route opened, or undefined when the version asset is unusable (splash stays). */
-  async check(): Promise<RouteName | undefined> {
-    const version = await versionFrom(await versionAsset.load());
+  async check(ready = this.read()): Promise<RouteName | undefined> {
+    const { version, init } = await ready;
     if (version === undefined) {
       devWarn('The version asset has no "version" text');
       return undefined;
     }
     session.appVersion = version;
-    const route = nextRoute(await store.read(Collections.session, Docs.init));
+    const route = nextRoute(init);
     replaceAll(route);
     return route;
+  }
+
+  private async read(): Promise<{ version: string | undefined; init: JsonMap | null }> {
+    const version = await versionFrom(await versionAsset.load());
+    return { version, init: await store.read(Collections.session, Docs.init) };
   }
 }

@@ -1,6 +1,8 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import { keyStore } from '@/platform/key-store';
+
+// The cipher is loaded with the first token read or written, not with the app's first screen.
+const cipher = () => import('@noble/ciphers/aes.js');
+const hex = () => import('@noble/ciphers/utils.js');
 
 // Marks a token kept encrypted on disk; anything else is a plain token from an earlier installation.
 const PREFIX = 'enc:v1:';
@@ -9,6 +11,7 @@ const KEY_NAME = 'document-store-key';
 let keyPromise: Promise<Uint8Array> | null = null;
 
 async function loadKey(): Promise<Uint8Array> {
+  const { bytesToHex, hexToBytes } = await hex();
   const keys = keyStore.get();
   const stored = await keys.get(KEY_NAME);
   if (stored && /^[0-9a-f]{64}$/.test(stored)) return hexToBytes(stored);
@@ -31,6 +34,7 @@ export function resetTokenKey(): void {
 }
 
 export async function encryptToken(token: string): Promise<string> {
+  const [{ gcm }, { bytesToHex }] = await Promise.all([cipher(), hex()]);
   const nonce = keyStore.get().randomBytes(12);
   const sealed = gcm(await key(), nonce).encrypt(new TextEncoder().encode(token));
   return PREFIX + bytesToHex(nonce) + bytesToHex(sealed);
@@ -40,6 +44,7 @@ export async function encryptToken(token: string): Promise<string> {
 export async function decryptToken(stored: string): Promise<string | undefined> {
   if (!stored.startsWith(PREFIX)) return stored;
   try {
+    const [{ gcm }, { hexToBytes }] = await Promise.all([cipher(), hex()]);
     const bytes = hexToBytes(stored.slice(PREFIX.length));
     const opened = gcm(await key(), bytes.subarray(0, 12)).decrypt(bytes.subarray(12));
     return new TextDecoder().decode(opened);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
@@ -8,11 +8,14 @@ import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { CreditoResumen } from './credito-resumen';
+import type { Cuota } from './amortizaciones-credits.rules';
 import { CuotaCard } from './cuota-card';
 import { MontoDialog } from './monto-dialog';
 import { PagoDialog } from './pago-dialog';
 import { TotalsBar } from './totals-bar';
 import { useScreenState } from '@/library/screen.state';
+
+const keyOf = (cuota: Cuota, index: number) => `${String(cuota.n_cuot)}-${index}`;
 
 const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as const;
 
@@ -31,6 +34,19 @@ export function AmortizacionesCreditsPage() {
   useScreenState(state);
   useEffect(() => run(() => state.created()), [state]);
   const t = state.totales;
+  const abierta = state.cuotaAbierta;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Cuota; index: number }) => (
+      <CuotaCard
+        cuota={item}
+        index={index}
+        abierta={abierta === index}
+        onCheck={state.onCheck}
+        onToggle={state.onToggle}
+      />
+    ),
+    [state, abierta],
+  );
 
   return (
     <View style={styles.screen}>
@@ -38,20 +54,14 @@ export function AmortizacionesCreditsPage() {
         <Appbar.BackAction onPress={pop} color="#212121" />
         <Appbar.Content title="Detalle de Crédito" titleStyle={styles.barTitle} />
       </Appbar.Header>
+      {/* A change of rows gives a new list; the open panel is the only other thing a card shows. */}
       <FlatList
         data={state.cuotas}
-        extraData={state.snapshot()}
-        keyExtractor={(cuota, index) => `${String(cuota.n_cuot)}-${index}`}
+        extraData={abierta}
+        keyExtractor={keyOf}
         ListHeaderComponent={<CreditoResumen state={state} />}
         contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => (
-          <CuotaCard
-            cuota={item}
-            abierta={state.cuotaAbierta === index}
-            onCheck={(value) => state.inputCheckboxChange(index, value)}
-            onToggle={() => state.despliegue(index)}
-          />
-        )}
+        renderItem={renderItem}
       />
       <TotalsBar
         columns={[

@@ -221,6 +221,11 @@ export class AmortizacionesCreditsState extends ScreenState {
     this.changed();
   }
 
+  /** A card's check box and panel handlers: the same functions on every draw. */
+  readonly onCheck = (index: number, value: boolean): void =>
+    this.inputCheckboxChange(index, value);
+  readonly onToggle = (index: number): void => this.despliegue(index);
+
   /** Opens or closes the detail panel of a row; one panel at a time. */
   despliegue(index: number): void {
     this.cuotaAbierta = this.cuotaAbierta === index ? -1 : index;

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
-import type { Cuota } from './amortizaciones-credits.state';
+import type { Cuota } from './amortizaciones-credits.rules';
 import { RoundCheckbox } from './round-checkbox';
 
 const DETAIL = [
@@ -13,22 +14,28 @@ const DETAIL = [
   ['Descuento: ', 's_desc'],
 ] as const;
 
-/** One installment of the schedule: its check box, due date, amount and detail panel. */
-export function CuotaCard(props: {
+/**
+ * One installment of the schedule: its check box, due date, amount and detail panel. Drawn again
+ * only when its row, its panel or its place changes: a tick replaces the rows it changes and the
+ * handlers are the screen's, the same on every draw.
+ */
+export const CuotaCard = memo(function CuotaCard(props: {
   cuota: Cuota;
+  index: number;
   abierta: boolean;
-  onCheck: (value: boolean) => void;
-  onToggle: () => void;
+  onCheck: (index: number, value: boolean) => void;
+  onToggle: (index: number) => void;
 }) {
-  const { cuota } = props;
+  const { cuota, index, onCheck, onToggle } = props;
   const numero = String(cuota.n_cuot ?? '');
+  const toggle = () => onToggle(index);
   return (
     <Card style={styles.card}>
-      <Pressable onPress={props.onToggle} accessibilityLabel={`Cuota ${numero}`}>
+      <Pressable onPress={toggle} accessibilityLabel={`Cuota ${numero}`}>
         <View style={styles.row}>
           <RoundCheckbox
             checked={cuota.checked === true}
-            onChange={props.onCheck}
+            onChange={(value) => onCheck(index, value)}
             label={`Pagar cuota ${numero}`}
           />
           <View style={styles.texts}>
@@ -42,7 +49,7 @@ export function CuotaCard(props: {
             icon={props.abierta ? 'chevron-up' : 'chevron-down'}
             size={22}
             accessibilityLabel={`Detalle de la cuota ${numero}`}
-            onPress={props.onToggle}
+            onPress={toggle}
             style={styles.arrow}
           />
         </View>
@@ -63,7 +70,7 @@ export function CuotaCard(props: {
       )}
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, marginHorizontal: 12, marginVertical: 4 },
