@@ -1,6 +1,6 @@
 import { toEnum } from '@/extensions';
 import { PRINTER_KINDS, type PrinterKind } from '@/platform/printer-connector';
-import type { Json, JsonMap } from '@/storage/document-store';
+import { isMap, type Json, type JsonMap } from '@/library/json';
 
 /** The printer kinds by name, as the settings screen and the saved record spell them. */
 export const PrinterType = {
@@ -21,7 +21,8 @@ export interface BluetoothPrinterFields {
   typePrinter?: PrinterType;
 }
 
-const text = (value: Json | undefined): string | undefined =>
+/** A text field; a number is read as its digits. */
+const optionalText = (value: Json | undefined): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 /** A printer of any kind (Bluetooth, USB or network), as chosen on the settings screen. */
@@ -69,11 +70,11 @@ export class BluetoothPrinter {
       if (!typePrinter) throw new Error(`Unknown printer kind: ${String(kind)}`);
     }
     return new BluetoothPrinter({
-      deviceName: text(map.deviceName),
-      address: text(map.address),
-      port: text(map.port),
-      vendorId: text(map.vendorId),
-      productId: text(map.productId),
+      deviceName: optionalText(map.deviceName),
+      address: optionalText(map.address),
+      port: optionalText(map.port),
+      vendorId: optionalText(map.vendorId),
+      productId: optionalText(map.productId),
       isBle: typeof map.isBle === 'boolean' ? map.isBle : undefined,
       typePrinter,
     });
@@ -81,9 +82,7 @@ export class BluetoothPrinter {
 
   static fromJson(json: string): BluetoothPrinter {
     const value: unknown = JSON.parse(json);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new Error('A printer record must be a JSON object');
-    }
-    return BluetoothPrinter.fromMap(value as JsonMap);
+    if (!isMap(value)) throw new Error('A printer record must be a JSON object');
+    return BluetoothPrinter.fromMap(value);
   }
 }
