@@ -11,15 +11,8 @@ export const PrinterType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the kind's names and its type
 export type PrinterType = PrinterKind;
 
-export interface BluetoothPrinterFields {
-  deviceName?: string;
-  address?: string;
-  port?: string;
-  vendorId?: string;
-  productId?: string;
-  isBle?: boolean;
-  typePrinter?: PrinterType;
-}
+/** The record's seven fields, all optional. */
+export type BluetoothPrinterFields = Omit<BluetoothPrinter, 'toMap' | 'toJson'>;
 
 /** A text field; a number is read as its digits. */
 const optionalText = (value: Json | undefined): string | undefined =>
