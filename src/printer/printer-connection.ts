@@ -77,7 +77,10 @@ export async function printOn(
   connection: PrinterConnection | null,
   bytes: Uint8Array,
 ): Promise<boolean> {
-  if (!connection) return false;
+  if (!connection) {
+    devLog('Printing failed: no connector for this printer');
+    return false;
+  }
   try {
     await connection.connect();
     return await connection.connector.send(bytes);

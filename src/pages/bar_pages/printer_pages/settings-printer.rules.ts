@@ -89,7 +89,7 @@ export function codePageChoice(
 
 /**
  * What the saved settings change on the screen: the keys saved with their type, the font by its
- * bytes (bytes that match no font name keep the name shown). An unreadable device is left out.
+ * bytes (bytes that match no font name keep the name shown). The device is chosen by the state.
  */
 export function choicesFromSaved(saved: SavedPrinterSettings): Partial<PrintChoices> {
   const font = Array.isArray(saved.fontBytes) ? saved.fontBytes : undefined;
