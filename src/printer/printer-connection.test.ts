@@ -49,11 +49,13 @@ describe('reaching a saved printer by its kind', () => {
   });
 
   it('prints nothing to a record without a kind, or when the printer refuses the bytes', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const fake = recording(false);
     printerConnectors.network.set(fake.connector);
     expect(connectionTo(new BluetoothPrinter({ address: '10.0.0.9' }))).toBeNull();
     expect(await printOn(null, new Uint8Array([1]))).toBe(false);
     const network = new BluetoothPrinter({ address: '10.0.0.9', typePrinter: 'network' });
     expect(await printOn(connectionTo(network), new Uint8Array([1]))).toBe(false);
+    log.mockRestore();
   });
 });
