@@ -29,13 +29,7 @@ export class BluetoothPrinter {
   typePrinter?: PrinterType;
 
   constructor(fields: BluetoothPrinterFields = {}) {
-    this.deviceName = fields.deviceName;
-    this.address = fields.address;
-    this.port = fields.port;
-    this.vendorId = fields.vendorId;
-    this.productId = fields.productId;
-    this.isBle = fields.isBle;
-    this.typePrinter = fields.typePrinter;
+    Object.assign(this, fields);
   }
 
   toMap(): JsonMap {
