@@ -1,5 +1,4 @@
-import { Collections, Docs } from '@/storage/names';
-import { store, type Json, type JsonMap } from '@/storage/document-store';
+import type { Json, JsonMap } from '@/storage/document-store';
 import { clock } from './clock';
 import {
   formEntries,
@@ -7,7 +6,8 @@ import {
   type FormValue,
   type ValueType,
 } from './form.inputs.library';
-import { decodeImage, type RgbaImage } from './image-decode';
+import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
+import type { RgbaImage } from './image-decode';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Existen campos requeridos sin información';
 
@@ -183,22 +183,8 @@ export class Functions {
     );
   }
 
-  /** The ticket logo kept in "tmp"/"images", decoded; nothing when none is stored. */
-  async getLocalImage(): Promise<RgbaImage | null> {
-    const document = await store.read(Collections.tmp, Docs.images);
-    const list = document?.imageEmpresaTicket;
-    if (!Array.isArray(list) || list.length === 0) return null;
-    return decodeImage(toBytes(list));
+  /** The receipts' ticket logo kept in "tmp"/"images", decoded; nothing when none is stored. */
+  getLocalImage(): Promise<RgbaImage | null> {
+    return readTicketLogo(TicketLogos.receipt);
   }
-}
-
-function toBytes(list: Json[]): Uint8Array {
-  const bytes = new Uint8Array(list.length);
-  list.forEach((value, i) => {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255) {
-      throw new Error(`The stored logo is not a list of bytes (item ${i})`);
-    }
-    bytes[i] = value;
-  });
-  return bytes;
 }

@@ -2,6 +2,7 @@
 import '@/platform/latin1-text-decoder';
 import { decode as decodePng, type DecodedPng } from 'fast-png';
 import { decode as decodeJpeg } from 'jpeg-js';
+import type { Json } from './json';
 
 /** A decoded picture: 8-bit RGBA, 4 bytes per pixel, rows top to bottom. */
 export interface RgbaImage {
@@ -23,6 +24,24 @@ export function decodeImage(bytes: Uint8Array): RgbaImage {
     return { width: jpeg.width, height: jpeg.height, data: jpeg.data };
   }
   throw new Error('Unrecognised image format');
+}
+
+/**
+ * The bytes of a picture the store keeps as a list of numbers; none when the value is missing, not
+ * a list or empty. A list holding anything but bytes throws, unless `broken` is 'none' (a picture
+ * that is only shown is simply left out).
+ */
+export function storedImageBytes(
+  value: Json | undefined,
+  broken: 'throw' | 'none' = 'throw',
+): Uint8Array | null {
+  if (!Array.isArray(value) || value.length === 0) return null;
+  const bad = value.findIndex(
+    (b) => typeof b !== 'number' || !Number.isInteger(b) || b < 0 || b > 255,
+  );
+  if (bad < 0) return Uint8Array.from(value as number[]);
+  if (broken === 'none') return null;
+  throw new Error(`The stored picture is not a list of bytes (item ${bad})`);
 }
 
 function pngToRgba(png: DecodedPng): RgbaImage {

@@ -9,7 +9,8 @@ import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { closedPort, routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
 import { changePrintQueue, entryKey, readPrintQueue } from './print-queue';
-import { NO_PRINTER_SETTINGS_LOG, PrintsV2 } from './prints';
+import { NO_PRINTER_SETTINGS_LOG } from './printer-settings';
+import { PrintsV2 } from './prints';
 import { MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';
 
 const realNow = clock.now;

@@ -12,7 +12,7 @@ export interface ReceiptLine {
 }
 
 export const RULE = '='.repeat(42);
-const DASHES = '-'.repeat(42);
+export const DASHES = '-'.repeat(42);
 const PAYMENT_TYPES: Readonly<Record<string, string>> = {
   '0': 'Efectivo',
   '1': 'Banco',

@@ -2,7 +2,9 @@
 // to a virtual printer (or to a closed port) on loopback.
 import net from 'node:net';
 
-import { BluetoothPrinter } from '@/library/bluetooth.printer.library';
+import { BluetoothPrinter } from '@/printer/bluetooth.printer.library';
+import { objectFonts } from '@/printer/printer-fonts';
+import { printerSettingsDocument } from '@/printer/printer-settings';
 import { installNodePrinters } from '@/platform/node/printers';
 import { nodeTcpSockets } from '@/platform/node/tcp-sockets';
 import { store, type JsonMap } from '@/storage/document-store';
@@ -35,15 +37,17 @@ export async function saveNetworkPrinter(options: JsonMap = {}): Promise<void> {
     typePrinter: 'network',
   });
   await store.write(Collections.session, Docs.settingPrinter, {
-    device: device.toJson(),
-    font: '\x1bM\x00',
-    size: '58mm',
-    cut: false,
-    model_printer: 'default',
-    code_page: 'CP1252',
-    feed: 0,
-    saldo: false,
-    copia: false,
+    ...printerSettingsDocument({
+      device,
+      fontBytes: objectFonts.defaults,
+      paper: '58mm',
+      cut: false,
+      model: 'default',
+      codePage: 'CP1252',
+      feed: 0,
+      saldo: false,
+      copia: false,
+    }),
     ...options,
   });
 }

@@ -1,8 +1,9 @@
+import { storedImageBytes } from '@/library/image-decode';
 import { fixed2 } from '@/library/money';
 import { share } from '@/platform/share';
 import { viewCapture } from '@/platform/view-capture';
 import type { RouteArguments } from '@/routes/routes';
-import { store, type Json, type JsonMap } from '@/storage/document-store';
+import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { ScreenState } from '@/library/screen.state';
 import { isMap, text } from '@/library/json';
@@ -37,15 +38,6 @@ export function leerSello(stamp: string): number[] | null {
   return match ? match.slice(1).map(Number) : null;
 }
 
-/** Logo bytes of the "images" document; an empty or broken list counts as no logo. */
-function bytesOf(value: Json | undefined): Uint8Array | null {
-  if (!Array.isArray(value) || value.length === 0) return null;
-  if (!value.every((b) => typeof b === 'number' && Number.isInteger(b) && b >= 0 && b < 256)) {
-    return null;
-  }
-  return Uint8Array.from(value as number[]);
-}
-
 /** The proof of a registered payment, and its sharing as a picture. */
 export class AmortizacionesCompleteState extends ScreenState {
   constancia: Constancia = vacia();
@@ -65,7 +57,8 @@ export class AmortizacionesCompleteState extends ScreenState {
       store.read(Collections.tmp, Docs.images),
       readSessionStatus(),
     ]);
-    this.logoEmpresa = bytesOf(images?.imageEmpresa);
+    // An empty or broken list counts as no logo.
+    this.logoEmpresa = storedImageBytes(images?.imageEmpresa, 'none');
     if (status && Object.keys(this.comprobante).length > 0) {
       const info = isMap(this.comprobante.info) ? this.comprobante.info : {};
       const credit = isMap(info.credit) ? info.credit : {};

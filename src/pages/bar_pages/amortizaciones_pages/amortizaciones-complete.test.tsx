@@ -125,10 +125,11 @@ describe('sharing the proof', () => {
     expect(closed).toBe(0);
   });
 
-  it('keeps the company logo bytes, and no logo for an empty list', async () => {
+  it('keeps the company logo bytes, and no logo for an empty or broken list', async () => {
     for (const [stored, expected] of [
       [[137, 80, 78, 71], Uint8Array.from([137, 80, 78, 71])],
       [[], null],
+      [[137, 300, -1], null],
     ] as const) {
       await store.write(Collections.tmp, Docs.images, { imageEmpresa: [...stored] });
       const state = new AmortizacionesCompleteState({ dataComprobante: reply() }, () => {});

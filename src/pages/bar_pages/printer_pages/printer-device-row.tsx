@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { Colors, greyColor2 } from '@/constants';
-import { PrinterType, type BluetoothPrinter } from '@/library/bluetooth.printer.library';
+import { PrinterType, type BluetoothPrinter } from '@/printer/bluetooth.printer.library';
 
 interface Props {
   device: BluetoothPrinter;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BluetoothPrinter } from '@/library/bluetooth.printer.library';
+import { BluetoothPrinter } from '@/printer/bluetooth.printer.library';
 import { configurePlatform } from '@/platform/node';
 import { fixedNetworkInfo } from '@/platform/node/network-info';
 import { installNodePrinters } from '@/platform/node/printers';

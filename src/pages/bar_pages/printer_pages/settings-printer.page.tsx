@@ -13,15 +13,16 @@ import {
   Text,
 } from 'react-native-paper';
 import { Colors, greyColor, primaryColor } from '@/constants';
-import { PrinterType } from '@/library/bluetooth.printer.library';
+import { PrinterType } from '@/printer/bluetooth.printer.library';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import type { PaperSize } from '@/printer/escpos/profiles';
 import { pop } from '@/routes/routes';
 import { DropDown } from '@/widgets/drop-down';
 import { PrinterDeviceRow } from './printer-device-row';
-import { listFonts, type FontName } from './printer-fonts';
-import { KIND_ITEMS, SettingsPrinterState } from './settings-printer.state';
+import { listFonts, type FontName } from '@/printer/printer-fonts';
+import { KIND_ITEMS } from './settings-printer.rules';
+import { SettingsPrinterState } from './settings-printer.state';
 
 const FONT_ITEMS = listFonts.map((name) => ({ label: name, value: name }));
 

@@ -3,7 +3,7 @@ import { encode } from 'fast-png';
 
 import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
-import { BluetoothPrinter } from '@/library/bluetooth.printer.library';
+import { BluetoothPrinter } from '@/printer/bluetooth.printer.library';
 import { clock } from '@/library/clock';
 import { configurePlatform } from '@/platform/node';
 import { fixedNetworkInfo } from '@/platform/node/network-info';
@@ -22,7 +22,7 @@ import { testLogo } from '@/printer/receipt-fixtures';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { PENDING_TICKET_DELAY_MS, SettingsPrinterState } from './settings-printer.state';
-import { testTicketLines } from './test-ticket';
+import { checkTicketLines } from '@/printer/check-ticket';
 
 const NOW = new Date(2024, 4, 17, 15, 4, 5);
 const realNow = clock.now;
@@ -244,7 +244,7 @@ describe('Wifi', () => {
     state.dispose();
 
     const [ticket] = await printers[1].waitForTickets(1, 5000);
-    expect(ticketTexts(ticket)).toEqual(testTicketLines(NOW).map((line) => line.text));
+    expect(ticketTexts(ticket)).toEqual(checkTicketLines(NOW).map((line) => line.text));
     expect(ticket.cut).toBe(true);
     // The logo comes first, as 24-dot bands.
     expect(ticket.images.map((i) => [i.width, i.height, i.line])).toEqual([[logo.width, 48, 0]]);

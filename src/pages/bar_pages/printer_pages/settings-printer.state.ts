@@ -1,41 +1,40 @@
 // State of the printer settings screen: finding, choosing and connecting a printer, the print
 // options, the test ticket, and saving everything to "session"/"setting-printer".
-import { BluetoothPrinter, PrinterType } from '@/library/bluetooth.printer.library';
 import { clock } from '@/library/clock';
-import { decodeImage, type RgbaImage } from '@/library/image-decode';
+import { devLog } from '@/library/log';
 import { ScreenState } from '@/library/screen.state';
 import { networkInfo } from '@/platform/network-info';
 import { NETWORK_PRINTER_PORT, SCAN_TIMEOUT_MS, scanSubnet } from '@/platform/network-scan';
-import {
-  printerConnectors,
-  type DiscoveredPrinter,
-  type PrinterConnector,
-  type PrinterKind,
-  type PrinterStatus,
-} from '@/platform/printer-connector';
-import type { Port } from '@/platform/registry';
+import type { DiscoveredPrinter, PrinterStatus } from '@/platform/printer-connector';
 import { tcpProbe } from '@/platform/tcp-socket';
+import { PrinterType, type BluetoothPrinter } from '@/printer/bluetooth.printer.library';
+import { buildCheckTicket } from '@/printer/check-ticket';
 import {
   DEFAULT_PROFILE_KEY,
   availableProfiles,
-  codePageNames,
   type PaperSize,
   type ProfileEntry,
 } from '@/printer/escpos/profiles';
-import { NO_PRINTER_SETTINGS_LOG } from '@/printer/prints';
+import { connectionTo, connectorOf, printOn } from '@/printer/printer-connection';
+import { objectFonts, type FontName } from '@/printer/printer-fonts';
+import {
+  readPrinterSettings,
+  savePrinterSettings,
+  type SavedPrinterSettings,
+} from '@/printer/printer-settings';
+import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
 import { pop } from '@/routes/routes';
-import { store, type Json, type JsonMap } from '@/storage/document-store';
-import { Collections, Docs } from '@/storage/names';
-import { fontOfBytes, objectFonts, type FontName } from './printer-fonts';
-import { buildTestTicket } from './test-ticket';
-import { devLog } from '@/library/log';
-
-/** The kind drop-down: labels as shown, values as saved. */
-export const KIND_ITEMS: readonly { label: string; value: PrinterType }[] = [
-  { label: 'Bluetooth', value: PrinterType.bluetooth },
-  { label: 'USB', value: PrinterType.usb },
-  { label: 'Wifi', value: PrinterType.network },
-];
+import {
+  checkTicketSettings,
+  choicesFromSaved,
+  codePageChoice,
+  foundDevice,
+  isChosenDevice,
+  isRepeat,
+  leavesDevice,
+  networkDeviceName,
+  settingsToSave,
+} from './settings-printer.rules';
 
 /** A pending Bluetooth test ticket waits this long after the printer reports it is connected. */
 export const PENDING_TICKET_DELAY_MS = 1000;
@@ -56,48 +55,6 @@ export type SettingsPrinterOption = Pick<
   | 'imprimirSaldo'
   | 'imprimirCopia'
 >;
-
-/** A connect attempt to a network printer gives up after this long. */
-const NETWORK_TIMEOUT_MS = 5000;
-
-const defined = (a: string | undefined, b: string | undefined) => a !== undefined && a === b;
-
-/** The web build has no Bluetooth or USB connector. */
-const installed = <T>(port: Port<T>): T | null => (port.isSet() ? port.get() : null);
-
-/** What the screen does with a connector of any kind, besides connecting. */
-type AnyConnector = Omit<PrinterConnector<never>, 'connect'>;
-
-function connectorOf(kind: PrinterKind): AnyConnector | null {
-  return installed<AnyConnector>(printerConnectors[kind]);
-}
-
-function bytesOfList(list: Json[]): Uint8Array {
-  return Uint8Array.from(list, (value, i) => {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255) {
-      throw new Error(`The stored test logo is not a list of bytes (item ${i})`);
-    }
-    return value;
-  });
-}
-
-/** The test ticket's logo ("tmp"/"images", "quintoraImagePrint"); none when not downloaded. */
-async function testLogo(): Promise<RgbaImage | null> {
-  const images = await store.read(Collections.tmp, Docs.images);
-  const list = images?.quintoraImagePrint;
-  if (!Array.isArray(list) || list.length === 0) return null;
-  return decodeImage(bytesOfList(list));
-}
-
-function fontText(bytes: readonly number[]): string {
-  return String.fromCharCode(...bytes);
-}
-
-/** One byte per character; null when a character is not a byte. */
-function bytesOfText(text: string): number[] | null {
-  const bytes = Array.from(text, (char) => char.charCodeAt(0));
-  return bytes.every((byte) => byte <= 0xff) ? bytes : null;
-}
 
 export class SettingsPrinterState extends ScreenState {
   tipoImpresora: PrinterType = PrinterType.bluetooth;
@@ -146,7 +103,7 @@ export class SettingsPrinterState extends ScreenState {
     const saved = await this.initConfig();
     if (this.disposed) return;
     this.modelos = availableProfiles();
-    this.getCodePage(this.modelo, saved?.code_page);
+    this.getCodePage(this.modelo, saved?.codePage);
   }
 
   /** The screen closes: the scan, the status listeners and a waiting ticket end with it. */
@@ -169,9 +126,7 @@ export class SettingsPrinterState extends ScreenState {
 
   /** The check mark of a row: the chosen device, by USB vendor id or by address. */
   isChosen(device: BluetoothPrinter): boolean {
-    const chosen = this.impresoraElegida;
-    if (!chosen) return false;
-    return defined(device.vendorId, chosen.vendorId) || defined(device.address, chosen.address);
+    return isChosenDevice(device, this.impresoraElegida);
   }
 
   /** "Imprimir boleto de prueba" is offered on the chosen device's row only. */
@@ -207,22 +162,8 @@ export class SettingsPrinterState extends ScreenState {
     this.buscando = false;
     this.changed();
     const add = (device: DiscoveredPrinter) => {
-      if (round !== this.scanRound) return;
-      // Bluetooth discovery repeats devices as it hears them again.
-      if (kind === PrinterType.bluetooth && device.address !== undefined) {
-        if (this.dispositivos.some((known) => known.address === device.address)) return;
-      }
-      this.dispositivos = [
-        ...this.dispositivos,
-        new BluetoothPrinter({
-          deviceName: device.name,
-          address: device.address,
-          vendorId: device.vendorId,
-          productId: device.productId,
-          typePrinter: kind,
-          isBle: false,
-        }),
-      ];
+      if (round !== this.scanRound || isRepeat(this.dispositivos, device, kind)) return;
+      this.dispositivos = [...this.dispositivos, foundDevice(device, kind)];
       this.changed();
     };
     if (kind === PrinterType.network) {
@@ -260,7 +201,7 @@ export class SettingsPrinterState extends ScreenState {
         port: this.options.scanPort ?? NETWORK_PRINTER_PORT,
         timeoutMs: SCAN_TIMEOUT_MS,
         probe: tcpProbe.get(),
-        onFound: (host) => add({ name: `${host}:${NETWORK_PRINTER_PORT}`, address: host }),
+        onFound: (host) => add({ name: networkDeviceName(host), address: host }),
       });
       scan = running;
       await running.done;
@@ -278,14 +219,9 @@ export class SettingsPrinterState extends ScreenState {
   /** Chooses a device; a connection to a different device chosen before is closed first. */
   async selectDevice(device: BluetoothPrinter): Promise<void> {
     const before = this.impresoraElegida;
-    if (before) {
-      const otherAddress = before.address !== device.address;
-      const otherUsb =
-        device.typePrinter === PrinterType.usb && device.vendorId !== before.vendorId;
-      if ((otherAddress || otherUsb) && before.typePrinter) {
-        await connectorOf(before.typePrinter)?.disconnect();
-        this.conectada = false;
-      }
+    if (before?.typePrinter && leavesDevice(before, device)) {
+      await connectorOf(before.typePrinter)?.disconnect();
+      this.conectada = false;
     }
     this.impresoraElegida = device;
     this.dispositivoGuardar = device;
@@ -298,23 +234,9 @@ export class SettingsPrinterState extends ScreenState {
     this.changed();
     const device = this.dispositivoGuardar;
     if (!device) return;
-    switch (device.typePrinter) {
-      case PrinterType.usb: {
-        const usb = installed(printerConnectors.usb);
-        this.conectada = (await usb?.connect(this.usbTarget(device))) ?? false;
-        break;
-      }
-      case PrinterType.bluetooth: {
-        const bluetooth = installed(printerConnectors.bluetooth);
-        await bluetooth?.connect(this.bluetoothTarget(device));
-        break;
-      }
-      case PrinterType.network: {
-        const network = printerConnectors.network.get();
-        this.conectada = await network.connect(this.networkTarget(device));
-        break;
-      }
-    }
+    const connection = connectionTo(device, this.reconectar);
+    const connected = (await connection?.connect()) ?? false;
+    if (connection?.kind !== PrinterType.bluetooth) this.conectada = connected;
     this.changed();
   }
 
@@ -326,54 +248,30 @@ export class SettingsPrinterState extends ScreenState {
     this.changed();
   }
 
-  /**
-   * The code pages of a model; the first one is chosen. At opening the saved page is kept when the
-   * model has it, so saving again does not silently change how receipts print.
-   */
-  getCodePage(model: string, keep?: Json): void {
+  /** The code pages of a model; the first one is chosen, or at opening the saved one. */
+  getCodePage(model: string, keep?: string): void {
     this.modelo = model;
-    try {
-      this.paginasCodigo = codePageNames(model);
-    } catch (error) {
+    const choice = codePageChoice(model, keep);
+    if (choice) {
+      Object.assign(this, choice);
+    } else {
       // A model this version does not know: keep what was saved, offer no pages.
-      devLog('Unknown printer model', String(error));
+      devLog('Unknown printer model', model);
       this.paginasCodigo = [];
-      this.changed();
-      return;
     }
-    const kept = typeof keep === 'string' && this.paginasCodigo.includes(keep) ? keep : null;
-    this.paginaCodigo = kept ?? this.paginasCodigo[0] ?? null;
     this.changed();
   }
 
   /** Loads "session"/"setting-printer" into the screen; returns it (null when there is none). */
-  async initConfig(): Promise<JsonMap | null> {
-    const saved = await store.read(Collections.session, Docs.settingPrinter);
-    if (!saved) {
-      devLog(NO_PRINTER_SETTINGS_LOG);
-      return null;
+  async initConfig(): Promise<SavedPrinterSettings | null> {
+    const saved = await readPrinterSettings();
+    if (!saved) return null;
+    Object.assign(this, choicesFromSaved(saved));
+    if (saved.device instanceof Error) {
+      devLog('The saved printer cannot be read', String(saved.device));
+    } else if (saved.device) {
+      await this.selectDevice(saved.device);
     }
-    let device: BluetoothPrinter | null = null;
-    if (typeof saved.device === 'string') {
-      try {
-        device = BluetoothPrinter.fromJson(saved.device);
-      } catch (error) {
-        devLog('The saved printer cannot be read', String(error));
-      }
-    }
-    const font = typeof saved.font === 'string' ? bytesOfText(saved.font) : null;
-    if (font) {
-      this.bytesFuente = font;
-      this.fuente = fontOfBytes(font) ?? this.fuente;
-    }
-    this.papel = saved.size === '58mm' ? '58mm' : '80mm';
-    if (typeof saved.cut === 'boolean') this.cortar = saved.cut;
-    if (typeof saved.model_printer === 'string') this.modelo = saved.model_printer;
-    if (typeof saved.code_page === 'string') this.paginaCodigo = saved.code_page;
-    if (typeof saved.feed === 'number') this.lineasAvance = saved.feed;
-    if (typeof saved.saldo === 'boolean') this.imprimirSaldo = saved.saldo;
-    if (typeof saved.copia === 'boolean') this.imprimirCopia = saved.copia;
-    if (device) await this.selectDevice(device);
     this.changed();
     return saved;
   }
@@ -382,17 +280,7 @@ export class SettingsPrinterState extends ScreenState {
   async saveSettingsPrinter(): Promise<void> {
     const device = this.dispositivoGuardar;
     if (!device) return;
-    await store.write(Collections.session, Docs.settingPrinter, {
-      device: device.toJson(),
-      font: fontText(this.bytesFuente),
-      size: this.papel === '58mm' ? '58mm' : '80mm',
-      cut: this.cortar,
-      model_printer: this.modelo,
-      code_page: this.paginaCodigo,
-      feed: this.lineasAvance,
-      saldo: this.imprimirSaldo,
-      copia: this.imprimirCopia,
-    });
+    await savePrinterSettings(settingsToSave(this, device));
     pop();
   }
 
@@ -402,15 +290,10 @@ export class SettingsPrinterState extends ScreenState {
     if (!device) return;
     let bytes: Uint8Array;
     try {
-      bytes = buildTestTicket({
+      bytes = buildCheckTicket({
+        ...checkTicketSettings(this),
         now: clock.now(),
-        paper: this.papel,
-        model: this.modelo,
-        codePage: this.paginaCodigo ?? '',
-        fontBytes: this.bytesFuente,
-        feed: this.lineasAvance,
-        cut: this.cortar,
-        logo: await testLogo(),
+        logo: await readTicketLogo(TicketLogos.check),
         network: device.typePrinter === PrinterType.network,
       });
     } catch (error) {
@@ -423,35 +306,20 @@ export class SettingsPrinterState extends ScreenState {
   /** Sends to `dispositivoGuardar` by its kind; the outcome goes to the developer log only. */
   async _printEscPos(bytes: Uint8Array): Promise<void> {
     const device = this.dispositivoGuardar;
-    if (!device) return;
+    const connection = device && connectionTo(device, this.reconectar);
+    if (!connection) return;
     let sent: boolean | null = null;
-    switch (device.typePrinter) {
-      case PrinterType.usb: {
-        const usb = installed(printerConnectors.usb);
-        if (!usb) break;
-        await usb.connect(this.usbTarget(device));
-        sent = await usb.send(bytes);
-        break;
+    if (connection.kind === PrinterType.bluetooth) {
+      // Sent when the printer reports it is connected (see onBluetoothStatus), or now.
+      this.pendiente = bytes;
+      const connecting = connection.connect();
+      if (this.estadoBluetooth === 'connected') {
+        this.pendiente = null;
+        sent = await connection.connector.send(bytes);
       }
-      case PrinterType.bluetooth: {
-        const bluetooth = installed(printerConnectors.bluetooth);
-        if (!bluetooth) break;
-        // Sent when the printer reports it is connected (see onBluetoothStatus), or now.
-        this.pendiente = bytes;
-        const connecting = bluetooth.connect(this.bluetoothTarget(device));
-        if (this.estadoBluetooth === 'connected') {
-          this.pendiente = null;
-          sent = await bluetooth.send(bytes);
-        }
-        await connecting;
-        break;
-      }
-      case PrinterType.network: {
-        const network = printerConnectors.network.get();
-        await network.connect(this.networkTarget(device));
-        sent = await network.send(bytes);
-        break;
-      }
+      await connecting;
+    } else {
+      sent = await printOn(connection, bytes);
     }
     if (sent !== null) devLog(`Test ticket ${sent ? 'printed' : 'not printed'}`);
   }
@@ -474,29 +342,5 @@ export class SettingsPrinterState extends ScreenState {
       this.timers.add(timer);
     }
     this.changed();
-  }
-
-  private bluetoothTarget(device: BluetoothPrinter) {
-    return {
-      address: device.address ?? '',
-      isBle: device.isBle ?? false,
-      autoReconnect: this.reconectar,
-    };
-  }
-
-  private usbTarget(device: BluetoothPrinter) {
-    return {
-      vendorId: parseInt(device.vendorId ?? '', 10),
-      productId: parseInt(device.productId ?? '', 10),
-    };
-  }
-
-  private networkTarget(device: BluetoothPrinter) {
-    // The typed port is kept in the record, but printers listen on 9100.
-    return {
-      host: device.address ?? '',
-      port: NETWORK_PRINTER_PORT,
-      timeoutMs: NETWORK_TIMEOUT_MS,
-    };
   }
 }

@@ -1,15 +1,14 @@
 // The test ticket of the printer settings screen: a receipt of zeros, printed with the screen's
 // current choices (not the saved ones).
-import { concatBytes } from '@/printer/escpos/generator';
-import type { RgbaImage } from '@/printer/escpos/image';
-import { RULE, padAmount, receiptDate, type ReceiptLine } from '@/printer/receipt';
-import { printEnd, printStart, type PrintSettings } from '@/printer/receipt-bytes';
+import { concatBytes } from './escpos/generator';
+import type { RgbaImage } from './escpos/image';
+import { DASHES, RULE, padAmount, receiptDate, type ReceiptLine } from './receipt';
+import { printEnd, printStart, type PrintSettings } from './receipt-bytes';
 
-const DASHES = '-'.repeat(42);
 const ZERO = padAmount('0.00');
 
 /** The 18 lines; the amount labels are 25 characters, two more than on receipts. */
-export function testTicketLines(now: Date): ReceiptLine[] {
+export function checkTicketLines(now: Date): ReceiptLine[] {
   const center = (text: string): ReceiptLine => ({ text, align: 'center' });
   const left = (text: string): ReceiptLine => ({ text, align: 'left' });
   return [
@@ -34,7 +33,7 @@ export function testTicketLines(now: Date): ReceiptLine[] {
   ];
 }
 
-export interface TestTicketOptions extends PrintSettings {
+export interface CheckTicketOptions extends PrintSettings {
   now: Date;
   logo: RgbaImage | null;
   /** Network printers get two more lines and a cut, whatever the settings say. */
@@ -42,8 +41,8 @@ export interface TestTicketOptions extends PrintSettings {
 }
 
 /** The whole ticket; an unknown model or code page, or an unprintable text, throws. */
-export function buildTestTicket(options: TestTicketOptions): Uint8Array {
-  const { generator, parts } = printStart(testTicketLines(options.now), options.logo, options);
+export function buildCheckTicket(options: CheckTicketOptions): Uint8Array {
+  const { generator, parts } = printStart(checkTicketLines(options.now), options.logo, options);
   parts.push(...printEnd(generator, options));
   if (options.network) parts.push(generator.feed(2), generator.cut());
   return concatBytes(parts);

@@ -20,3 +20,14 @@ export function fontOfBytes(bytes: readonly number[]): FontName | undefined {
   const wanted = JSON.stringify(bytes);
   return listFonts.find((name) => JSON.stringify(objectFonts[name]) === wanted);
 }
+
+/** The saved form of a font command: one character per byte. */
+export function fontText(bytes: readonly number[]): string {
+  return String.fromCharCode(...bytes);
+}
+
+/** The bytes of a saved font text; null when a character is not a byte. */
+export function fontBytesOf(text: string): number[] | null {
+  const bytes = Array.from(text, (char) => char.charCodeAt(0));
+  return bytes.every((byte) => byte <= 0xff) ? bytes : null;
+}

@@ -1,6 +1,6 @@
 import { toEnum } from '@/extensions';
 import { PRINTER_KINDS, type PrinterKind } from '@/platform/printer-connector';
-import type { Json, JsonMap } from '@/storage/document-store';
+import { isMap, type Json, type JsonMap } from '@/library/json';
 
 /** The printer kinds by name, as the settings screen and the saved record spell them. */
 export const PrinterType = {
@@ -11,17 +11,11 @@ export const PrinterType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the kind's names and its type
 export type PrinterType = PrinterKind;
 
-export interface BluetoothPrinterFields {
-  deviceName?: string;
-  address?: string;
-  port?: string;
-  vendorId?: string;
-  productId?: string;
-  isBle?: boolean;
-  typePrinter?: PrinterType;
-}
+/** The record's seven fields, all optional. */
+export type BluetoothPrinterFields = Omit<BluetoothPrinter, 'toMap' | 'toJson'>;
 
-const text = (value: Json | undefined): string | undefined =>
+/** A text field; a number is read as its digits. */
+const optionalText = (value: Json | undefined): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 /** A printer of any kind (Bluetooth, USB or network), as chosen on the settings screen. */
@@ -35,13 +29,7 @@ export class BluetoothPrinter {
   typePrinter?: PrinterType;
 
   constructor(fields: BluetoothPrinterFields = {}) {
-    this.deviceName = fields.deviceName;
-    this.address = fields.address;
-    this.port = fields.port;
-    this.vendorId = fields.vendorId;
-    this.productId = fields.productId;
-    this.isBle = fields.isBle;
-    this.typePrinter = fields.typePrinter;
+    Object.assign(this, fields);
   }
 
   toMap(): JsonMap {
@@ -69,11 +57,11 @@ export class BluetoothPrinter {
       if (!typePrinter) throw new Error(`Unknown printer kind: ${String(kind)}`);
     }
     return new BluetoothPrinter({
-      deviceName: text(map.deviceName),
-      address: text(map.address),
-      port: text(map.port),
-      vendorId: text(map.vendorId),
-      productId: text(map.productId),
+      deviceName: optionalText(map.deviceName),
+      address: optionalText(map.address),
+      port: optionalText(map.port),
+      vendorId: optionalText(map.vendorId),
+      productId: optionalText(map.productId),
       isBle: typeof map.isBle === 'boolean' ? map.isBle : undefined,
       typePrinter,
     });
@@ -81,9 +69,7 @@ export class BluetoothPrinter {
 
   static fromJson(json: string): BluetoothPrinter {
     const value: unknown = JSON.parse(json);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new Error('A printer record must be a JSON object');
-    }
-    return BluetoothPrinter.fromMap(value as JsonMap);
+    if (!isMap(value)) throw new Error('A printer record must be a JSON object');
+    return BluetoothPrinter.fromMap(value);
   }
 }
