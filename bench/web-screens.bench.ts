@@ -6,10 +6,11 @@
 // - idle: animation frames the app asks for while it sits on the home screen.
 // Run: npx tsx bench/web-screens.bench.ts
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
+import { openFirstCredit } from '../e2e/flows';
 import { startStack } from '../tools/demo/stack';
 
 const SPLASH_MS = 3000;
@@ -66,21 +67,7 @@ async function signIn(page: Page) {
 }
 
 async function openLongCredit(page: Page) {
-  await page.getByRole('tab', { name: 'Amortizacion' }).click();
-  const search = page.getByPlaceholder('Ingrese un cliente');
-  await search.click();
-  await search.pressSequentially('wan', { delay: 80 });
-  const client = page.getByText('wankar huaman pedro pablo');
-  try {
-    await client.waitFor({ timeout: 3000 });
-  } catch {
-    await search.press('k');
-  }
-  await client.click();
-  await page
-    .getByLabel(/^Abrir crédito /)
-    .first()
-    .click();
+  await openFirstCredit(page, 'wan', 'wankar huaman pedro pablo', 'k');
   await page.getByRole('checkbox', { name: 'Pagar cuota 7', exact: true }).waitFor();
 }
 
@@ -131,21 +118,9 @@ async function main() {
     distDir: path.join('node_modules', '.cache', 'bench-dist'),
     log: () => undefined,
   });
-  const chromiumPath =
-    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const newPage = async () => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-PE',
-      timezoneId: 'America/Lima',
-    });
+    const context = await browser.newContext(phone);
     await context.addInitScript(() => {
       const w = window as unknown as { __frames: number; __signIn: number; __splash: number };
       w.__frames = 0;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { shot, signIn } from './flows';
+import { openFirstCredit, shot, signIn } from './flows';
 
 test('a credit of 120 installments scrolls to its last one, which can be ticked', async ({
   page,
@@ -10,20 +10,7 @@ test('a credit of 120 installments scrolls to its last one, which can be ticked'
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
 
-  await page.getByRole('tab', { name: 'Amortizacion' }).click();
-  const search = page.getByPlaceholder('Ingrese un cliente');
-  await search.click();
-  await search.pressSequentially('wan', { delay: 80 });
-  const client = page.getByText('wankar huaman pedro pablo');
-  if (!(await client.isVisible({ timeout: 3_000 }).catch(() => false))) {
-    await search.press('k');
-  }
-  await client.click();
-  await page
-    .getByLabel(/^Abrir crédito /)
-    .first()
-    .click();
-  await expect(page.getByText('Detalle de Crédito')).toBeVisible();
+  await openFirstCredit(page, 'wan', 'wankar huaman pedro pablo', 'k');
   await expect(page.getByRole('checkbox', { name: 'Pagar cuota 7', exact: true })).toBeVisible();
 
   // Scroll the list until its last installment is drawn: the list must not stop at its first batch.

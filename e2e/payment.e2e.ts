@@ -2,7 +2,14 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
-import { demoAccount as account, seedDocuments, shot, shotsDir, signIn } from './flows';
+import {
+  demoAccount as account,
+  openFirstCredit,
+  seedDocuments,
+  shot,
+  shotsDir,
+  signIn,
+} from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
 
 /** A picture of the stand-in's picture store, as the list of bytes the app keeps. */
@@ -74,21 +81,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   });
 
   // A client by three letters, then the client's first credit.
-  await page.getByRole('tab', { name: 'Amortizacion' }).click();
-  const search = page.getByPlaceholder('Ingrese un cliente');
-  await search.click();
-  await search.pressSequentially('zeg', { delay: 80 });
-  const client = page.getByText('zegarra paredes ana lucia');
-  if (!(await client.isVisible({ timeout: 3_000 }).catch(() => false))) {
-    // The suggestions fetched for three letters are offered from the next edit on.
-    await search.press('a');
-  }
-  await client.click();
-  await page
-    .getByLabel(/^Abrir crédito /)
-    .first()
-    .click();
-  await expect(page.getByText('Detalle de Crédito')).toBeVisible();
+  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia', 'a');
 
   // Two installments, and a discount on their late fees.
   const rows = page.getByRole('checkbox', { name: /^Pagar cuota / });
