@@ -1,11 +1,12 @@
 // Size of the browser build: the scripts the first page loads (raw, gzip and brotli), the chunks
 // loaded later, and the five largest packages of the first load. Builds a production export with
 // source maps into a temporary folder. Run: npx tsx bench/web-bundle.bench.ts
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { buildWeb } from '../tools/demo/build';
+import { webEnv } from '../tools/demo/stack';
 
 // The source-map package (0.5, the one Metro uses) ships no types: what this file reads of it.
 interface RawSourceMap {
@@ -18,12 +19,12 @@ interface Mapping {
   generatedColumn: number;
   source: string | null;
 }
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SourceMapConsumer } = require('source-map') as {
   SourceMapConsumer: new (map: RawSourceMap) => { eachMapping(f: (m: Mapping) => void): void };
 };
 
-const ROOT = path.resolve(__dirname, '..');
 const TARGET_BROTLI_KIB = 400;
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -66,20 +67,12 @@ function byPackage(code: string, map: RawSourceMap, into: Map<string, number>): 
   });
 }
 
-function main() {
+async function main() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'web-bundle-'));
-  const tmp = path.join(ROOT, 'node_modules', '.cache', 'tmp');
-  fs.mkdirSync(tmp, { recursive: true });
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--source-maps', '--clear', '--output-dir', out],
-    {
-      cwd: ROOT,
-      env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    },
-  );
-  if (built.status !== 0) throw new Error(`expo export failed:\n${built.stderr}`);
+  await buildWeb(out, webEnv('http://127.0.0.1:4000', 'ws://127.0.0.1:4100'), {
+    sourceMaps: true,
+    quiet: true,
+  });
   try {
     const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
     const first = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g)].map((m) => m[1]);
@@ -131,4 +124,7 @@ function main() {
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

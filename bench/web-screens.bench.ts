@@ -117,6 +117,7 @@ async function main() {
     ...ports,
     distDir: path.join('node_modules', '.cache', 'bench-dist'),
     log: () => undefined,
+    quietBuild: true,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const newPage = async () => {

@@ -46,8 +46,15 @@ export function staleReason(distDir: string, env: Record<string, string>): strin
   return null;
 }
 
-/** Runs `expo export` for the web into `distDir` with the given EXPO_PUBLIC_* values. */
-export async function buildWeb(distDir: string, env: Record<string, string>): Promise<void> {
+/**
+ * Runs `expo export` for the web into `distDir` with the given EXPO_PUBLIC_* values; `options`
+ * adds source maps (for the bundle benchmark) or keeps the export's own output quiet.
+ */
+export async function buildWeb(
+  distDir: string,
+  env: Record<string, string>,
+  options: { sourceMaps?: boolean; quiet?: boolean } = {},
+): Promise<void> {
   const builtAt = Date.now();
   const args = [
     'expo',
@@ -57,6 +64,7 @@ export async function buildWeb(distDir: string, env: Record<string, string>): Pr
     '--output-dir',
     path.relative(REPO_ROOT, distDir) || '.',
   ];
+  if (options.sourceMaps) args.push('--source-maps');
   // Metro's cache keeps the EXPO_PUBLIC_* values it inlined for another build, so each export
   // starts from a clear cache; the cache lives in the system's temporary folder, so each checkout
   // gets its own there (two checkouts building at once would clear each other's).
@@ -66,11 +74,14 @@ export async function buildWeb(distDir: string, env: Record<string, string>): Pr
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: REPO_ROOT,
-      stdio: 'inherit',
+      stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
       env: {
         ...process.env,
         ...env,
         TMPDIR: tmp,
+        // Expo's tree shaking of the web export: modules and exports nothing uses are left out.
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
         CI: '1',
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
@@ -92,9 +103,10 @@ export async function ensureWebBuild(
   distDir: string,
   env: Record<string, string>,
   log: (message: string) => void = console.log,
+  quiet = false,
 ): Promise<void> {
   const reason = staleReason(distDir, env);
   if (!reason) return;
   log(`Building the web export (${reason})…`);
-  await buildWeb(distDir, env);
+  await buildWeb(distDir, env, { quiet });
 }

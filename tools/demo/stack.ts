@@ -20,6 +20,8 @@ export interface StackOptions {
   /** Folder of the web export; made (or remade when stale) unless `build` is false. */
   distDir?: string;
   build?: boolean;
+  /** Keeps the web export's own output off the terminal. */
+  quietBuild?: boolean;
   log?: (message: string) => void;
 }
 
@@ -107,7 +109,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   const backofficeUrl = `http://${host}:${backofficePort}`;
   const bridgeUrl = `ws://${host}:${bridgePort}`;
-  if (options.build !== false) await ensureWebBuild(distDir, webEnv(backofficeUrl, bridgeUrl), log);
+  if (options.build !== false) {
+    await ensureWebBuild(distDir, webEnv(backofficeUrl, bridgeUrl), log, options.quietBuild);
+  }
 
   const closers: (() => Promise<void> | void)[] = [];
   const close = async () => {
