@@ -16,6 +16,7 @@ import { currentRouteName, pop } from '@/routes/routes';
 import { MyForm, useFormController, type Validator } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { MyInputInt } from '@/widgets/inputs/my-input-int';
+import { useBackButton } from '@/widgets/back-button';
 import { keepFocus } from '@/widgets/keep-focus';
 import { AddSolicitudState, type Campo } from './add.solicitud.state';
 import { CuotaFields } from './cuota-fields';
@@ -42,6 +43,12 @@ export function AddSolicitudPage() {
   );
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
+  // The back button closes an open choice first, so a filled form is not left by accident.
+  useBackButton(() => {
+    if (state.dialogo === null) return false;
+    state.cerrarDialogo();
+    return true;
+  });
   const width = useWindowDimensions().width - 40;
   const check =
     (campo: Campo | Termino): Validator =>

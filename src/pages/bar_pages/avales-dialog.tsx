@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, Dialog, Icon, IconButton, List, Portal } from 'react-native-paper';
-import { Colors, primaryColor } from '@/constants';
+import { Colors, fontFamily, primaryColor } from '@/constants';
 import { text } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { keepFocus } from '@/widgets/keep-focus';
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   list: { height: 200 },
   card: { backgroundColor: Colors.white, marginVertical: 4, marginHorizontal: 2 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  position: { color: primaryColor, fontWeight: 'bold', marginRight: 8 },
-  name: { flex: 1, color: '#212121' },
+  position: { color: primaryColor, fontWeight: 'bold', marginRight: 8, fontFamily },
+  name: { flex: 1, color: '#212121', fontFamily },
 });

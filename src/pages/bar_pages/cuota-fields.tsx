@@ -54,11 +54,13 @@ export function CuotaFields(props: {
           readOnly: montosBloqueados && termino !== 'gracia',
           validator: validators[termino],
         };
-        if (plain) {
+        // A locked term (a campaign's) is only shown: grey label, nothing to filter.
+        if (plain || common.readOnly) {
           return (
             <MyInput
               key={termino}
               {...common}
+              cursorColor={common.readOnly ? Colors.grey500 : undefined}
               keyboard={termino === 'monto' || termino === 'tasa' ? 'decimal-pad' : 'number-pad'}
               inputIcon={icon(ICONS[termino])}
             />

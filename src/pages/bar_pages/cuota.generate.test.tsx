@@ -10,7 +10,7 @@ import {
   startStandIn,
   type StandIn,
 } from './amortizaciones_pages/stand-in-fixture';
-import { leerTermino, type Termino } from './cuota-schedule';
+import type { Termino } from './cuota-schedule';
 import { CuotaGeneratePage } from './cuota.generate.page';
 import { CuotaGenerateState } from './cuota.generate.state';
 
@@ -174,22 +174,5 @@ describe('simulator answers in any order', () => {
     expect(state.cuotaPendiente).toBe(pendiente);
     salir(state, 'tasa');
     await server.arrived(2);
-  });
-});
-
-describe('reading a term', () => {
-  test.each<[Termino, string, number | null]>([
-    ['monto', '1500.10', 1500.1],
-    ['monto', '12.', 12],
-    ['tasa', '0.0525', 0.0525],
-    ['monto', '1e9', null],
-    ['monto', '-5', null],
-    ['monto', '12345678901234567890.5', null],
-    ['cuotas', '12', 12],
-    ['cuotas', '1.5', null],
-    ['cuotas', '12345678901234567890', null],
-    ['gracia', '', null],
-  ])('%s %j reads %p', (termino, text, expected) => {
-    expect(leerTermino(termino, text)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { Colors, primaryColor } from '@/constants';
+import { Colors, fontFamily, primaryColor } from '@/constants';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { session } from '@/storage/index.storage';
@@ -96,6 +96,6 @@ function RegistroAnteriorDialog(props: {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white },
   centre: { textAlign: 'center' },
-  dialogText: { fontSize: 15, color: '#212121' },
+  dialogText: { fontSize: 15, color: '#212121', fontFamily },
   actions: { justifyContent: 'center', gap: 12 },
 });
