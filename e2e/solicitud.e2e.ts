@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoAccount, openFromMenu, shot, signIn } from './flows';
+import { backofficeToken, demoAccount, openFromMenu, shot, signIn } from './flows';
 import { e2eUrls } from './stack';
 
 /** Types three letters and picks the suggestion, as a person does. */
@@ -18,28 +18,11 @@ async function pickClient(page: Page, scope: ReturnType<Page['getByTestId']>, na
 
 /** The applications the stand-in lists for branch 01 this month, as a manager sees them. */
 async function applicationsOfBranch(): Promise<Record<string, unknown>[]> {
-  const put = async (path: string, body: unknown) => {
-    const res = await fetch(`${e2eUrls.backoffice}/general/${path}`, {
-      method: 'PUT',
-      headers: { 'Content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Record<string, unknown> }).data;
-  };
-  const platform = await put('auth/session', {
-    email: demoAccount.email,
-    password: demoAccount.password,
-  });
-  const { token } = await put('auth/login', {
-    users: 'gerente01',
-    password: demoAccount.password,
-    id_ente: platform.id_ente,
-    id_prod: platform.id_prod,
-  });
+  const token = await backofficeToken('gerente01');
   const now = new Date();
   const period = `01-${now.getFullYear()}-${now.getMonth() + 1}-1`;
   const res = await fetch(`${e2eUrls.backoffice}/financiera/solicitudes/list/${period}`, {
-    headers: { 'Access-Token': String(token) },
+    headers: { 'Access-Token': token },
   });
   const envelope = (await res.json()) as { data: { solicitudes: Record<string, unknown>[] } };
   return envelope.data.solicitudes;

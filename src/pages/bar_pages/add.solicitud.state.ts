@@ -222,9 +222,4 @@ export class AddSolicitudState extends SolicitudForm {
     this.cerrarDialogo();
     await this.schedule.changeCuota();
   }
-
-  onTermino(termino: Termino, value: string): void {
-    this.schedule.cambioTermino(termino, value);
-    this.changed();
-  }
 }

@@ -6,6 +6,7 @@ import type { JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { Big, fixed2, toNumber } from '@/library/money';
 import { run } from '@/library/run';
+import { ScreenState } from '@/library/screen.state';
 import { FocusNode } from '@/widgets/inputs/focus-node';
 import { TextController } from '@/widgets/inputs/text-controller';
 
@@ -234,5 +235,40 @@ export class CuotaSchedule {
     this.cuotaCalculada = cuota;
     this.interes.setText(text ?? fixed2(interes));
     this.cuota.setText(text ?? fixed2(cuota));
+  }
+}
+
+/** A screen with loan terms: the schedule's record and figures under their names, and its edits. */
+export abstract class CuotaScreenState extends ScreenState {
+  abstract readonly schedule: CuotaSchedule;
+
+  get datosCuota(): Record<CuotaKey, number> {
+    return this.schedule.datosCuota;
+  }
+
+  get cuotaPendiente(): boolean {
+    return this.schedule.cuotaPendiente;
+  }
+
+  get interesCalculado(): Big {
+    return this.schedule.interesCalculado;
+  }
+
+  get cuotaCalculada(): Big {
+    return this.schedule.cuotaCalculada;
+  }
+
+  /** Every accepted edit of a term field. */
+  onTermino(termino: Termino, text: string): void {
+    this.schedule.cambioTermino(termino, text);
+    this.changed();
+  }
+
+  changeCuota(): Promise<void> {
+    return this.schedule.changeCuota();
+  }
+
+  cuotaGen(): Promise<void> {
+    return this.schedule.cuotaGen();
   }
 }

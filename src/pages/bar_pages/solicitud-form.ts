@@ -3,7 +3,6 @@ import { ClientSearch } from '@/library/client-search';
 import { Apiv2 } from '@/library/api.library';
 import { FormatError, Functions } from '@/library/functions.library';
 import { text, type JsonMap } from '@/library/json';
-import { ScreenState } from '@/library/screen.state';
 import { session } from '@/storage/index.storage';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { showToast } from '@/widgets/toast';
@@ -18,7 +17,7 @@ import {
   type VistaSolicitud,
 } from './add.solicitud.rules';
 import { AvalesState } from './avales.state';
-import { CuotaSchedule, type Termino } from './cuota-schedule';
+import { CuotaSchedule, CuotaScreenState, type Termino } from './cuota-schedule';
 
 /** What the form needs from its screen, so it loads no React. */
 export interface SolicitudSalida {
@@ -39,7 +38,7 @@ const MSG_CUOTA = 'No se pudo calcular la cuota. Revise los datos e intente nuev
  * The data of the loan application form (its record, texts, flags and terms) with the check boxes
  * and the sending; the screen's look-ups and choices build on it.
  */
-export class SolicitudForm extends ScreenState {
+export class SolicitudForm extends CuotaScreenState {
   /** The form record, in the order of the request body. */
   readonly form = formularioSolicitud();
 
@@ -106,22 +105,6 @@ export class SolicitudForm extends ScreenState {
 
   get clientesBuscados(): JsonMap[] {
     return this.busqueda.encontrados;
-  }
-
-  get datosCuota() {
-    return this.schedule.datosCuota;
-  }
-
-  get cuotaPendiente(): boolean {
-    return this.schedule.cuotaPendiente;
-  }
-
-  get interesCalculado() {
-    return this.schedule.interesCalculado;
-  }
-
-  get cuotaCalculada() {
-    return this.schedule.cuotaCalculada;
   }
 
   // ---- check boxes
