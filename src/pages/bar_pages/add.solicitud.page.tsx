@@ -44,7 +44,9 @@ export function AddSolicitudPage() {
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   // The back button closes an open choice first, so a filled form is not left by accident.
+  // The question about the last application waits for its answer.
   useBackButton(() => {
+    if (state.registroAnterior !== null) return true;
     if (state.dialogo === null) return false;
     state.cerrarDialogo();
     return true;

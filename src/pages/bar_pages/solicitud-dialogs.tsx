@@ -46,7 +46,7 @@ export function SolicitudDialogs({ state, width }: { state: AddSolicitudState; w
       <AvalesDialog
         avales={state.avales}
         visible={state.dialogo === 'avales'}
-        width={width - 40}
+        width={width}
         onDismiss={() => state.cerrarDialogo()}
       />
       <RegistroAnteriorDialog
