@@ -94,18 +94,24 @@ test('a new application with a guarantor is sent and waits for approval', async 
   await expect(avales).toHaveCount(0);
   await expect(form.getByLabel('Número de avales')).toHaveText('1');
 
+  // Sent as it is, the form says what is missing under each field.
+  await form.getByRole('button', { name: 'Enviar Registro' }).click();
+  await expect(form.getByText('Este campo es requerido').first()).toBeVisible();
+  await form.getByLabel('Endeudamiento').scrollIntoViewIfNeeded();
+  await shot(page, 'sol4-checks');
+
   await form.getByLabel('Número de financieras').fill('2');
   await form.getByLabel('Endeudamiento').fill('1500');
   await form.getByLabel('Cuotas').fill('10');
   await form.getByLabel('Frecuencia').fill('30');
   await form.getByLabel('Frecuencia').blur();
   await expect(form.getByLabel('Cuota', { exact: true })).not.toHaveValue(/^0\.0/);
-  await shot(page, 'sol4-terms');
+  await shot(page, 'sol5-terms');
 
   await form.getByRole('button', { name: 'Enviar Registro' }).click();
   await expect(page.getByText('Solicitud registrada con éxito!')).toBeVisible();
   await expect(page.getByTestId('add-solicitud')).toHaveCount(0);
-  await shot(page, 'sol5-sent');
+  await shot(page, 'sol6-sent');
 
   // Until the approvals screen is built, its list is read at the stand-in.
   const pending = (await applicationsOfBranch()).filter(
