@@ -417,6 +417,72 @@ describe('clients and applications', () => {
   });
 });
 
+describe('installment figures and new applications', () => {
+  test.each([
+    // French amortisation: 5 % a month over twelve monthly installments.
+    [{ s_cred: 1000, s_tasa: 5, n_cuot: 12, n_peri: 30, n_diag: 0 }, 112.83, 353.89],
+    // Half the monthly rate every fifteen days; ten grace days charged with the first one.
+    [{ s_cres: 1500, s_tasa: 3.5, n_cuot: 10, n_peri: 15, n_diag: 10 }, 164.81, 165.64],
+  ])('%j quotes installments of %d and %d of interest', async (terms, s_cuot, s_inte) => {
+    const r = await call(server, 'POST', '/financiera/solicitudes/cuota', { token, body: terms });
+    expect(r.json.data).toEqual({ s_cuot, s_inte });
+  });
+
+  test('a new application is listed as pending, and its approval disburses the quoted schedule', async () => {
+    const guarantor = server.state.clients.find((c) => c.n_docu !== demo.docu)!.n_docu;
+    const body = {
+      n_docu: demo.docu,
+      n_fina: 2,
+      s_evex: 1200,
+      l_evex: 'sin deudas vencidas',
+      s_resu: 900,
+      l_evve: 'vecinos lo conocen',
+      k_cred: 1,
+      s_cres: 1000,
+      s_tasa: 5,
+      n_cuot: 12,
+      n_peri: 30,
+      s_inte: 353.89,
+      s_cuot: 112.83,
+      avales: [guarantor],
+    };
+    const created = await call(server, 'POST', '/financiera/solicitudes/create/01', {
+      token,
+      body,
+    });
+    expect(created.json.statusCode).toBe(200);
+    const { id_soli } = created.json.data.solicitud;
+    const manager = (await signIn(server, 'gerente01')).token;
+    const list = await call(server, 'GET', '/financiera/solicitudes/list/01-2025-5-1', {
+      token: manager,
+    });
+    expect(list.json.data.solicitudes).toContainEqual(
+      expect.objectContaining({ id_soli, k_stad: 0, n_docu: demo.docu, s_cres: 1000 }),
+    );
+    const info = await call(server, 'GET', `/financiera/solicitudes/info/${id_soli}`, { token });
+    expect(info.json.data.solicitud).toMatchObject({ s_tasa: 0.05, k_fira: 1, s_cuot: 112.83 });
+    expect(info.json.data.solicitud.avales).toEqual([
+      { n_docu: guarantor, l_clie: server.state.clientsByDocu.get(guarantor)!.l_clie },
+    ]);
+    const again = await call(server, 'POST', '/financiera/solicitudes/create/01', { token, body });
+    expect(again.json.msg).toMatch(/pendiente/);
+
+    const approved = await call(
+      server,
+      'POST',
+      `/financiera/solicitudes/update-status/${id_soli}`,
+      {
+        token: manager,
+        body: { s_cred: 1000, l_obsa: 'conforme', k_stad: 1 },
+      },
+    );
+    expect(approved.json.statusCode).toBe(200);
+    const credit = server.state.creditsById.get(approved.json.data.solicitud.id_cred)!;
+    expect(credit.s_inte).toBe(353.89);
+    expect(credit.cuotas[0]).toMatchObject({ s_capi: 62.83, s_inte: 50 });
+  });
+});
+
 test('the same seed and day give the same data', () => {
   const a = seedState(loadSettings({ clientsPerBranch: 15, now }));
   const b = seedState(loadSettings({ clientsPerBranch: 15, now }));

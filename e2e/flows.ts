@@ -2,6 +2,8 @@
 // document store.
 import { expect, type Page } from '@playwright/test';
 
+import { e2eUrls } from './stack';
+
 /** The stand-in's demo platform account and its adviser of branch 01. */
 export const demoAccount = {
   email: 'demo@financieradelsur.pe',
@@ -110,4 +112,27 @@ export async function openFirstCredit(
     .first()
     .click();
   await expect(page.getByText('Detalle de Crédito')).toBeVisible();
+}
+
+/** Signs `user` in at the stand-in back office directly (no screens) and gives the session token. */
+export async function backofficeToken(user: string): Promise<string> {
+  const put = async (path: string, body: unknown) => {
+    const res = await fetch(`${e2eUrls.backoffice}/general/${path}`, {
+      method: 'PUT',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  };
+  const platform = await put('auth/session', {
+    email: demoAccount.email,
+    password: demoAccount.password,
+  });
+  const { token } = await put('auth/login', {
+    users: user,
+    password: demoAccount.password,
+    id_ente: platform.id_ente,
+    id_prod: platform.id_prod,
+  });
+  return String(token);
 }

@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 
 import {
+  backofficeToken,
   demoAccount as account,
   openFirstCredit,
   seedDocuments,
@@ -21,23 +22,9 @@ async function storedPicture(path: string): Promise<number[]> {
 
 /** The day's payments of branch 01, as the back office lists them to a signed-in user. */
 async function paymentsOfTheDay(): Promise<Record<string, unknown>[]> {
-  const put = async (path: string, body: unknown) => {
-    const res = await fetch(`${e2eUrls.backoffice}/general/${path}`, {
-      method: 'PUT',
-      headers: { 'Content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Record<string, unknown> }).data;
-  };
-  const platform = await put('auth/session', { email: account.email, password: account.password });
-  const { token } = await put('auth/login', {
-    users: account.user,
-    password: account.password,
-    id_ente: platform.id_ente,
-    id_prod: platform.id_prod,
-  });
+  const token = await backofficeToken(account.user);
   const res = await fetch(`${e2eUrls.backoffice}/financiera/pre-ingresos/list-uniq/01`, {
-    headers: { 'Access-Token': String(token) },
+    headers: { 'Access-Token': token },
   });
   const envelope = (await res.json()) as { data: { pre_ingresos: Record<string, unknown>[] } };
   return envelope.data.pre_ingresos;

@@ -2,11 +2,14 @@ import { addDays, days, fmtDate } from '../dates';
 import { round, sum } from '../money';
 import type { BackofficeState, Credit, Installment } from '../state';
 import { addCredit, branchSeq } from '../state';
+import type { ScheduleRow } from './schedule';
 
 /** A credit as it is granted: the back office works out its ids, interest and installments. */
 export type NewCredit = Omit<Credit, 'id_cred' | 'n_cred' | 's_inte' | 'cuotas'> & {
   /** Extra days before the first installment; they bear interest too. */
   n_diag?: number;
+  /** Capital and interest of each installment, when the terms were quoted with a schedule. */
+  plan?: ScheduleRow[];
 };
 
 /** Flat interest over the term: the monthly rate times the months the credit runs. */
@@ -31,9 +34,12 @@ export function createCredit(state: BackofficeState, c: NewCredit): Credit {
   const seq = branchSeq(state, c.c_sucu);
   seq.cred += 1;
   state.seq.cred += 1;
-  const s_inte = interestFor(c.s_capi, c.s_tasa, c.n_cuot, c.n_peri, c.n_diag ?? 0);
-  const capis = split(c.s_capi, c.n_cuot);
-  const intes = split(s_inte, c.n_cuot);
+  const plan = c.plan?.length === c.n_cuot ? c.plan : undefined;
+  const s_inte = plan
+    ? sum(plan, (row) => row.s_inte)
+    : interestFor(c.s_capi, c.s_tasa, c.n_cuot, c.n_peri, c.n_diag ?? 0);
+  const capis = plan ? plan.map((row) => row.s_capi) : split(c.s_capi, c.n_cuot);
+  const intes = plan ? plan.map((row) => row.s_inte) : split(s_inte, c.n_cuot);
   const first = addDays(c.f_cred, c.n_peri + (c.n_diag ?? 0));
   const cuotas: Installment[] = capis.map((s_capi, i) => ({
     n_cuot: i + 1,

@@ -6,6 +6,12 @@ import { createCredit, isCulminated } from '../domain/credits';
 import { isManager, userName } from '../domain/people';
 import { applicationKinds, creditProducts } from '../seed/catalog';
 import { newApplication, quote } from '../seed/applications';
+import { frenchSchedule } from '../domain/schedule';
+import { Big } from '../../src/library/money';
+
+// Applications keep the rate as a fraction (0.05); requests and the schedule take it in percent.
+const percentOf = (fraction: number) => Number(new Big(fraction).times(100).toString());
+const fractionOf = (percent: number) => Number(new Big(percent).div(100).toString());
 
 const positive = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v > 0;
 const count = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v > 0;
@@ -137,7 +143,7 @@ export function applicationRoutes(r: Router): void {
       l_obse: text(b.l_obse),
       id_asec: client.id_asec || session.user.id_user,
       s_cres: b.s_cres as number,
-      s_tasa: ratePercent / 100,
+      s_tasa: fractionOf(ratePercent),
       n_cuot: b.n_cuot as number,
       n_peri: b.n_peri as number,
       n_diag,
@@ -200,11 +206,11 @@ export function applicationRoutes(r: Router): void {
         return notice(300, 'Cuotas y frecuencia deben ser mayores a cero');
     }
     if (b.s_cred !== undefined) app.s_cres = b.s_cred as number;
-    if (b.s_tasa !== undefined) app.s_tasa = (b.s_tasa as number) / 100;
+    if (b.s_tasa !== undefined) app.s_tasa = fractionOf(b.s_tasa as number);
     if (b.n_cuot !== undefined) app.n_cuot = b.n_cuot as number;
     if (b.n_peri !== undefined) app.n_peri = b.n_peri as number;
     if (Number.isInteger(b.n_diag) && (b.n_diag as number) >= 0) app.n_diag = b.n_diag as number;
-    const q = quote(app.s_cres, app.s_tasa * 100, app.n_cuot, app.n_peri, app.n_diag);
+    const q = frenchSchedule(app.s_cres, percentOf(app.s_tasa), app.n_cuot, app.n_peri, app.n_diag);
     app.s_inte = q.s_inte;
     app.s_cuot = q.s_cuot;
     app.k_stad = b.k_stad as number;
@@ -224,6 +230,7 @@ export function applicationRoutes(r: Router): void {
         s_capi: app.s_cres,
         s_tasa: app.s_tasa,
         n_diag: app.n_diag,
+        plan: q.rows,
       });
       app.id_cred = credit.id_cred;
     }

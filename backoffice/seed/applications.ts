@@ -1,9 +1,8 @@
 import type { Faker } from '@faker-js/faker';
 import { addDays, fmtDate } from '../dates';
-import { round } from '../money';
 import type { Application, BackofficeState, Client } from '../state';
 import { branchSeq } from '../state';
-import { interestFor } from '../domain/credits';
+import { frenchSchedule } from '../domain/schedule';
 import { demoClients } from './people';
 
 export function newApplication(
@@ -18,6 +17,7 @@ export function newApplication(
   return app;
 }
 
+/** The installment figures the back office answers for a set of terms (rate in percent a month). */
 export function quote(
   amount: number,
   ratePercent: number,
@@ -25,8 +25,8 @@ export function quote(
   n_peri: number,
   n_diag = 0,
 ) {
-  const s_inte = interestFor(amount, ratePercent / 100, n_cuot, n_peri, n_diag);
-  return { s_inte, s_cuot: round((amount + s_inte) / n_cuot) };
+  const { s_inte, s_cuot } = frenchSchedule(amount, ratePercent, n_cuot, n_peri, n_diag);
+  return { s_inte, s_cuot };
 }
 
 export function seedApplications(state: BackofficeState, faker: Faker, today: Date): void {

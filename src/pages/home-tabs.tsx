@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AmortizacionesPage } from './bar_pages/amortizaciones_pages/amortizaciones.page';
+import { CuotaGeneratePage } from './bar_pages/cuota.generate.page';
 
 export type TabIcon =
   | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap }
@@ -53,7 +54,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'GenCuota',
     icon: { family: 'community', name: 'function' },
     selectedIcon: { family: 'material', name: 'functions' },
-    component: placeholder('CuotaGeneratePage'),
+    component: CuotaGeneratePage,
   },
 ];
 

@@ -62,7 +62,9 @@ export const screens: Record<RouteName, ComponentType> = {
   ),
   '/home/aprob-credit/aprobar': placeholder,
   '/home/aprob-credit/aprobar/estado-solicitud': placeholder,
-  '/home/credit/add': placeholder,
+  '/home/credit/add': lazyScreen(() =>
+    import('@/pages/bar_pages/add.solicitud.page').then((m) => m.AddSolicitudPage),
+  ),
   '/home/printer/settings': lazyScreen(() =>
     import('@/pages/bar_pages/printer_pages/settings-printer.page').then((m) => m.SettingsPrinter),
   ),

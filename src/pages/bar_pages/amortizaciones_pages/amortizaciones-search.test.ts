@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
-import { AmortizacionesState, recordText } from './amortizaciones.state';
+import { recordText } from '@/library/client-search';
+import { AmortizacionesState } from './amortizaciones.state';
 import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from './stand-in-fixture';
 
 let backoffice: StandIn;

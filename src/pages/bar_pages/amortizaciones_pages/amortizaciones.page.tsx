@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, Icon, IconButton, List } from 'react-native-paper';
 import { Colors, greyColor } from '@/constants';
 import { run } from '@/library/run';
@@ -16,12 +7,7 @@ import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesState } from './amortizaciones.state';
 import { useScreenState } from '@/library/screen.state';
-
-// In the browser a press on a suggestion would first take the focus from the field, which empties
-// the suggestions before the press lands; keep the focus until the choice is made.
-const keepFocus = (Platform.OS === 'web'
-  ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
-  : {}) as unknown as ViewProps;
+import { keepFocus } from '@/widgets/keep-focus';
 
 const KIND: Record<string, string> = { '0': 'Principal', '1': 'Paralelo' };
 

@@ -1,26 +1,13 @@
 import { Apiv2 } from '@/library/api.library';
-import { run } from '@/library/run';
-import type { Json, JsonMap } from '@/storage/document-store';
+import type { JsonMap } from '@/storage/document-store';
+import { ClientSearch } from '@/library/client-search';
 import type { Push } from './amortizaciones-credits.state';
 import { ScreenState } from '@/library/screen.state';
 import { isMap } from '@/library/json';
 
-export const MIN_BUSQUEDA = 3;
-
-/** A value written out as the suggestions filter sees it: `{key: value, key: value}`. */
-export function recordText(value: Json): string {
-  if (Array.isArray(value)) return `[${value.map(recordText).join(', ')}]`;
-  if (isMap(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${recordText(item)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
-
 /** The collection tab: find a client, list the client's credits, open one. */
 export class AmortizacionesState extends ScreenState {
-  sugerencias: JsonMap[] = [];
+  private readonly busqueda = new ClientSearch();
   creditos: JsonMap[] = [];
   documentoCliente: string | undefined;
   /** Text of the search field and the suggestions it offers now. */
@@ -28,11 +15,14 @@ export class AmortizacionesState extends ScreenState {
   opciones: JsonMap[] = [];
   /** Focus handle of the search field, set by the view. */
   private foco: { blur(): void } | null = null;
-  // Bumped whenever the suggestions are emptied, so a reply to an abandoned search is dropped.
-  private ronda = 0;
 
   constructor(private readonly push: Push) {
     super();
+  }
+
+  /** The clients of the last search. */
+  get sugerencias(): JsonMap[] {
+    return this.busqueda.encontrados;
   }
 
   setFoco(foco: { blur(): void } | null): void {
@@ -46,32 +36,8 @@ export class AmortizacionesState extends ScreenState {
     this.changed();
   }
 
-  /**
-   * The suggestions for a text: none below three characters; a search while there are none (its
-   * result is offered from the next edit on); otherwise the held ones that contain the text.
-   */
   buscarOpciones(value: string): JsonMap[] {
-    if (value.length < MIN_BUSQUEDA) {
-      this.vaciar();
-      return [];
-    }
-    if (this.sugerencias.length > 0) {
-      const wanted = value.toLowerCase();
-      return this.sugerencias.filter((record) => recordText(record).includes(wanted));
-    }
-    // Started now, so the search belongs to the suggestions of this moment.
-    const search = this.autocompleteClientes(value);
-    run(() => search);
-    return [];
-  }
-
-  async autocompleteClientes(value: string): Promise<void> {
-    const ronda = this.ronda;
-    const reply = await new Apiv2().exec(`clientes/search/${encodeURIComponent(value)}`, {
-      load: false,
-    });
-    if (ronda !== this.ronda) return;
-    if (Array.isArray(reply.data)) this.sugerencias = reply.data.filter(isMap);
+    return this.busqueda.ofertas(value);
   }
 
   /** Gaining or losing the focus starts over; a field gaining it with text is cleared. */
@@ -91,8 +57,7 @@ export class AmortizacionesState extends ScreenState {
   }
 
   private vaciar(): void {
-    this.sugerencias = [];
-    this.ronda += 1;
+    this.busqueda.vaciar();
   }
 
   /** A suggestion was picked: the field shows the name and the client's credits are fetched. */

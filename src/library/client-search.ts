@@ -1,0 +1,59 @@
+import { Apiv2 } from './api.library';
+import { isMap, type Json, type JsonMap } from './json';
+import { run } from './run';
+
+/** Fewer characters than this search nothing. */
+export const MIN_BUSQUEDA = 3;
+
+/** A value written out as the suggestions filter sees it: `{key: value, key: value}`. */
+export function recordText(value: Json): string {
+  if (Array.isArray(value)) return `[${value.map(recordText).join(', ')}]`;
+  if (isMap(value)) {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${recordText(item)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/**
+ * The client suggestions of a search field: nothing below three characters; a server search while
+ * none are held (its answer is offered from the next edit on); otherwise the held ones whose text
+ * form contains the typed text in lower case (only the typed text is lowered).
+ */
+export class ClientSearch {
+  /** The last answer of the search. */
+  encontrados: JsonMap[] = [];
+  // Bumped whenever the held clients are emptied, so the answer to an abandoned search is dropped.
+  private ronda = 0;
+
+  ofertas(texto: string): JsonMap[] {
+    if (texto.length < MIN_BUSQUEDA) {
+      this.vaciar();
+      return [];
+    }
+    if (this.encontrados.length > 0) {
+      const wanted = texto.toLowerCase();
+      return this.encontrados.filter((record) => recordText(record).includes(wanted));
+    }
+    // Started now, so the search belongs to the held clients of this moment.
+    const search = this.autocompleteCliente(texto);
+    run(() => search);
+    return [];
+  }
+
+  vaciar(): void {
+    this.encontrados = [];
+    this.ronda += 1;
+  }
+
+  /** Asks the back office; the typed text travels as one path segment. */
+  async autocompleteCliente(texto: string): Promise<void> {
+    const ronda = this.ronda;
+    const reply = await new Apiv2().exec(`clientes/search/${encodeURIComponent(texto)}`, {
+      load: false,
+    });
+    if (ronda !== this.ronda) return;
+    if (Array.isArray(reply.data)) this.encontrados = reply.data.filter(isMap);
+  }
+}

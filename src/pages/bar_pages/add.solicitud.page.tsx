@@ -1,0 +1,275 @@
+import { useEffect, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Appbar, Badge, Button, Icon, List } from 'react-native-paper';
+import { Colors, greyColor, primaryColor } from '@/constants';
+import { text } from '@/library/json';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { currentRouteName, pop } from '@/routes/routes';
+import { MyForm, useFormController, type Validator } from '@/widgets/inputs/my-form';
+import { MyInput } from '@/widgets/inputs/my-input';
+import { MyInputInt } from '@/widgets/inputs/my-input-int';
+import { useBackButton } from '@/widgets/back-button';
+import { keepFocus } from '@/widgets/keep-focus';
+import { AddSolicitudState, type Campo } from './add.solicitud.state';
+import { CuotaFields } from './cuota-fields';
+import { TERMINOS, type Termino } from './cuota-schedule';
+import { SolicitudDialogs } from './solicitud-dialogs';
+import { CheckPair, Heading, Recordatorio } from './solicitud-parts';
+
+const arrow = <Icon source="menu-down" size={24} color={Colors.grey700} />;
+const icon = (name: string) => <Icon source={name} size={22} color={primaryColor} />;
+
+/** "/home/credit/add": a new loan application for a registered client. */
+export function AddSolicitudPage() {
+  const form = useFormController();
+  const [state] = useState(
+    () =>
+      new AddSolicitudState({
+        // Only this screen: if something else is on top by then, it stays.
+        close: () => {
+          if (currentRouteName() === '/home/credit/add') pop();
+        },
+        quitarFoco: () => Keyboard.dismiss(),
+        mostrarMensajes: () => form.validate(),
+      }),
+  );
+  useScreenState(state);
+  useEffect(() => run(() => state.create()), [state]);
+  // The back button closes an open choice first, so a filled form is not left by accident.
+  // The question about the last application waits for its answer.
+  useBackButton(() => {
+    if (state.registroAnterior !== null) return true;
+    if (state.dialogo === null) return false;
+    state.cerrarDialogo();
+    return true;
+  });
+  const width = useWindowDimensions().width - 40;
+  const check =
+    (campo: Campo | Termino): Validator =>
+    () =>
+      state.mensajes[campo] ?? null;
+  const t = state.textos;
+  const hasClientText = t.cliente.text !== '';
+
+  return (
+    <View style={styles.screen} testID="add-solicitud">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={pop} color="#212121" />
+        <Appbar.Content title="Agregar nuevo registro" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+          <MyForm controller={form}>
+            <MyInput
+              controller={t.tipoSolicitud}
+              label="Tipo de Solicitud"
+              width={width}
+              readOnly
+              cursorColor={hasClientText ? primaryColor : Colors.grey500}
+              inputIcon={icon('file-document-outline')}
+              suffixIcon={arrow}
+              onTap={() => state.abrir('tipoSolicitud')}
+            />
+            {state.mostrarRefinanciamiento && (
+              <MyInput
+                controller={t.refinanciamiento}
+                label="Re Financiamiento"
+                width={width}
+                readOnly
+                inputIcon={icon('cash-refund')}
+                suffixIcon={arrow}
+                onTap={() => state.abrir('refinanciamiento')}
+                validator={check('refinanciamiento')}
+              />
+            )}
+            {state.mostrarCampania && (
+              <MyInput
+                controller={t.campania}
+                label="Campaña"
+                width={width}
+                readOnly
+                inputIcon={icon('bullhorn-outline')}
+                suffixIcon={arrow}
+                onTap={() => state.abrir('campania')}
+                validator={check('campania')}
+              />
+            )}
+            <Heading width={width}>INFORMACIÓN BÁSICA DEL SOLICITANTE</Heading>
+            <MyInput
+              controller={t.cliente}
+              label="Nombre de cliente o DNI"
+              width={width}
+              readOnly={state.clienteElegido}
+              inputIcon={<Icon source="magnify" size={22} color={Colors.grey700} />}
+              onChanged={(value) => state.onBuscarCliente(value)}
+            />
+            {state.ofertasCliente.length > 0 && (
+              <View style={[styles.offers, { width }]} {...keepFocus}>
+                {state.ofertasCliente.map((cliente, index) => (
+                  <List.Item
+                    key={`${text(cliente.n_docu)}-${index}`}
+                    title={text(cliente.l_clie)}
+                    left={(p) => <List.Icon {...p} icon="account" />}
+                    onPress={() => state.elegirCliente(cliente)}
+                  />
+                ))}
+              </View>
+            )}
+            <MyInput
+              controller={t.estadoCivil}
+              label="Estado Civil"
+              width={width}
+              readOnly
+              inputIcon={icon('account-heart-outline')}
+              suffixIcon={arrow}
+            />
+            <CheckPair
+              title="Firma"
+              width={width}
+              disabled={!state.firmaCambiable}
+              boxes={[
+                ['SOLO', state.firmaSolo, (v) => state.marcarFirma('solo', v)],
+                ['CÓNYUGE', state.firmaConyuge, (v) => state.marcarFirma('conyuge', v)],
+              ]}
+            />
+            <Heading width={width}>INFORMACIÓN DEL REPORTE DE EQUIFAX</Heading>
+            <MyInputInt
+              controller={t.financieras}
+              label="Número de financieras"
+              width={width}
+              inputIcon={icon('bank-outline')}
+              validator={check('financieras')}
+            />
+            <MyInputInt
+              controller={t.endeudamiento}
+              label="Endeudamiento"
+              width={width}
+              inputIcon={icon('cash-minus')}
+              validator={check('endeudamiento')}
+            />
+            <MyInput
+              controller={t.observacionReporte}
+              label="Observación"
+              width={width}
+              inputIcon={icon('text-box-outline')}
+              validator={check('observacionReporte')}
+            />
+            <Heading width={width}>INFORMACIÓN DE LA EVALUACIÓN</Heading>
+            <MyInput
+              controller={t.resultado}
+              label="Resultado"
+              width={width}
+              readOnly
+              keyboard="number-pad"
+              cursorColor={Colors.grey500}
+              inputIcon={icon('clipboard-check-outline')}
+              validator={check('resultado')}
+            />
+            <MyInput
+              controller={t.vecinos}
+              label="Información recabada de vecinos, amigos, fam, etc."
+              width={width}
+              inputIcon={icon('account-voice')}
+              validator={check('vecinos')}
+            />
+            {state.evaluacionVigente && (
+              <>
+                <Heading width={width}>DATOS DE LA SOLICITUD</Heading>
+                <View style={styles.avales}>
+                  <Button
+                    mode="contained"
+                    icon="account-multiple-plus"
+                    buttonColor={primaryColor}
+                    onPress={() => state.abrir('avales')}
+                  >
+                    Agregar avales
+                  </Button>
+                  {state.listaAvales.length > 0 && (
+                    <Badge style={styles.badge} accessibilityLabel="Número de avales">
+                      {state.listaAvales.length}
+                    </Badge>
+                  )}
+                </View>
+                <MyInput
+                  controller={t.tipoCredito}
+                  label="Tipo de Crédito"
+                  width={width}
+                  readOnly
+                  inputIcon={icon('credit-card-outline')}
+                  suffixIcon={arrow}
+                  onTap={() => state.abrir('tipoCredito')}
+                />
+                <CheckPair
+                  title="Crédito"
+                  width={width}
+                  boxes={[
+                    [
+                      'Principal',
+                      state.creditoPrincipal,
+                      (v) => state.marcarCredito('principal', v),
+                    ],
+                    ['Paralelo', state.creditoParalelo, (v) => state.marcarCredito('paralelo', v)],
+                  ]}
+                />
+                <CuotaFields
+                  schedule={state.schedule}
+                  width={width}
+                  montosBloqueados={state.montosBloqueados}
+                  validators={Object.fromEntries(TERMINOS.map((tt) => [tt, check(tt)]))}
+                  onChanged={(termino, value) => state.onTermino(termino, value)}
+                />
+                <MyInput
+                  controller={t.observacion}
+                  label="Observación"
+                  width={width}
+                  inputIcon={icon('text-box-outline')}
+                />
+              </>
+            )}
+          </MyForm>
+          {state.mostrarRecordatorio && <Recordatorio width={width} />}
+          {state.evaluacionVigente && (
+            <Button
+              mode="contained"
+              icon="send"
+              buttonColor={primaryColor}
+              style={styles.send}
+              loading={state.enviando}
+              disabled={state.enviando}
+              onPress={() => run(() => state.generarSolicitud())}
+            >
+              Enviar Registro
+            </Button>
+          )}
+        </Pressable>
+      </ScrollView>
+      <SolicitudDialogs state={state} width={width} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor },
+  bar: { backgroundColor: Colors.white },
+  barTitle: { color: '#212121' },
+  scroll: { paddingBottom: 32 },
+  column: { alignItems: 'center', gap: 10, paddingTop: 10 },
+  offers: {
+    backgroundColor: Colors.white,
+    borderColor: Colors.grey500,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+    elevation: 4,
+  },
+  avales: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  badge: { position: 'absolute', top: -6, right: -8, backgroundColor: Colors.red },
+  send: { marginTop: 8 },
+});

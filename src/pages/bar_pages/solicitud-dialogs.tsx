@@ -1,0 +1,101 @@
+import { StyleSheet, Text } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { Colors, fontFamily, primaryColor } from '@/constants';
+import { text, type JsonMap } from '@/library/json';
+import { run } from '@/library/run';
+import { session } from '@/storage/index.storage';
+import { ChoiceDialog } from '@/widgets/choice-dialog';
+import { filaRefinanciamiento } from './add.solicitud.rules';
+import type { AddSolicitudState } from './add.solicitud.state';
+import { AvalesDialog } from './avales-dialog';
+
+/** The dialogs of the application form: the four choices, the guarantors, the last application. */
+export function SolicitudDialogs({ state, width }: { state: AddSolicitudState; width: number }) {
+  return (
+    <>
+      <ChoiceDialog
+        title="Tipo de Solicitud"
+        visible={state.dialogo === 'tipoSolicitud'}
+        rows={state.tiposSolicitud}
+        onPick={(i) => state.elegirTipo(state.tiposSolicitud[i])}
+        onDismiss={() => state.cerrarDialogo()}
+      />
+      <ChoiceDialog
+        title="Tipo de Crédito"
+        visible={state.dialogo === 'tipoCredito'}
+        rows={state.tiposCredito}
+        onPick={(i) => state.elegirTipoCredito(state.tiposCredito[i])}
+        onDismiss={() => state.cerrarDialogo()}
+      />
+      <ChoiceDialog
+        title="Campaña"
+        visible={state.dialogo === 'campania'}
+        rows={state.campanias.map((c) => text(c.l_camp))}
+        onPick={(i) => run(() => state.elegirCampania(state.campanias[i]))}
+        onDismiss={() => state.cerrarDialogo()}
+      />
+      <ChoiceDialog
+        title="Re-financiamiento"
+        visible={state.dialogo === 'refinanciamiento'}
+        rows={state.creditosRefinanciables.map((k) =>
+          filaRefinanciamiento(session.currentBranch, k),
+        )}
+        onPick={(i) => run(() => state.elegirRefinanciamiento(state.creditosRefinanciables[i]))}
+        onDismiss={() => state.cerrarDialogo()}
+      />
+      <AvalesDialog
+        avales={state.avales}
+        visible={state.dialogo === 'avales'}
+        width={width}
+        onDismiss={() => state.cerrarDialogo()}
+      />
+      <RegistroAnteriorDialog
+        anterior={state.registroAnterior}
+        sucursal={session.currentBranch}
+        onAnswer={(jalar) => run(() => state.responderRegistroAnterior(jalar))}
+      />
+    </>
+  );
+}
+
+/** "Se encontró un registro anterior": whether to pull the data of the last application. */
+function RegistroAnteriorDialog(props: {
+  anterior: JsonMap | null;
+  sucursal: string;
+  onAnswer: (jalar: boolean) => void;
+}) {
+  const { anterior } = props;
+  return (
+    <Portal>
+      <Dialog
+        visible={anterior !== null}
+        dismissable={false}
+        style={styles.dialog}
+        testID="dialogo Se encontró un registro anterior"
+      >
+        <Dialog.Icon icon="information-outline" color={primaryColor} />
+        <Dialog.Title style={styles.centre}>Se encontró un registro anterior</Dialog.Title>
+        <Dialog.Content>
+          <Text style={[styles.centre, styles.dialogText]}>
+            {`Cliente cuenta con solicitud n° ${props.sucursal}-${text(anterior?.n_soli)} ya desembolsado, ¿desea jalar informacion?`}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button textColor={Colors.grey700} onPress={() => props.onAnswer(false)}>
+            No
+          </Button>
+          <Button mode="contained" buttonColor={primaryColor} onPress={() => props.onAnswer(true)}>
+            Sí
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Colors.white },
+  centre: { textAlign: 'center' },
+  dialogText: { fontSize: 15, color: '#212121', fontFamily },
+  actions: { justifyContent: 'center', gap: 12 },
+});
