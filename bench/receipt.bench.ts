@@ -74,3 +74,44 @@ console.log(`receipt with a ${WIDTH}x${HEIGHT} logo (main print and copy for our
 console.log(`  ours:                         ${oursMs.toFixed(3)} ms per receipt`);
 console.log(`  receipt-printer-encoder:      ${theirsMs.toFixed(3)} ms per receipt`);
 console.log(`  ratio:                        ${(theirsMs / oursMs).toFixed(1)}x faster`);
+
+// The phone's real path: the ticket logo as the store keeps it (a list of the PNG file's bytes,
+// here the stand-in's ticket logo) read, decoded and laid out with the receipt, to bytes ready to
+// send. The first receipt decodes the logo; the ones after it should not.
+async function realPath() {
+  const { ticketLogo } = await import('../backoffice/images');
+  const { configurePlatform } = await import('../src/platform/node/index');
+  const { store } = await import('../src/storage/document-store');
+  const { Collections, Docs } = await import('../src/storage/names');
+  const { readTicketLogo, TicketLogos } = await import('../src/printer/ticket-logo');
+  configurePlatform();
+  await store.write(Collections.tmp, Docs.images, {
+    imageEmpresaTicket: Array.from(ticketLogo()),
+  });
+  const receipt = async () => {
+    const picture = await readTicketLogo(TicketLogos.receipt);
+    const lines = receiptLines({ map: PRINTING_MAP, saldo: true, now: NOW, mediums: MEDIUMS });
+    return buildReceiptPrints(lines, picture, settings).main.length;
+  };
+  const t0 = performance.now();
+  await receipt();
+  const first = performance.now() - t0;
+  for (let i = 0; i < 20; i++) await receipt();
+  const times: number[] = [];
+  for (let r = 0; r < 21; r++) {
+    const start = performance.now();
+    for (let i = 0; i < 20; i++) await receipt();
+    times.push((performance.now() - start) / 20);
+  }
+  times.sort((a, b) => a - b);
+  const after = times[10];
+  console.log('stored logo list -> receipt bytes ready to send (the path the app takes)');
+  console.log(`  first receipt:                ${first.toFixed(3)} ms`);
+  console.log(`  each receipt after the first: ${after.toFixed(3)} ms`);
+  console.log(`  target <= 1 ms after the first: ${after <= 1 ? 'met' : 'NOT met'}`);
+}
+
+realPath().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

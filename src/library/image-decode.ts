@@ -44,8 +44,61 @@ export function storedImageBytes(
   throw new Error(`The stored picture is not a list of bytes (item ${bad})`);
 }
 
+/**
+ * 8-bit samples, by far the usual PNG: one pass over the typed arrays, no call per pixel. Null for
+ * any other depth.
+ */
+function eightBitToRgba(png: DecodedPng): Uint8Array | null {
+  const { width, height, depth, channels, palette, transparency } = png;
+  const data = png.data;
+  if (depth !== 8 || !(data instanceof Uint8Array)) return null;
+  const pixels = width * height;
+  const out = new Uint8Array(pixels * 4);
+  if (palette) {
+    for (let p = 0, o = 0; p < pixels; p++, o += 4) {
+      const colour = palette[data[p]];
+      if (!colour) throw new Error('PNG palette index out of range');
+      out[o] = colour[0];
+      out[o + 1] = colour[1];
+      out[o + 2] = colour[2];
+      out[o + 3] = colour.length > 3 ? colour[3] : 255;
+    }
+    return out;
+  }
+  const key = transparency;
+  if (channels === 4) {
+    out.set(data.subarray(0, pixels * 4));
+  } else if (channels === 3) {
+    const keyed = key !== undefined && key.length >= 3;
+    for (let p = 0, i = 0, o = 0; p < pixels; p++, i += 3, o += 4) {
+      const r = data[i];
+      const g = data[i + 1];
+      const b = data[i + 2];
+      out[o] = r;
+      out[o + 1] = g;
+      out[o + 2] = b;
+      out[o + 3] = keyed && r === key[0] && g === key[1] && b === key[2] ? 0 : 255;
+    }
+  } else if (channels === 2) {
+    for (let p = 0, i = 0, o = 0; p < pixels; p++, i += 2, o += 4) {
+      out[o] = out[o + 1] = out[o + 2] = data[i];
+      out[o + 3] = data[i + 1];
+    }
+  } else {
+    const keyed = key !== undefined && key.length > 0;
+    for (let p = 0, o = 0; p < pixels; p++, o += 4) {
+      const grey = data[p];
+      out[o] = out[o + 1] = out[o + 2] = grey;
+      out[o + 3] = keyed && grey === key[0] ? 0 : 255;
+    }
+  }
+  return out;
+}
+
 function pngToRgba(png: DecodedPng): RgbaImage {
   const { width, height, depth, channels, palette, transparency } = png;
+  const fast = eightBitToRgba(png);
+  if (fast) return { width, height, data: fast };
   const data = png.data;
   const out = new Uint8Array(width * height * 4);
   const max = depth === 16 ? 0xffff : (1 << depth) - 1;
