@@ -12,6 +12,12 @@ import { viewCapture } from './view-capture';
 import { viewShotCapture } from './view-shot-capture';
 import { share } from './share';
 import { nativeShare } from './native/share';
+import { photoPicker } from './photo-picker';
+import { photoCropper } from './photo-cropper';
+import { photoFiles } from './photo-files';
+import { expoPhotoPicker } from './expo-photo-picker';
+import { nativePhotoCropper } from './native/photo-cropper';
+import { nativePhotoFiles } from './native/photo-files';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
@@ -20,3 +26,7 @@ installNativePrinters();
 networkInfo.set(nativeNetworkInfo());
 viewCapture.set(viewShotCapture());
 share.set(nativeShare());
+
+photoPicker.set(expoPhotoPicker());
+photoCropper.set(nativePhotoCropper());
+photoFiles.set(nativePhotoFiles());

@@ -12,6 +12,12 @@ import { viewCapture } from './view-capture';
 import { viewShotCapture } from './view-shot-capture';
 import { share } from './share';
 import { webShare } from './web/share';
+import { photoPicker } from './photo-picker';
+import { photoCropper } from './photo-cropper';
+import { photoFiles } from './photo-files';
+import { expoPhotoPicker } from './expo-photo-picker';
+import { webPhotoCropper } from './web/photo-cropper';
+import { webPhotoFiles } from './web/photo-files';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
@@ -20,3 +26,7 @@ installWebPrinters();
 networkInfo.set(webNetworkInfo());
 viewCapture.set(viewShotCapture());
 share.set(webShare());
+
+photoPicker.set(expoPhotoPicker());
+photoCropper.set(webPhotoCropper());
+photoFiles.set(webPhotoFiles());

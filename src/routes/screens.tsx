@@ -44,7 +44,9 @@ export const screens: Record<RouteName, ComponentType> = {
   '/home/cliente/info/historial': placeholder,
   '/home/cliente/info/images': placeholder,
   '/home/cliente/info/historial/credit-detail': placeholder,
-  '/home/cliente/add-registro': placeholder,
+  '/home/cliente/add-registro': lazyScreen(() =>
+    import('@/pages/bar_pages/clientes_pages/clientes-add.page').then((m) => m.ClientesAddPage),
+  ),
   '/home/credit/amotiza': lazyScreen(() =>
     import('@/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.page').then(
       (m) => m.AmortizacionesCreditsPage,
@@ -75,7 +77,11 @@ export const screens: Record<RouteName, ComponentType> = {
   '/home/reports/caja': placeholder,
   '/home/creditos/otorgados': placeholder,
   '/home/reports/views/pdf': placeholder,
-  '/home/document/capture': placeholder,
+  '/home/document/capture': lazyScreen(() =>
+    import('@/pages/bar_pages/capture_document_pages/capture-document.page').then(
+      (m) => m.CaptureDocumentPage,
+    ),
+  ),
   '/home/img/session': placeholder,
   '/home/app/info': lazyScreen(() =>
     import('@/pages/bar_pages/app.info.page').then((m) => m.AppInfoPage),

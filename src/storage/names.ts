@@ -16,6 +16,8 @@ export const Docs = {
   clientes: 'clientes',
   paysList: 'pays_list',
   cobrosTotales: 'cobros_totales',
+  /** The document side whose photo the camera is taking, for a photo the system saved after closing the app. */
+  captureSide: 'capture-side',
 } as const;
 
 export type DocName = (typeof Docs)[keyof typeof Docs];

@@ -56,6 +56,15 @@ export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];
 export type Catalogue = Record<CatalogueKey, Json[]>;
 
 export async function readCatalogue(): Promise<Catalogue> {
+  return (await readStoredCatalogue()) ?? catalogueOf(null);
+}
+
+/** The catalogue, or null when the home screen has not stored one yet. */
+export async function readStoredCatalogue(): Promise<Catalogue | null> {
   const doc = await store.read(Collections.session, Docs.tmp);
+  return doc ? catalogueOf(doc) : null;
+}
+
+function catalogueOf(doc: JsonMap | null): Catalogue {
   return Object.fromEntries(CATALOGUE_KEYS.map((key) => [key, listOf(doc?.[key])])) as Catalogue;
 }

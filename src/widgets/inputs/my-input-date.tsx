@@ -14,6 +14,8 @@ export interface MyInputDateProps {
   width: number;
   /** Selectable days; 1 January 2000 to 1 January 2100 unless a form needs older dates. */
   range?: DateRange;
+  /** Border colour; forms that paint their fields after a sending pass it. */
+  indexBorder?: number;
 }
 
 /** A read-only date field: tapping it opens the date picker and writes the day dd/MM/yyyy. */
@@ -24,6 +26,7 @@ export function MyInputDate({
   onSaved,
   width,
   range = defaultDateRange,
+  indexBorder = 0,
 }: MyInputDateProps) {
   const [open, setOpen] = useState<Date | null>(null);
   return (
@@ -34,6 +37,7 @@ export function MyInputDate({
         width={width}
         inputIcon={icon}
         onSaved={onSaved}
+        indexBorder={indexBorder}
         readOnly
         onTap={() => setOpen(initialDay(clock.now(), range))}
       />

@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { Colors, fontFamily, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { photoCropper, type CropSettings } from '@/platform/photo-cropper';
+import { photoFiles } from '@/platform/photo-files';
+import type { Photo } from '@/platform/photo-picker';
+import { pushNamed } from '@/routes/routes';
+import { closeProgress, openProgress } from '@/widgets/progress';
+import { shrinkPhoto } from '../utils/photo-size';
+import { CropHost } from './crop-view';
+import { DocumentSketch } from './document-sketch';
+import type { Side } from './custom_page.rules';
+import { CustomPageState } from './custom_page.state';
+
+export const CROP_SETTINGS: CropSettings = {
+  aspect: { x: 16, y: 9 },
+  presets: [null, { x: 1, y: 1 }, { x: 3, y: 2 }, { x: 4, y: 3 }, { x: 16, y: 9 }],
+  initialPreset: 0,
+  freeRatio: true,
+  quality: 0.9,
+  toolbarTitle: 'Cortar Imagen',
+  toolbarColor: primaryColor,
+  toolbarWidgetColor: Colors.white,
+};
+
+/**
+ * Crops the picked photo, then scales and compresses it for the upload (longest side 1600 px,
+ * under 500 KB); null when the user cancels the crop.
+ */
+export async function cropCustomImage(file: Photo): Promise<Photo | null> {
+  const cropped = await photoCropper.get().crop(file, CROP_SETTINGS);
+  if (!cropped) return null;
+  openProgress();
+  try {
+    return (await shrinkPhoto(cropped, photoFiles.get())).photo;
+  } finally {
+    closeProgress();
+  }
+}
+
+const CAPTIONS: Record<Side, string> = {
+  anverso: 'Anverso del Documento',
+  reverso: 'Reverso del Documento',
+};
+
+/** The capture panel: both sides of the document, their re-capture and the upload. */
+export function CustomPage({ gallery }: { gallery: boolean }) {
+  const [state] = useState(() => new CustomPageState({ cropper: cropCustomImage, pushNamed }));
+  useScreenState(state);
+  useEffect(() => run(() => state.restorePending()), [state]);
+  const window = useWindowDimensions();
+  const width = window.width - 60;
+  const height = Math.max(140, window.height / 2 - 220);
+
+  const area = (side: Side) => {
+    const missing = state.isMissing(side);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={missing ? `Capturar ${side}` : `Volver a capturar ${side}`}
+        onPress={() =>
+          missing ? run(() => state.onClickedButton(side, gallery)) : state.reCaptureDialog(side)
+        }
+        style={styles.area}
+      >
+        {missing ? (
+          <DocumentSketch side={side} width={width} height={height} />
+        ) : (
+          <Image
+            source={{ uri: state.images[side].uri }}
+            style={[styles.image, { width, height }]}
+            resizeMode="contain"
+            testID={`imagen ${side}`}
+          />
+        )}
+      </Pressable>
+    );
+  };
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.heading}>Imágenes</Text>
+        {(['anverso', 'reverso'] as const).map((side) => (
+          <View key={side}>
+            {area(side)}
+            <Text style={styles.caption}>{CAPTIONS[side]}</Text>
+            <Divider style={styles.divider} />
+          </View>
+        ))}
+        <Button
+          mode="contained"
+          icon="send"
+          buttonColor={primaryColor}
+          textColor={Colors.white}
+          disabled={state.sending}
+          onPress={() => run(() => state.sendImages())}
+          style={styles.send}
+          labelStyle={styles.sendLabel}
+        >
+          Enviar
+        </Button>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={state.dialogSide !== null} onDismiss={() => state.closeDialog()}>
+          <Dialog.Title>ALERTA!</Dialog.Title>
+          <Dialog.Content>
+            <Text
+              style={styles.dialogText}
+            >{`¿Desea volver a capturar el ${state.dialogSide ?? ''}?`}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              icon={({ color }) => <MaterialIcons name="check" size={20} color={color} />}
+              textColor={primaryColor}
+              onPress={() => run(() => state.confirmReCapture(gallery))}
+            >
+              Confirmar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      <CropHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingBottom: 40, alignItems: 'stretch' },
+  heading: { fontSize: 20, fontWeight: 'bold', fontFamily, color: '#212121', marginBottom: 12 },
+  area: { alignItems: 'center', paddingVertical: 8 },
+  image: { borderRadius: 14, backgroundColor: '#f5f5f5' },
+  caption: { textAlign: 'center', fontFamily, fontSize: 15, color: Colors.grey700, marginTop: 4 },
+  divider: { marginVertical: 12 },
+  send: { marginTop: 8, alignSelf: 'center', paddingHorizontal: 24, borderRadius: 24 },
+  sendLabel: { fontSize: 16, fontFamily },
+  dialogText: { fontSize: 16, fontFamily },
+});

@@ -1,0 +1,154 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { Colors, fontFamily, Greys, primaryColor } from '@/constants';
+import { useScreenState } from '@/library/screen.state';
+import { useControllerText } from '@/widgets/inputs/text-controller';
+import type { ClientesAddState } from './clientes-add.state';
+
+function Option({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.option}>
+      <Text style={styles.optionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The list dialog of the choice field being chosen. */
+export function ChoiceDialog({ state }: { state: ClientesAddState }) {
+  useScreenState(state);
+  const field = state.choosing;
+  const window = useWindowDimensions();
+  const labels = field ? state.labels(field) : [];
+  return (
+    <Portal>
+      <Dialog visible={field !== null} onDismiss={() => state.choose(null)} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>
+          {field?.control.kind === 'choice' ? field.control.dialog : ''}
+        </Dialog.Title>
+        <Dialog.ScrollArea style={{ maxHeight: window.height * 0.6 }}>
+          <FlatList
+            testID="opciones"
+            data={labels}
+            keyExtractor={(label, index) => `${index}-${label}`}
+            renderItem={({ item }) => <Option label={item} onPress={() => state.choose(item)} />}
+            ItemSeparatorComponent={Divider}
+            ListEmptyComponent={<Text style={styles.empty}>No hay opciones cargadas.</Text>}
+          />
+        </Dialog.ScrollArea>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The district search: a "Filtrar" box over every district-province-department. */
+export function DistrictDialog({ state }: { state: ClientesAddState }) {
+  useScreenState(state);
+  const query = useControllerText(state.districtQuery);
+  const window = useWindowDimensions();
+  const search = state.district;
+  return (
+    <Portal>
+      <Dialog
+        visible={search !== null}
+        onDismiss={() => state.chooseDistrict(null)}
+        style={[
+          styles.dialog,
+          styles.large,
+          { width: window.width - 20, height: window.height - 40 },
+        ]}
+      >
+        <Dialog.Title style={styles.title}>Distrito-Provincia-Departamento</Dialog.Title>
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={22} color={Greys[700]} />
+          <TextInput
+            value={query}
+            placeholder="Filtrar"
+            accessibilityLabel="Filtrar"
+            autoCapitalize="none"
+            onChangeText={(text) => {
+              state.districtQuery.setText(text);
+              state.onDistrictQuery(text);
+            }}
+            style={styles.searchInput}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Limpiar filtro"
+            onPress={() => state.clearDistrictQuery()}
+          >
+            <MaterialIcons name="clear" size={22} color={Greys[700]} />
+          </Pressable>
+        </View>
+        <FlatList
+          testID="distritos"
+          style={styles.fill}
+          data={search?.list ?? []}
+          keyExtractor={(d, index) => `${index}-${d.location}`}
+          renderItem={({ item }) => (
+            <Option label={item.location} onPress={() => state.chooseDistrict(item.location)} />
+          )}
+          ItemSeparatorComponent={Divider}
+          ListEmptyComponent={<Text style={styles.empty}>Ningún distrito coincide.</Text>}
+          keyboardShouldPersistTaps="handled"
+        />
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Asked before the back arrow leaves the form. */
+export function LeaveDialog({ state }: { state: ClientesAddState }) {
+  useScreenState(state);
+  return (
+    <Portal>
+      <Dialog
+        visible={state.leaving}
+        onDismiss={() => state.setLeaving(false)}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.title}>
+          {'¿Desea volver al home?\nLos cambios no se guardarán'}
+        </Dialog.Title>
+        <Dialog.Actions>
+          <Button textColor={primaryColor} onPress={() => state.leave()}>
+            Si
+          </Button>
+          <Button textColor={primaryColor} onPress={() => state.setLeaving(false)}>
+            No
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Colors.white },
+  large: { alignSelf: 'center', marginHorizontal: 0, marginVertical: 0 },
+  title: { fontFamily, fontSize: 18 },
+  option: { paddingVertical: 14, paddingHorizontal: 8 },
+  optionText: { fontFamily, fontSize: 16, color: '#212121' },
+  empty: { fontFamily, padding: 16, color: Greys[500] },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: Greys[300],
+    borderRadius: 20,
+  },
+  searchInput: { flex: 1, fontFamily, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
+  fill: { flex: 1, paddingHorizontal: 16 },
+});

@@ -1,0 +1,168 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { Colors, fontFamily, greyColor, Greys, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { popUntilHome, pushNamed } from '@/routes/routes';
+import { useRouteArguments } from '@/routes/use-route-arguments';
+import { MyForm } from '@/widgets/inputs/my-form';
+import { MyInput } from '@/widgets/inputs/my-input';
+import { MyInputDate } from '@/widgets/inputs/my-input-date';
+import { useControllerText } from '@/widgets/inputs/text-controller';
+import { FIELDS, SECTION_HEADINGS, type FieldDef } from './clientes-add-fields';
+import { ChoiceDialog, DistrictDialog, LeaveDialog } from './clientes-add-dialogs';
+import { wholeError } from './clientes-add.rules';
+import { ClientesAddState, FORM_DATES } from './clientes-add.state';
+
+const NAME_KEYS = new Set(['l_nomb', 'l_fapel', 'l_mapel']);
+
+function Icon({ field }: { field: FieldDef }) {
+  return <MaterialIcons name={field.icon} size={22} color={Greys[700]} />;
+}
+
+function EstadoCivilIcon({ state }: { state: ClientesAddState }) {
+  const text = useControllerText(state.controllers.k_civi);
+  const broken = text === 'viudo' || text === 'divorciado';
+  return (
+    <MaterialCommunityIcons name={broken ? 'heart-broken' : 'heart'} size={22} color={Greys[700]} />
+  );
+}
+
+function Field({
+  field,
+  state,
+  width,
+}: {
+  field: FieldDef;
+  state: ClientesAddState;
+  width: number;
+}) {
+  const controller = state.controllers[field.key];
+  const indexBorder = state.borders[field.group][field.key] ?? 0;
+  const onSaved = (text: string) => state.saveField(field, text);
+  const icon = field.key === 'k_civi' ? <EstadoCivilIcon state={state} /> : <Icon field={field} />;
+  const common = { controller, label: field.label, width, indexBorder, inputIcon: icon, onSaved };
+  const { control } = field;
+  switch (control.kind) {
+    case 'date':
+      return (
+        <MyInputDate
+          controller={controller}
+          icon={icon}
+          label={field.label}
+          onSaved={onSaved}
+          width={width}
+          range={FORM_DATES}
+          indexBorder={indexBorder}
+        />
+      );
+    case 'computed':
+      return <MyInput {...common} readOnly />;
+    case 'choice':
+    case 'district': {
+      const district = control.kind === 'district';
+      return (
+        <MyInput
+          {...common}
+          readOnly
+          onTap={() => (district ? state.openDistricts() : state.openChoice(field))}
+          suffixIcon={
+            <MaterialIcons
+              name={district ? 'search' : 'arrow-drop-down'}
+              size={24}
+              color={Greys[700]}
+            />
+          }
+        />
+      );
+    }
+    case 'text': {
+      const whole = field.save.kind === 'whole';
+      return (
+        <MyInput
+          {...common}
+          keyboard={control.keyboard}
+          validator={whole ? wholeError : undefined}
+          onChanged={
+            field.key === 'n_docu'
+              ? (text) => state.onDocumentChanged(text)
+              : NAME_KEYS.has(field.key)
+                ? () => state.onNameChanged()
+                : undefined
+          }
+        />
+      );
+    }
+  }
+}
+
+/** Registers a new client: typed, or checked after the prefill from a photographed document. */
+export function ClientesAddPage() {
+  const args = useRouteArguments<'/home/cliente/add-registro'>();
+  const [state] = useState(() => new ClientesAddState(args, { pushNamed, popUntilHome }));
+  useScreenState(state);
+  useEffect(() => run(() => state.create()), [state]);
+  const width = useWindowDimensions().width - 32;
+
+  return (
+    <View style={styles.screen} testID="clientes-add">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => state.setLeaving(true)} color="#212121" />
+        <Appbar.Content title="Agregar nuevo registro" titleStyle={styles.title} />
+        <Appbar.Action
+          icon="camera"
+          color="#212121"
+          accessibilityLabel="Capturar documento"
+          onPress={() => pushNamed('/home/document/capture')}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <MyForm controller={state.form}>
+          {FIELDS.map((field, index) => (
+            <View key={field.key} style={styles.row}>
+              {index > 0 && FIELDS[index - 1].section !== field.section ? (
+                <Text style={styles.heading}>{SECTION_HEADINGS[field.section]}</Text>
+              ) : null}
+              <Field field={field} state={state} width={width} />
+            </View>
+          ))}
+        </MyForm>
+        <Button
+          mode="contained"
+          icon="send"
+          buttonColor={primaryColor}
+          textColor={Colors.white}
+          disabled={state.sending}
+          onPress={() => run(() => state.enviarRegistro())}
+          style={styles.send}
+          labelStyle={styles.sendLabel}
+        >
+          Enviar Registro
+        </Button>
+      </ScrollView>
+      <ChoiceDialog state={state} />
+      <DistrictDialog state={state} />
+      <LeaveDialog state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor },
+  bar: { backgroundColor: primaryColor },
+  title: { color: '#212121', fontWeight: 'bold', fontFamily },
+  body: { padding: 16, paddingBottom: 48 },
+  row: { marginBottom: 12 },
+  heading: {
+    fontFamily,
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: Greys[800],
+    marginTop: 12,
+    marginBottom: 12,
+  },
+  send: { marginTop: 12, alignSelf: 'center', paddingHorizontal: 24, borderRadius: 24 },
+  sendLabel: { fontSize: 16, fontFamily },
+});
