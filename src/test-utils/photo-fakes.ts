@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { photoCropper, type CropSettings } from '@/platform/photo-cropper';
 import { photoFiles } from '@/platform/photo-files';
-import { photoPicker, type Photo, type PhotoSource, type PickOutcome } from '@/platform/photo-picker';
+import {
+  photoPicker,
+  type Photo,
+  type PhotoSource,
+  type PickOutcome,
+} from '@/platform/photo-picker';
 import { nodePhotoFiles } from '@/platform/node/photo-files';
 import { documentPhotoJpeg } from '../../tools/fixtures/document-photo';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
-import { Greys } from '@/constants';
+import { fontFamily, Greys } from '@/constants';
 
 /** A grey block of the sketch. */
 function Bar({ width, height = 12 }: { width: number | `${number}%`; height?: number }) {
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'space-around' },
   photo: { width: '28%', borderRadius: 8, backgroundColor: Greys[300] },
   line: { gap: 3 },
-  lineLabel: { fontSize: 10, color: Greys[500] },
+  lineLabel: { fontSize: 10, color: Greys[500], fontFamily },
   bar: { borderRadius: 6, backgroundColor: Greys[300] },
   blocks: { flexDirection: 'row', gap: 10 },
   grid: { flexDirection: 'row', gap: 6 },

@@ -248,7 +248,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingHorizontal: 0,
     borderWidth: 0,
-    outlineWidth: 0,
+    // The box draws the field's frame; the browser's focus outline would draw a second one.
+    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
   },
   passThrough: { pointerEvents: 'none' },
   suffix: { paddingRight: 8, justifyContent: 'center' },

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -149,6 +150,12 @@ const styles = StyleSheet.create({
     borderColor: Greys[300],
     borderRadius: 20,
   },
-  searchInput: { flex: 1, fontFamily, fontSize: 16, paddingVertical: 10, outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    fontFamily,
+    fontSize: 16,
+    paddingVertical: 10,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
+  },
   fill: { flex: 1, paddingHorizontal: 16 },
 });

@@ -7,7 +7,7 @@ import type { JsonMap } from '@/library/json';
 import { session } from '@/storage/index.storage';
 import { cannedServer } from '@/test-utils/canned-server';
 import { sentBodies } from '@/test-utils/backoffice';
-import { renderApp, routeStack, waitForRoute } from '@/test-utils/render-app';
+import { renderApp, routeStack } from '@/test-utils/render-app';
 import { clearToasts, toastLog } from '@/widgets/toast';
 import {
   DEMO_CLIENT,

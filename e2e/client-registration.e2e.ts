@@ -1,0 +1,216 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { decode } from 'jpeg-js';
+
+import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
+import { demoAccount as account, pushRoute, shot, signIn } from './flows';
+import { e2eUrls } from './stack';
+
+/** Two 12-megapixel camera photos of a synthetic card, front and back. */
+function cameraPhotos() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'e2e-document-'));
+  return (['anverso', 'reverso'] as const).map((side, k) => {
+    const file = path.join(dir, `IMG_2024${k}.jpg`);
+    writeFileSync(
+      file,
+      documentPhotoJpeg({ width: 4000, height: 3000, side, seed: Date.now() + k }),
+    );
+    return file;
+  });
+}
+
+async function backofficeToken(): Promise<string> {
+  const put = async (p: string, body: unknown) => {
+    const res = await fetch(`${e2eUrls.backoffice}/general/${p}`, {
+      method: 'PUT',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  };
+  const platform = await put('auth/session', { email: account.email, password: account.password });
+  const status = await put('auth/login', {
+    users: account.user,
+    password: account.password,
+    id_ente: platform.id_ente,
+    id_prod: platform.id_prod,
+  });
+  return String(status.token);
+}
+
+/** Takes one side through the file input and the crop view. */
+async function capture(page: Page, side: string, file: string, preset?: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel(`Capturar ${side}`).click();
+  await (await chooser).setFiles(file);
+  const crop = page.getByTestId('cortar-imagen');
+  await expect(crop.getByText('Cortar Imagen')).toBeVisible({ timeout: 15_000 });
+  if (preset) await crop.getByRole('button', { name: preset }).click();
+  await shot(page, `captura-recorte-${side}`);
+  await crop.getByRole('button', { name: 'Cortar' }).click();
+  await expect(page.getByLabel(`Volver a capturar ${side}`)).toBeVisible({ timeout: 20_000 });
+}
+
+/** Taps a picker field of `form` (a button drawn over a read-only text) once it can be reached. */
+async function tap(form: Locator, label: string) {
+  await form
+    .getByRole('button')
+    .filter({ has: form.page().getByLabel(label, { exact: true }) })
+    .click();
+}
+
+/** Picks `option` in the dialog of a choice field of `form`. */
+async function chooseOption(page: Page, form: Locator, field: string, option: string) {
+  await tap(form, field);
+  await page.getByRole('button', { name: option, exact: true }).click();
+  await expect(form.getByLabel(field, { exact: true })).toHaveValue(option);
+}
+
+test('an adviser registers a client from the photographed document and finds it listed', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const [front, back] = cameraPhotos();
+  await signIn(page);
+
+  // The client list's "Agregar cliente" button opens this route.
+  await pushRoute(page, '/home/cliente/add-registro');
+  const form = page.getByTestId('clientes-add');
+  await expect(form.getByText('Agregar nuevo registro')).toBeVisible();
+  await expect(form.getByLabel('Género')).toHaveValue('masculino');
+  await shot(page, 'registro-vacio');
+  await form.getByLabel('Capturar documento').click();
+
+  const screen = page.getByTestId('capture-document');
+  await expect(screen.getByText('Capturar documento')).toBeVisible();
+  await expect(screen.getByText('Cámara')).toBeVisible();
+  await shot(page, 'captura-vacia');
+  await screen.getByText('Enviar').click();
+  await expect(page.getByText('Capture las imágenes!!')).toBeVisible();
+
+  await capture(page, 'anverso', front);
+  await screen.getByRole('switch').click();
+  await expect(screen.getByText('Galería')).toBeVisible();
+  await capture(page, 'reverso', back, '16:9');
+  await shot(page, 'captura-lista');
+  await screen.getByText('Enviar').click();
+  await expect(page.getByText('Imágen capturada correctamente')).toBeVisible({ timeout: 20_000 });
+
+  // The second form opens on top, filled from what the back office read.
+  const filled = page.getByTestId('clientes-add').last();
+  const field = (label: string) => filled.getByLabel(label, { exact: true });
+  const documento = field('N° de Documento');
+  await expect(documento).toHaveValue(/^\d{8}$/);
+  const dni = await documento.inputValue();
+  await expect(field('Documentos')).toHaveValue('DNI');
+  await expect(field('Nombres')).not.toHaveValue('');
+  await expect(field('Fecha de nacimiento')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(field('Fecha de caducidad(DNI)')).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+  await expect(field('Distrito-Provincia-Departamento')).toHaveValue(/-/);
+  await expect(field('Asesor de créditos asignado')).not.toHaveValue('');
+  await shot(page, 'registro-prellenado');
+
+  // Each side arrived scaled and compressed.
+  for (const side of ['anverso', 'reverso']) {
+    const res = await fetch(`${e2eUrls.backoffice}/storj/clientes/${dni}/${side}.jpg?download`);
+    expect(res.ok).toBe(true);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const image = decode(bytes, { useTArray: true });
+    expect(bytes.length).toBeLessThan(500 * 1024);
+    expect(Math.max(image.width, image.height)).toBeLessThanOrEqual(1600);
+  }
+
+  // The adviser completes what a document does not say.
+  await tap(filled, 'Fecha de residencia');
+  await page.getByLabel('Ingresar fecha').fill('09/01/2015');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await filled.getByLabel('Referencia', { exact: true }).first().fill('Frente al parque');
+  await chooseOption(page, filled, 'Grado de Instruccion', 'secundaria');
+  await chooseOption(page, filled, 'Profesión', 'contador');
+  await chooseOption(page, filled, 'Ocupación', 'comerciante');
+  await field('Celular').fill('987654321');
+  await shot(page, 'registro-completo');
+  await filled.getByText('Enviar Registro').click();
+  await expect(page.getByText('Cliente registrado correctamente')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-title').last()).toBeVisible();
+
+  // A refresh of the list brings it, with what was sent.
+  const res = await fetch(`${e2eUrls.backoffice}/financiera/clientes/list/01`, {
+    headers: { 'Access-Token': await backofficeToken() },
+  });
+  const { data } = (await res.json()) as { data: { clientes: Record<string, string>[] } };
+  const listed = data.clientes.find((c) => c.n_docu === dni);
+  expect(listed).toMatchObject({ n_celu: '987654321' });
+  expect(listed?.l_clie).toMatch(/^[a-zñáéíóú ]+$/);
+  expect(errors).toEqual([]);
+});
+
+test('an adviser registers a client by typing the form', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  await pushRoute(page, '/home/cliente/add-registro');
+  const form = page.getByTestId('clientes-add');
+  const field = (label: string) => form.getByLabel(label, { exact: true });
+  await expect(field('Género')).toHaveValue('masculino');
+  const dni = String(70000000 + (Date.now() % 9999999));
+
+  await field('N° de Documento').fill(`${dni.slice(0, 4)}-${dni.slice(4)}x`);
+  await expect(field('N° de Documento')).toHaveValue(dni);
+  await expect(field('Documentos')).toHaveValue('DNI');
+  await field('Nombres').fill('Rosa Elena');
+  await field('Apellido Paterno').fill('Ccori');
+  await field('Apellido Materno').fill('Huamán');
+  await expect(field('Apellidos y Nombres')).toHaveValue('ccori huamán rosa elena');
+
+  // A day outside 1700..2100 is refused in the dialog.
+  await tap(form, 'Fecha de nacimiento');
+  await page.getByLabel('Ingresar fecha').fill('01/01/1699');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.getByText('Fuera de rango.')).toBeVisible();
+  await page.getByLabel('Ingresar fecha').fill('05/03/1990');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(field('Fecha de nacimiento')).toHaveValue('05/03/1990');
+
+  await form.getByText('Enviar Registro').click();
+  await expect(page.getByText('Existen campos requeridos sin información')).toBeVisible();
+  await shot(page, 'registro-incompleto');
+
+  await tap(form, 'Fecha de caducidad(DNI)');
+  await page.getByLabel('Ingresar fecha').fill('05/03/2031');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await chooseOption(page, form, 'Estado Civil', 'viudo');
+  await field('Dirección').fill('Av. Ejército 1020');
+  await tap(form, 'Distrito-Provincia-Departamento');
+  await page.getByLabel('Filtrar').fill('cay');
+  await shot(page, 'registro-distritos');
+  await page.getByRole('button', { name: 'CAYMA-AREQUIPA-AREQUIPA' }).click();
+  await expect(field('Distrito-Provincia-Departamento')).toHaveValue('CAYMA-AREQUIPA-AREQUIPA');
+  await tap(form, 'Fecha de residencia');
+  await page.getByLabel('Ingresar fecha').fill('01/06/2010');
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await form.getByLabel('Referencia', { exact: true }).first().fill('Frente al mercado');
+  await chooseOption(page, form, 'Grado de Instruccion', 'técnico');
+  await chooseOption(page, form, 'Profesión', 'docente');
+  await chooseOption(page, form, 'Ocupación', 'artesano');
+  await field('Dep. Económicos').fill('2');
+  await field('Celular').fill('912345678');
+  await form.getByText('Enviar Registro').click();
+  await expect(page.getByText('Cliente registrado correctamente')).toBeVisible({ timeout: 15_000 });
+
+  const res = await fetch(`${e2eUrls.backoffice}/financiera/clientes/list/01`, {
+    headers: { 'Access-Token': await backofficeToken() },
+  });
+  const { data } = (await res.json()) as { data: { clientes: Record<string, string>[] } };
+  expect(data.clientes.find((c) => c.n_docu === dni)).toMatchObject({
+    l_clie: 'ccori huamán rosa elena',
+    n_celu: '912345678',
+  });
+  expect(errors).toEqual([]);
+});
