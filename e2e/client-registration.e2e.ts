@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 
 import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
-import { demoAccount as account, pushRoute, shot, signIn } from './flows';
+import { backofficeToken, pushRoute, shot, signIn } from './flows';
 import { e2eUrls } from './stack';
 
 /** Two 12-megapixel camera photos of a synthetic card, front and back. */
@@ -20,25 +20,6 @@ function cameraPhotos() {
     );
     return file;
   });
-}
-
-async function backofficeToken(): Promise<string> {
-  const put = async (p: string, body: unknown) => {
-    const res = await fetch(`${e2eUrls.backoffice}/general/${p}`, {
-      method: 'PUT',
-      headers: { 'Content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Record<string, unknown> }).data;
-  };
-  const platform = await put('auth/session', { email: account.email, password: account.password });
-  const status = await put('auth/login', {
-    users: account.user,
-    password: account.password,
-    id_ente: platform.id_ente,
-    id_prod: platform.id_prod,
-  });
-  return String(status.token);
 }
 
 /** Takes one side through the file input and the crop view. */
@@ -141,7 +122,7 @@ test('an adviser registers a client from the photographed document and finds it 
 
   // A refresh of the list brings it, with what was sent.
   const res = await fetch(`${e2eUrls.backoffice}/financiera/clientes/list/01`, {
-    headers: { 'Access-Token': await backofficeToken() },
+    headers: { 'Access-Token': await backofficeToken(e2eUrls.backoffice) },
   });
   const { data } = (await res.json()) as { data: { clientes: Record<string, string>[] } };
   const listed = data.clientes.find((c) => c.n_docu === dni);
@@ -205,7 +186,7 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await expect(page.getByText('Cliente registrado correctamente')).toBeVisible({ timeout: 15_000 });
 
   const res = await fetch(`${e2eUrls.backoffice}/financiera/clientes/list/01`, {
-    headers: { 'Access-Token': await backofficeToken() },
+    headers: { 'Access-Token': await backofficeToken(e2eUrls.backoffice) },
   });
   const { data } = (await res.json()) as { data: { clientes: Record<string, string>[] } };
   expect(data.clientes.find((c) => c.n_docu === dni)).toMatchObject({

@@ -5,7 +5,9 @@ import {
   startStandIn,
   type StandIn,
 } from '@/pages/bar_pages/amortizaciones_pages/stand-in-fixture';
+import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
 import { cannedServer } from '@/test-utils/canned-server';
 import { installPhotoFakes } from '@/test-utils/photo-fakes';
 import { renderApp, routeStack, waitForRoute } from '@/test-utils/render-app';
@@ -92,6 +94,15 @@ it('a cancelled picker or crop keeps the side; a refused camera says what to do'
   await waitFor(() => expect(screen.queryByText('ALERTA!')).toBeNull());
   expect(screen.getByTestId('imagen anverso').props.source.uri).toBe(shown);
   expect(screen.getByLabelText('Capturar reverso')).toBeTruthy();
+});
+
+it('a photo the camera saved while the app was closed comes back on the side it was taken for', async () => {
+  await store.write(Collections.tmp, Docs.captureSide, { side: 'reverso' });
+  photos.setPending(photos.photo('reverso', 5));
+  await openCapture();
+  await screen.findByTestId('imagen reverso');
+  expect(screen.getByLabelText('Capturar anverso')).toBeTruthy();
+  expect(await store.read(Collections.tmp, Docs.captureSide)).toEqual({});
 });
 
 it('sending with a side missing shows the notice and uploads nothing', async () => {

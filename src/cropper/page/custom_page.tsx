@@ -13,6 +13,7 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
+import { SendButton } from '@/widgets/buttons/send-button';
 import { photoCropper, type CropSettings } from '@/platform/photo-cropper';
 import { photoFiles } from '@/platform/photo-files';
 import type { Photo } from '@/platform/photo-picker';
@@ -100,18 +101,11 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
             <Divider style={styles.divider} />
           </View>
         ))}
-        <Button
-          mode="contained"
-          icon="send"
-          buttonColor={primaryColor}
-          textColor={Colors.white}
+        <SendButton
+          label="Enviar"
           disabled={state.sending}
           onPress={() => run(() => state.sendImages())}
-          style={styles.send}
-          labelStyle={styles.sendLabel}
-        >
-          Enviar
-        </Button>
+        />
       </ScrollView>
       <Portal>
         <Dialog visible={state.dialogSide !== null} onDismiss={() => state.closeDialog()}>
@@ -144,7 +138,5 @@ const styles = StyleSheet.create({
   image: { borderRadius: 14, backgroundColor: '#f5f5f5' },
   caption: { textAlign: 'center', fontFamily, fontSize: 15, color: Colors.grey700, marginTop: 4 },
   divider: { marginVertical: 12 },
-  send: { marginTop: 8, alignSelf: 'center', paddingHorizontal: 24, borderRadius: 24 },
-  sendLabel: { fontSize: 16, fontFamily },
   dialogText: { fontSize: 16, fontFamily },
 });

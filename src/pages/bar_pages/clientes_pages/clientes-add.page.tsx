@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
-import { Colors, fontFamily, greyColor, Greys, primaryColor } from '@/constants';
+import { Appbar } from 'react-native-paper';
+import { fontFamily, greyColor, Greys, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
+import { SendButton } from '@/widgets/buttons/send-button';
 import { popUntilHome, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { MyForm } from '@/widgets/inputs/my-form';
@@ -129,18 +130,11 @@ export function ClientesAddPage() {
             </View>
           ))}
         </MyForm>
-        <Button
-          mode="contained"
-          icon="send"
-          buttonColor={primaryColor}
-          textColor={Colors.white}
+        <SendButton
+          label="Enviar Registro"
           disabled={state.sending}
           onPress={() => run(() => state.enviarRegistro())}
-          style={styles.send}
-          labelStyle={styles.sendLabel}
-        >
-          Enviar Registro
-        </Button>
+        />
       </ScrollView>
       <ChoiceDialog state={state} />
       <DistrictDialog state={state} />
@@ -163,6 +157,4 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 12,
   },
-  send: { marginTop: 12, alignSelf: 'center', paddingHorizontal: 24, borderRadius: 24 },
-  sendLabel: { fontSize: 16, fontFamily },
 });
