@@ -8,8 +8,6 @@ export interface AspectRatio {
 
 /** How the crop screen is set up. */
 export interface CropSettings {
-  /** Ratio proposed when a preset is not chosen. */
-  aspect: AspectRatio;
   /** Presets offered; null stands for the picture's own ratio. */
   presets: (AspectRatio | null)[];
   /** Index in `presets` of the one selected at start. */

@@ -26,7 +26,6 @@ import type { Side } from './custom_page.rules';
 import { CustomPageState } from './custom_page.state';
 
 export const CROP_SETTINGS: CropSettings = {
-  aspect: { x: 16, y: 9 },
   presets: [null, { x: 1, y: 1 }, { x: 3, y: 2 }, { x: 4, y: 3 }, { x: 16, y: 9 }],
   initialPreset: 0,
   freeRatio: true,

@@ -5,8 +5,8 @@ const CANCELLED = 'E_PICKER_CANCELLED';
 
 /**
  * Android adapter: the native crop screen of react-native-image-crop-picker (uCrop), with our
- * toolbar title and colours and the ratio left free. It offers its own ratio presets (the
- * picture's own, 1:1, 3:4, 3:2, 16:9).
+ * toolbar title and colours and the ratio left free. It opens on the picture's own ratio and
+ * offers its own presets (1:1, 3:4 or 4:3, the picture's own, 3:2, 16:9).
  */
 export function nativePhotoCropper(): PhotoCropper {
   return {
@@ -15,8 +15,6 @@ export function nativePhotoCropper(): PhotoCropper {
         const image = await ImageCropPicker.openCropper({
           path: photo.uri,
           mediaType: 'photo',
-          width: settings.aspect.x,
-          height: settings.aspect.y,
           freeStyleCropEnabled: settings.freeRatio,
           compressImageQuality: settings.quality,
           forceJpg: true,
