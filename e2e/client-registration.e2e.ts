@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 
 import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
-import { backofficeToken, pushRoute, shot, signIn } from './flows';
+import { backofficeToken, demoAccount, pushRoute, shot, signIn } from './flows';
 import { e2eUrls } from './stack';
 
 /** Two 12-megapixel camera photos of a synthetic card, front and back. */
@@ -122,7 +122,7 @@ test('an adviser registers a client from the photographed document and finds it 
 
   // A refresh of the list brings it, with what was sent.
   const res = await fetch(`${e2eUrls.backoffice}/financiera/clientes/list/01`, {
-    headers: { 'Access-Token': await backofficeToken(e2eUrls.backoffice) },
+    headers: { 'Access-Token': await backofficeToken(demoAccount.user) },
   });
   const { data } = (await res.json()) as { data: { clientes: Record<string, string>[] } };
   const listed = data.clientes.find((c) => c.n_docu === dni);
@@ -186,7 +186,7 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await expect(page.getByText('Cliente registrado correctamente')).toBeVisible({ timeout: 15_000 });
 
   const res = await fetch(`${e2eUrls.backoffice}/financiera/clientes/list/01`, {
-    headers: { 'Access-Token': await backofficeToken(e2eUrls.backoffice) },
+    headers: { 'Access-Token': await backofficeToken(demoAccount.user) },
   });
   const { data } = (await res.json()) as { data: { clientes: Record<string, string>[] } };
   expect(data.clientes.find((c) => c.n_docu === dni)).toMatchObject({

@@ -164,23 +164,3 @@ export async function pushRoute(page: Page, name: string, params?: Record<string
     [name, params ?? null] as const,
   );
 }
-
-/** A session token of the stand-in for `account`, to ask it directly what the app sent. */
-export async function backofficeToken(backoffice: string, account = demoAccount): Promise<string> {
-  const put = async (path: string, body: unknown) => {
-    const res = await fetch(`${backoffice}/general/${path}`, {
-      method: 'PUT',
-      headers: { 'Content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Record<string, unknown> }).data;
-  };
-  const platform = await put('auth/session', { email: account.email, password: account.password });
-  const status = await put('auth/login', {
-    users: account.user,
-    password: account.password,
-    id_ente: platform.id_ente,
-    id_prod: platform.id_prod,
-  });
-  return String(status.token);
-}
