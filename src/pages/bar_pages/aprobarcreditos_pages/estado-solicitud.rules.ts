@@ -1,8 +1,6 @@
 // Rules of the decision on an application: the labels added from the catalogues, the years worked
 // out from its dates, the checks of the proposal and the decision record that is sent.
 import { differenceInYears } from 'date-fns/differenceInYears';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { FormInputs, type ValueType } from '@/library/form.inputs.library';
 import { Functions } from '@/library/functions.library';
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
@@ -18,16 +16,26 @@ export type Estado = (typeof ESTADOS)[keyof typeof ESTADOS];
 /** The years of one date: a whole number, or null when the date is missing or unreadable. */
 export type Anios = number | null;
 
-const DIA = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
+const DIA = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/** A "dd/MM/yyyy" day that exists in the calendar (a general date parser is heavy to load). */
+function leerDia(fecha: string): Date | null {
+  const match = DIA.exec(fecha);
+  if (!match) return null;
+  const [day, month, year] = match.slice(1).map(Number);
+  const dia = new Date(year, month - 1, day);
+  const exists =
+    dia.getFullYear() === year && dia.getMonth() === month - 1 && dia.getDate() === day;
+  return exists ? dia : null;
+}
 
 /**
  * Whole calendar years from a "dd/MM/yyyy" date to `now` (days over 365 would count a year
  * early before each anniversary once leap days add up); null when the date cannot be read.
  */
 export function aniosDesde(fecha: Json | undefined, now: Date): Anios {
-  if (typeof fecha !== 'string' || !DIA.test(fecha)) return null;
-  const dia = parse(fecha, 'dd/MM/yyyy', now);
-  if (!isValid(dia)) return null;
+  const dia = typeof fecha === 'string' ? leerDia(fecha) : null;
+  if (dia === null) return null;
   return differenceInYears(now, dia) || 0;
 }
 
@@ -142,6 +150,9 @@ export function mensajeTerminoDecision(termino: Termino, valor: string): string 
   return null;
 }
 
+/** The schedule's terms a decision record is completed with. */
+type TerminoDecision = 's_cred' | 's_tasa' | 'n_cuot' | 'n_peri';
+
 /**
  * The decision record: the changes against the loaded values, completed from the schedule record
  * so the rate, installments and frequency travel all three or none, the amount always, and the
@@ -149,12 +160,12 @@ export function mensajeTerminoDecision(termino: Termino, valor: string): string 
  */
 export function registroDecision(
   cambios: JsonMap,
-  datosCuota: Record<CuotaKey, number>,
+  datosCuota: Record<TerminoDecision, number>,
   estado: number,
 ): JsonMap {
   const out: JsonMap = { ...cambios };
   if (out.s_cred === undefined || out.s_cred === null) out.s_cred = datosCuota.s_cred;
-  const faltan: CuotaKey[] =
+  const faltan: TerminoDecision[] =
     's_tasa' in out
       ? ['n_cuot', 'n_peri']
       : 'n_cuot' in out
