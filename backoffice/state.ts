@@ -171,6 +171,8 @@ export interface Application {
   id_deci: string;
   f_deci: string;
   id_cred: string;
+  /** The decision record as the app sent it, keys in the order received (tests read it). */
+  decision?: Record<string, unknown>;
 }
 
 export interface Evaluation {

@@ -164,3 +164,25 @@ export async function pushRoute(page: Page, name: string, params?: Record<string
     [name, params ?? null] as const,
   );
 }
+
+/** Reads a financiera path at the stand-in as `user` (a manager of branch 01 by default). */
+async function standInGet(path: string, user = 'gerente01'): Promise<Record<string, unknown>> {
+  const token = await backofficeToken(user);
+  const res = await fetch(`${e2eUrls.backoffice}/financiera/${path}`, {
+    headers: { 'Access-Token': token },
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** The applications the stand-in lists for branch 01 this month, every state. */
+export async function applicationsOfBranch(): Promise<Record<string, unknown>[]> {
+  const now = new Date();
+  const data = await standInGet(`solicitudes/list/01-${now.getFullYear()}-${now.getMonth() + 1}-1`);
+  return data.solicitudes as Record<string, unknown>[];
+}
+
+/** One application as the stand-in holds it, with the decision record it received. */
+export async function standInApplication(id_soli: string): Promise<Record<string, unknown>> {
+  const data = await standInGet(`solicitudes/info/${encodeURIComponent(id_soli)}`);
+  return data.solicitud as Record<string, unknown>;
+}

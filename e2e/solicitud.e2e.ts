@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backofficeToken, demoAccount, openFromMenu, shot, signIn } from './flows';
-import { e2eUrls } from './stack';
+import { applicationsOfBranch, demoAccount, openFromMenu, shot, signIn } from './flows';
 
 /** Types three letters and picks the suggestion, as a person does. */
 async function pickClient(page: Page, scope: ReturnType<Page['getByTestId']>, name: string) {
@@ -14,18 +13,6 @@ async function pickClient(page: Page, scope: ReturnType<Page['getByTestId']>, na
     await search.press(name[3]);
   }
   await offer.click();
-}
-
-/** The applications the stand-in lists for branch 01 this month, as a manager sees them. */
-async function applicationsOfBranch(): Promise<Record<string, unknown>[]> {
-  const token = await backofficeToken('gerente01');
-  const now = new Date();
-  const period = `01-${now.getFullYear()}-${now.getMonth() + 1}-1`;
-  const res = await fetch(`${e2eUrls.backoffice}/financiera/solicitudes/list/${period}`, {
-    headers: { 'Access-Token': token },
-  });
-  const envelope = (await res.json()) as { data: { solicitudes: Record<string, unknown>[] } };
-  return envelope.data.solicitudes;
 }
 
 test('the simulator tab shows the installment of the terms typed', async ({ page }) => {

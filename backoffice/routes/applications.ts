@@ -213,6 +213,7 @@ export function applicationRoutes(r: Router): void {
     const q = frenchSchedule(app.s_cres, percentOf(app.s_tasa), app.n_cuot, app.n_peri, app.n_diag);
     app.s_inte = q.s_inte;
     app.s_cuot = q.s_cuot;
+    app.decision = { ...b };
     app.k_stad = b.k_stad as number;
     app.l_obsa = text(b.l_obsa);
     app.id_deci = session.user.id_user;

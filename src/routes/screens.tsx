@@ -62,8 +62,16 @@ export const screens: Record<RouteName, ComponentType> = {
       (m) => m.AmortizacionesCompletePage,
     ),
   ),
-  '/home/aprob-credit/aprobar': placeholder,
-  '/home/aprob-credit/aprobar/estado-solicitud': placeholder,
+  '/home/aprob-credit/aprobar': lazyScreen(() =>
+    import('@/pages/bar_pages/aprobarcreditos_pages/aprobacion-creditos.page').then(
+      (m) => m.AprobacionCreditosPage,
+    ),
+  ),
+  '/home/aprob-credit/aprobar/estado-solicitud': lazyScreen(() =>
+    import('@/pages/bar_pages/aprobarcreditos_pages/estado-solicitud.page').then(
+      (m) => m.EstadoSolicitudPage,
+    ),
+  ),
   '/home/credit/add': lazyScreen(() =>
     import('@/pages/bar_pages/add.solicitud.page').then((m) => m.AddSolicitudPage),
   ),

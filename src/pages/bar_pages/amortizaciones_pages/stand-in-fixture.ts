@@ -13,10 +13,10 @@ export type StandIn = Awaited<ReturnType<typeof startBackoffice>>;
 export const startStandIn = () => startBackoffice({ clientsPerBranch: 20 });
 
 /**
- * A fresh device signed in as the branch 01 adviser: "session"/"status" holds the sign-in reply
- * and "session"/"tmp" the catalogues, as after the real sign-in and home screen.
+ * A fresh device signed in as the branch 01 adviser (or `user`): "session"/"status" holds the
+ * sign-in reply and "session"/"tmp" the catalogues, as after the real sign-in and home screen.
  */
-export async function signedInDevice(): Promise<void> {
+export async function signedInDevice(user: string = demo.asesor): Promise<void> {
   configurePlatform();
   const api = new Apiv2();
   const platform = await api.exec('auth/session', {
@@ -30,7 +30,7 @@ export async function signedInDevice(): Promise<void> {
     auth: false,
     load: false,
     data: {
-      users: demo.asesor,
+      users: user,
       password: demo.password,
       id_ente: platform.id_ente,
       id_prod: platform.id_prod,

@@ -1,0 +1,21 @@
+// The approval list: which applications wait for a decision and how a row names them.
+import { isMap, text, type JsonMap } from '@/library/json';
+
+/** State of an application that waits for a decision. */
+export const PENDIENTE = 0;
+
+/** The records of an answer that are still pending, in the order received. */
+export function pendientes(solicitudes: unknown): JsonMap[] {
+  if (!Array.isArray(solicitudes)) return [];
+  return solicitudes.filter(isMap).filter((record) => record.k_stad === PENDIENTE);
+}
+
+/** "01-345": the branch code and the application's number within the branch. */
+export function numeroSolicitud(record: JsonMap): string {
+  return `${text(record.c_sucu)}-${text(record.n_soli)}`;
+}
+
+/** The list of a branch for a work period: "01-2024-5-1" for branch 01, May 2024. */
+export function rutaLista(sucursal: string, periodo: JsonMap): string {
+  return `solicitudes/list/${encodeURIComponent(sucursal)}-${text(periodo.year)}-${text(periodo.month)}-1`;
+}
