@@ -68,7 +68,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   });
 
   // A client by three letters, then the client's first credit.
-  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia', 'a');
+  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
 
   // Two installments, and a discount on their late fees.
   const rows = page.getByRole('checkbox', { name: /^Pagar cuota / });

@@ -57,6 +57,11 @@ export function AmortizacionesPage() {
           ))}
         </View>
       )}
+      {state.opciones.length === 0 && state.aviso !== null && (
+        <View style={styles.suggestions} accessibilityLiveRegion="polite">
+          <Text style={styles.aviso}>{state.aviso}</Text>
+        </View>
+      )}
       <FlatList
         data={state.creditos}
         keyExtractor={(credit, index) => `${String(credit.id_cred)}-${index}`}
@@ -135,6 +140,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     elevation: 4,
   },
+  aviso: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 15, color: Colors.grey700 },
   listBox: { flex: 1, alignSelf: 'stretch' },
   list: { paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
   card: { backgroundColor: Colors.white },
