@@ -29,6 +29,7 @@ import {
   type Opcion,
 } from './pago-registro';
 import { isMap, text } from '@/library/json';
+import { marcarPagoRegistrado } from './pagos-registrados';
 import { readCatalogue } from '@/storage/session';
 
 export {
@@ -312,6 +313,7 @@ export class AmortizacionesCreditsState extends ScreenState {
   async registra(): Promise<JsonMap | null> {
     const reply = await registrarPago(this.cabecera, this.lineasPago, this.datosPago, this.claves);
     if (reply === null) return null;
+    marcarPagoRegistrado();
     this.respuestaPago = reply;
     if (this.imprimirRecibo) imprimirComprobante(reply);
     return reply;

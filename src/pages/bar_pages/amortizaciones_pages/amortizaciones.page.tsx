@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Card, Icon, IconButton, List } from 'react-native-paper';
 import { Colors, greyColor } from '@/constants';
@@ -20,6 +21,7 @@ export function AmortizacionesPage() {
     state.setFoco({ blur: () => field.current?.blur() });
     return () => state.setFoco(null);
   }, [state]);
+  useFocusEffect(useCallback(() => run(() => state.alVolver()), [state]));
 
   return (
     <Pressable style={styles.screen} onPress={() => field.current?.blur()} accessible={false}>

@@ -4,6 +4,7 @@ import { ClientSearch, MIN_BUSQUEDA } from '@/library/client-search';
 import type { Push } from './amortizaciones-credits.state';
 import { ScreenState } from '@/library/screen.state';
 import { isMap } from '@/library/json';
+import { pagosRegistrados } from './pagos-registrados';
 
 /** Shown under the field while it holds one or two characters. */
 export const AVISO_MINIMO = 'Escriba al menos 3 letras';
@@ -22,6 +23,8 @@ export class AmortizacionesState extends ScreenState {
   aviso: string | null = null;
   /** Focus handle of the search field, set by the view. */
   private foco: { blur(): void } | null = null;
+  // The payments registered when the credit list was fetched.
+  private pagosVistos = pagosRegistrados();
 
   constructor(private readonly push: Push) {
     super();
@@ -101,12 +104,23 @@ export class AmortizacionesState extends ScreenState {
   }
 
   async searchCredits(cliente: JsonMap): Promise<void> {
-    const nDocu = String(cliente.n_docu ?? '');
     this.foco?.blur();
+    await this.cargarCreditos(String(cliente.n_docu ?? ''));
+  }
+
+  /** Back in view: after a payment since the credits were fetched, their balances are old. */
+  async alVolver(): Promise<void> {
+    if (this.documentoCliente === undefined || this.pagosVistos === pagosRegistrados()) return;
+    await this.cargarCreditos(this.documentoCliente);
+  }
+
+  private async cargarCreditos(nDocu: string): Promise<void> {
+    const vistos = pagosRegistrados();
     const reply = await new Apiv2().exec(`credits/list-document/${nDocu}`, { api: 'financiera' });
     if (Object.keys(reply).length === 0) return;
     this.creditos = Array.isArray(reply.credits) ? reply.credits.filter(isMap) : [];
     this.documentoCliente = nDocu;
+    this.pagosVistos = vistos;
     this.changed();
   }
 
