@@ -154,3 +154,17 @@ export async function pushRoute(page: Page, name: string, params?: Record<string
     [name, params ?? null] as const,
   );
 }
+
+/** A finger swipe from the left edge of the screen to the right (touch events, as on a phone). */
+export async function swipeFromLeftEdge(page: Page, y = 450) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', 3);
+  for (const x of [12, 24, 40, 64, 96, 140]) await touch('touchMove', x);
+  await touch('touchEnd', 140);
+  await cdp.detach();
+}

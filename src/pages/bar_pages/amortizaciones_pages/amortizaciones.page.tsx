@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Card, Icon, IconButton, List } from 'react-native-paper';
-import { Colors, greyColor } from '@/constants';
+import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Card, Icon, IconButton, List, Text } from 'react-native-paper';
+import { Colors, fontFamily, greyColor } from '@/constants';
 import { run } from '@/library/run';
 import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 44,
     marginLeft: 8,
+    fontFamily,
     fontSize: 16,
     color: Colors.black,
     ...Platform.select({ web: { outlineStyle: 'none' } as object }),
