@@ -143,8 +143,15 @@ describe('update check', () => {
     });
     expect(installer.links).toEqual([`${backoffice.url}/static/app-release.apk`]);
     expect(screen.queryByLabelText('Si')).toBeNull();
-    expect(screen.getByTestId('update-percent')).toHaveTextContent('0%');
+    // Until the download says how much has arrived, a spinner; then a ring of the bytes' share.
+    expect(screen.getByTestId('update-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('update-percent')).toBeNull();
+    act(() => installer.progress('NaN'));
+    expect(screen.getByTestId('update-spinner')).toBeTruthy();
     act(() => installer.progress('42'));
+    expect(screen.queryByTestId('update-spinner')).toBeNull();
+    const ring = screen.getByRole('progressbar', { name: 'Progreso de la descarga' });
+    expect(ring.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(screen.getByTestId('update-percent')).toHaveTextContent('42%');
     act(() => installer.progress('otra cosa'));
     expect(screen.getByTestId('update-percent')).toHaveTextContent('42%');
