@@ -52,7 +52,8 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
     await expect(wifi).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
   await wifi.click();
-  const row = page.getByText(`${e2eUrls.printerHost}:9100`, { exact: true });
+  // The app probes port 9100; the print bridge sends it on to the virtual printer's own port.
+  const row = page.getByText(e2eUrls.printerInApp, { exact: true });
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.click();
   const testButton = page.getByRole('button', { name: 'Imprimir boleto de prueba' });
