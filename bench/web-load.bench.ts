@@ -2,7 +2,6 @@
 // server and from a plain one (every file as it is, "no-cache", no validators: how the demo served
 // the export before). Run: npx tsx bench/web-load.bench.ts (needs dist/, made by `npm start` or
 // the end-to-end tests; built here when missing).
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +9,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
 import { ensureWebBuild, REPO_ROOT } from '../tools/demo/build';
 import { webEnv } from '../tools/demo/stack';
 import { resolveFile, startStaticServer } from '../tools/demo/static-server';
@@ -67,12 +67,9 @@ async function wireBytes(page: Page, origin: string, load: () => Promise<unknown
 }
 
 async function measure(url: string) {
-  const browser = await chromium.launch({
-    executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(phone);
     const first = await wireBytes(page, url, () => page.goto(url));
     const reload = await wireBytes(page, url, () => page.reload());
     return { first, reload };
