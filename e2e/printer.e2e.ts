@@ -81,6 +81,16 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await expect(page.getByText('Configurar impresora')).toHaveCount(0);
   await expect(page.getByTestId('home-title')).toBeVisible();
 
+  // Opened again, the screen shows the saved printer's kind and the printer as the chosen one.
+  await openFromMenu(page, 'Configuración de impresora');
+  await expect(page.getByTestId('tipo impresora')).toHaveText(/Wifi/);
+  const saved = page.getByTestId(`dispositivo ${e2eUrls.printerInApp}`);
+  await expect(saved).toHaveAttribute('aria-selected', 'true');
+  await expect(testButton).toBeEnabled();
+  await shot(page, 'p2b-settings-reopened');
+  await page.goBack();
+  await expect(page.getByText('Configurar impresora')).toHaveCount(0);
+
   await seedDocuments(page, { 'session/tmp-print': { lista: [FAILED] } });
   await openFromMenu(page, 'Errores de impresión');
   const card = page.getByText('Cliente: zegarra paredes ana lucia');
