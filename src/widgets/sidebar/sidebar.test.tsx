@@ -32,7 +32,8 @@ async function openMenu(user: JsonMap, working: JsonMap = {}) {
     status: { ...(status.status as JsonMap), ...working },
   });
   renderApp({ initialRoute: '/home' });
-  fireEvent.press(await screen.findByLabelText('Abrir menú'));
+  // The home screen's code loads when first opened: on a busy machine that takes a moment.
+  fireEvent.press(await screen.findByLabelText('Abrir menú', {}, { timeout: 5000 }));
   await settle();
 }
 
