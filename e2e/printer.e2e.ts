@@ -105,6 +105,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   expect(tickets[1].lines.map((line) => line.text.trim())).toContain('Financiera Del Sur');
   // The list is read again 5 seconds after the re-print: the printed receipt is gone.
   await expect(card).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('No hay impresiones fallidas')).toBeVisible();
   await shot(page, 'p6-failed-prints-empty');
   expect((await printerTickets()).length).toBe(2);
   expect(errors).toEqual([]);

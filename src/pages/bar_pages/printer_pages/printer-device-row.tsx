@@ -16,7 +16,7 @@ export function PrinterDeviceRow({ device, chosen, canPrintTest, onChoose, onPri
   return (
     <TouchableRipple
       onPress={onChoose}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       testID={`dispositivo ${device.deviceName ?? ''}`}
     >
       <View style={styles.row}>
