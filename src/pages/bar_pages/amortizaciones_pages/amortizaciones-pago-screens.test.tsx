@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { fontFamily } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
 import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
@@ -124,4 +125,56 @@ it('back on the collection tab after a payment, the credits and their balance ar
   expect(after).not.toBe(before);
   fireEvent.press(screen.getByLabelText(`Abrir crédito ${number}`));
   expect(await screen.findByText(`S/. ${after}`)).toBeTruthy();
+});
+
+// Icons are glyphs of their own fonts.
+const ICON_FONTS = new Set([
+  'material',
+  'material-community',
+  'MaterialIcons',
+  'MaterialCommunityIcons',
+]);
+
+/** The texts and fields on screen drawn in another font than the app's. */
+function otherFonts(): string[] {
+  const root = screen.UNSAFE_root;
+  type Node = typeof root;
+  const hosts = root.findAll((node: Node) => node.type === 'Text' || node.type === 'TextInput');
+  return hosts.flatMap((node: Node) => {
+    const family = StyleSheet.flatten(node.props.style)?.fontFamily;
+    if (family === fontFamily || ICON_FONTS.has(String(family))) return [];
+    const content = node.type === 'TextInput' ? node.props.placeholder : node.props.children;
+    return [`${String(node.type)} "${String(content)}": ${String(family)}`];
+  });
+}
+
+it('every text of the collection screens is in the app font', async () => {
+  renderApp({ initialRoute: '/home', screens: { '/home': AmortizacionesPage } });
+  const field = await screen.findByPlaceholderText('Ingrese un cliente');
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, 'ze');
+  await screen.findByText('Escriba al menos 3 letras');
+  fireEvent.changeText(field, 'zeg');
+  const client = await screen.findByText('zegarra paredes ana lucia');
+  expect(otherFonts()).toEqual([]);
+
+  fireEvent.press(client);
+  fireEvent.press((await screen.findAllByLabelText(/^Abrir crédito /))[0]);
+  await waitForRoute('/home/credit/amotiza');
+  fireEvent.press((await screen.findAllByLabelText(/^Pagar cuota /))[0]);
+  fireEvent.press(screen.getByText('Descuento'));
+  const discount = await screen.findByTestId('dialogo Descuento');
+  fireEvent.press(within(discount).getByText('OK'));
+  await within(discount).findByText('Monto inválido');
+  expect(otherFonts()).toEqual([]);
+  fireEvent.changeText(within(discount).getByLabelText('Descuento'), '0');
+  fireEvent.press(within(discount).getByText('OK'));
+
+  fireEvent.press(screen.getByLabelText('Pagar'));
+  const dialog = await screen.findByTestId('dialogo Realizar Pago');
+  expect(otherFonts()).toEqual([]);
+  fireEvent.press(within(dialog).getByText('Grabar amortizacion'));
+  await waitForRoute('/home/credit/amotiza/pay-complete');
+  await screen.findByText('Constancia de pago');
+  expect(otherFonts()).toEqual([]);
 });
