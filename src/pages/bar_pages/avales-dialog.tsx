@@ -1,5 +1,5 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, Dialog, Icon, IconButton, List, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Dialog, Icon, IconButton, List, Portal, Text } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 import { text } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
