@@ -5,6 +5,7 @@ import { text } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { keepFocus } from '@/widgets/keep-focus';
 import type { AvalesState } from './avales.state';
+import { useEscapeKey } from '@/widgets/escape-key';
 
 /** "Agregar Avales": search registered clients and list them as guarantors of the application. */
 export function AvalesDialog(props: {
@@ -14,6 +15,7 @@ export function AvalesDialog(props: {
   onDismiss: () => void;
 }) {
   const { avales } = props;
+  useEscapeKey(props.visible, props.onDismiss);
   return (
     <Portal>
       <Dialog
