@@ -32,6 +32,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Paper's Text draws in the app's font; the toolkit's own falls back to the system font.
+    files: ['src/pages/**/*.tsx', 'src/widgets/**/*.tsx'],
+    // The toasts are drawn outside the theme, with the font named in their style.
+    ignores: ['src/**/*.test.tsx', 'src/widgets/toast-host.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text of 'react-native-paper': it draws in the app's font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/printer/**', 'src/library/**'],
     rules: { 'no-restricted-imports': restricted([noPages]) },
   },

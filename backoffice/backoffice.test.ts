@@ -4,6 +4,7 @@ import { call, signIn } from './test-client';
 import { demoClients } from './seed/people';
 import { seedState } from './seed';
 import { loadSettings } from './config';
+import { fmtStamp, limaTime } from './dates';
 
 // A fixed clock keeps the seeded schedules (and their late fees) the same on every run.
 const now = () => new Date(2025, 4, 14, 10, 30, 0);
@@ -192,6 +193,8 @@ describe('payments', () => {
       2,
     );
     expect(ingreso.s_salc).toBe(after.s_salc);
+    // The proof of payment shows the credit's due date, the receipt its own: one and the same.
+    expect([after.f_venc, ingreso.f_venc]).toEqual([before[1].f_venc, before[1].f_venc]);
 
     const rows = await schedule(credit.id_cred);
     expect(rows.map((x) => x.n_cuot)).toEqual(before.slice(2).map((x) => x.n_cuot));
@@ -481,6 +484,15 @@ describe('installment figures and new applications', () => {
     expect(credit.s_inte).toBe(353.89);
     expect(credit.cuotas[0]).toMatchObject({ s_capi: 62.83, s_inte: 50 });
   });
+});
+
+test("the clock keeps Lima's wall-clock time, whatever zone the process runs in", () => {
+  // 03:15 in UTC is 22:15 of the day before in Lima (UTC-5).
+  expect(fmtStamp(limaTime(new Date(Date.UTC(2026, 11, 20, 3, 15, 7))))).toBe(
+    '2026-12-19T22:15:07Z',
+  );
+  const drift = Math.abs(loadSettings().now().getTime() - limaTime().getTime());
+  expect(drift).toBeLessThan(5_000);
 });
 
 test('the same seed and day give the same data', () => {

@@ -1,3 +1,4 @@
+import { limaTime } from './dates';
 import { demoDefaults } from './demo-config';
 
 export interface BackofficeSettings {
@@ -19,7 +20,7 @@ export interface BackofficeSettings {
   appLink: string;
   /** Origins allowed to call from a browser. */
   corsOrigins: string[];
-  /** Clock of the back office; tests pass a fixed one. */
+  /** Clock of the back office (Lima's wall-clock time); tests pass a fixed one. */
   now: () => Date;
   /** Log requests to stdout. */
   logger: boolean;
@@ -65,7 +66,7 @@ export function loadSettings(overrides: SettingsOverrides = {}): BackofficeSetti
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
-    now: () => new Date(),
+    now: () => limaTime(),
     logger: process.env.BACKOFFICE_LOG === '1',
   };
   const settings = { ...defaults, ...stripUndefined(overrides) };

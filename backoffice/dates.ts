@@ -18,6 +18,36 @@ export const monthNames = [
 
 const p2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
+// The back office keeps Lima's wall-clock time, as the company's real one does.
+const limaClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'America/Lima',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/**
+ * The moment `at` on Lima's wall clock, as the stand-in's dates hold times: a Date whose local
+ * fields (day, hour, ...) are Lima's, whatever time zone this process runs in.
+ */
+export function limaTime(at: Date = new Date()): Date {
+  const part: Record<string, number> = {};
+  for (const { type, value } of limaClock.formatToParts(at)) part[type] = Number(value);
+  return new Date(
+    part.year,
+    part.month - 1,
+    part.day,
+    part.hour,
+    part.minute,
+    part.second,
+    at.getMilliseconds(),
+  );
+}
+
 /** dd/MM/yyyy, the date form of screens, filters and the Auth-Date header. */
 export function fmtDate(d: Date): string {
   return `${p2(d.getDate())}/${p2(d.getMonth() + 1)}/${d.getFullYear()}`;

@@ -15,6 +15,8 @@ import { cajaRoutes } from './routes/caja';
 import { reportRoutes } from './routes/reports';
 import { fileRoutes } from './routes/files';
 
+export { demoGuide } from './demo-guide';
+
 export interface StartOptions extends SettingsOverrides {
   /** Serve this data instead of seeding a new set. */
   state?: BackofficeState;

@@ -67,7 +67,7 @@ async function signIn(page: Page) {
 }
 
 async function openLongCredit(page: Page) {
-  await openFirstCredit(page, 'wan', 'wankar huaman pedro pablo', 'k');
+  await openFirstCredit(page, 'wan', 'wankar huaman pedro pablo');
   await page.getByRole('checkbox', { name: 'Pagar cuota 7', exact: true }).waitFor();
 }
 

@@ -87,25 +87,15 @@ export async function seedDocuments(page: Page, documents: Record<string, unknow
   }, documents);
 }
 
-/**
- * On the "Amortizacion" tab: a client found by the letters typed, then the client's first credit.
- * `extraKey` is typed when the suggestions have not shown after the letters.
- */
-export async function openFirstCredit(
-  page: Page,
-  letters: string,
-  clientName: string,
-  extraKey: string,
-) {
+/** On the "Amortizacion" tab: a client found by the letters typed, then the client's first credit. */
+export async function openFirstCredit(page: Page, letters: string, clientName: string) {
   await page.getByRole('tab', { name: 'Amortizacion' }).click();
   const search = page.getByPlaceholder('Ingrese un cliente');
   await search.click();
   await search.pressSequentially(letters, { delay: 80 });
+  // The clients found show as soon as the reply arrives, without another key.
   const client = page.getByText(clientName);
-  if (!(await client.isVisible({ timeout: 3_000 }).catch(() => false))) {
-    // The suggestions fetched for three letters are offered from the next edit on.
-    await search.press(extraKey);
-  }
+  await expect(client).toBeVisible();
   await client.click();
   await page
     .getByLabel(/^Abrir crédito /)
@@ -185,4 +175,18 @@ export async function applicationsOfBranch(): Promise<Record<string, unknown>[]>
 export async function standInApplication(id_soli: string): Promise<Record<string, unknown>> {
   const data = await standInGet(`solicitudes/info/${encodeURIComponent(id_soli)}`);
   return data.solicitud as Record<string, unknown>;
+}
+
+/** A finger swipe from the left edge of the screen to the right (touch events, as on a phone). */
+export async function swipeFromLeftEdge(page: Page, y = 450) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', 3);
+  for (const x of [12, 24, 40, 64, 96, 140]) await touch('touchMove', x);
+  await touch('touchEnd', 140);
+  await cdp.detach();
 }

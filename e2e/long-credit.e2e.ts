@@ -10,7 +10,7 @@ test('a credit of 120 installments scrolls to its last one, which can be ticked'
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
 
-  await openFirstCredit(page, 'wan', 'wankar huaman pedro pablo', 'k');
+  await openFirstCredit(page, 'wan', 'wankar huaman pedro pablo');
   await expect(page.getByRole('checkbox', { name: 'Pagar cuota 7', exact: true })).toBeVisible();
 
   // Scroll the list until its last installment is drawn: the list must not stop at its first batch.

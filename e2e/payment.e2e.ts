@@ -68,7 +68,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   });
 
   // A client by three letters, then the client's first credit.
-  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia', 'a');
+  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
 
   // Two installments, and a discount on their late fees.
   const rows = page.getByRole('checkbox', { name: /^Pagar cuota / });
@@ -97,9 +97,10 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   const code = await proof.getByText(/^Código de operación: /).textContent();
   const [, nSeri, nComp] = /^Código de operación: (\w+)-(\d+)$/.exec(code ?? '') ?? [];
   expect(nComp).toBeTruthy();
-  await expect(
-    proof.getByText(/^Fecha: \d{1,2} \S+ \d{4} Hora: \d{1,2}:\d{1,2}:\d{1,2}$/),
-  ).toBeVisible();
+  const stamp = proof.getByText(/^Fecha: \d{1,2} \S+ \d{4} Hora: \d{1,2}:\d{1,2}:\d{1,2}$/);
+  await expect(stamp).toBeVisible();
+  const proofTime = /Hora: (\d+):(\d+):(\d+)$/.exec((await stamp.textContent()) ?? '') ?? [];
+  const proofDue = /Vence: (\S+)/.exec((await proof.getByText(/Vence: /).textContent()) ?? '');
   await expect(proof.getByText(/^Zegarra Paredes Ana Lucia\n40112233$/)).toBeVisible();
   const total = ((await proof.getByText(/^S\/\. \d+\.\d{2}$/).textContent()) ?? '').slice(4);
   await shot(page, 'pay3-proof');
@@ -112,6 +113,12 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   expect(lines.find((line) => line.startsWith('Nro Cuota: '))).toMatch(
     /^Nro Cuota: (\d+)-(\d+)\/\d+ {2}T\. pago: Efectivo$/,
   );
+  // The proof and the receipt tell the same moment and the same due date.
+  const printedTime = /(\d+):(\d+):(\d+)$/.exec(lines.find((l) => l.startsWith('Fecha: ')) ?? '');
+  const seconds = (t: ArrayLike<string>) => Number(t[1]) * 3600 + Number(t[2]) * 60 + Number(t[3]);
+  expect(printedTime).not.toBeNull();
+  expect(Math.abs(seconds(printedTime!) - seconds(proofTime))).toBeLessThan(120);
+  expect(lines).toContain(`Fecha Vcmto: ${proofDue?.[1]}`);
   const printedTotal = lines.find((line) => line.startsWith('Total a Pagar :'));
   expect(printedTotal?.replace(/^.*\*/, '')).toBe(total);
   expect(ticket.images).toHaveLength(1);

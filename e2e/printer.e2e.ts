@@ -52,7 +52,8 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
     await expect(wifi).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
   await wifi.click();
-  const row = page.getByText(`${e2eUrls.printerHost}:9100`, { exact: true });
+  // The app probes port 9100; the print bridge sends it on to the virtual printer's own port.
+  const row = page.getByText(e2eUrls.printerInApp, { exact: true });
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.click();
   const testButton = page.getByRole('button', { name: 'Imprimir boleto de prueba' });
@@ -80,6 +81,16 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await expect(page.getByText('Configurar impresora')).toHaveCount(0);
   await expect(page.getByTestId('home-title')).toBeVisible();
 
+  // Opened again, the screen shows the saved printer's kind and the printer as the chosen one.
+  await openFromMenu(page, 'Configuración de impresora');
+  await expect(page.getByTestId('tipo impresora')).toHaveText(/Wifi/);
+  const saved = page.getByTestId(`dispositivo ${e2eUrls.printerInApp}`);
+  await expect(saved).toHaveAttribute('aria-selected', 'true');
+  await expect(testButton).toBeEnabled();
+  await shot(page, 'p2b-settings-reopened');
+  await page.goBack();
+  await expect(page.getByText('Configurar impresora')).toHaveCount(0);
+
   await seedDocuments(page, { 'session/tmp-print': { lista: [FAILED] } });
   await openFromMenu(page, 'Errores de impresión');
   const card = page.getByText('Cliente: zegarra paredes ana lucia');
@@ -94,6 +105,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   expect(tickets[1].lines.map((line) => line.text.trim())).toContain('Financiera Del Sur');
   // The list is read again 5 seconds after the re-print: the printed receipt is gone.
   await expect(card).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('No hay impresiones fallidas')).toBeVisible();
   await shot(page, 'p6-failed-prints-empty');
   expect((await printerTickets()).length).toBe(2);
   expect(errors).toEqual([]);

@@ -35,9 +35,10 @@ export function MyApp() {
           </NavigationContainer>
         </ErrorBoundary>
         <ProgressNotice />
-        <ToastHost />
         <StatusBar style="dark" />
       </PaperProvider>
+      {/* After the provider, so toasts are drawn over its portals (dialogs and their shade). */}
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

@@ -4,6 +4,7 @@ import { notice, ok, type Envelope } from '../envelope';
 import { param, type Router } from '../router';
 import { creditView, pending } from '../domain/credits';
 import { checkPayment, ingresoView, registerPayment } from '../domain/payments';
+import type { Credit } from '../state';
 
 function header(req: FastifyRequest, name: string): string {
   const v = req.headers[name];
@@ -13,6 +14,12 @@ function header(req: FastifyRequest, name: string): string {
 export function paymentRoutes(r: Router): void {
   const { ctx } = r;
   const { state } = ctx;
+  // The credit as a receipt's reply gives it: its due date is the one of the installments that
+  // receipt paid, so the proof of payment and the printed receipt show the same "f_venc".
+  const receiptCredit = (credit: Credit, f_venc: string) => ({
+    ...creditView(state, credit, ctx.today()),
+    f_venc,
+  });
 
   r.put('financiera', 'pre-ingresos/amortizar/:id_cred', (req, _reply, session) => {
     const id_cred = param(req, 'id_cred');
@@ -51,7 +58,7 @@ export function paymentRoutes(r: Router): void {
     const reply: Envelope = ok(
       {
         info: {
-          credit: creditView(state, credit, ctx.today()),
+          credit: receiptCredit(credit, ingreso.f_venc),
           ingreso: ingresoView(ingreso),
           print: { print: ingreso.print },
         },
@@ -81,7 +88,7 @@ export function paymentRoutes(r: Router): void {
     const credit = state.creditsById.get(ingreso.id_cred);
     return ok({
       info: {
-        credit: credit ? creditView(state, credit, ctx.today()) : {},
+        credit: credit ? receiptCredit(credit, ingreso.f_venc) : {},
         ingreso: ingresoView(ingreso),
         print: { print: ingreso.print },
       },

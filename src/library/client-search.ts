@@ -18,32 +18,42 @@ export function recordText(value: Json): string {
 
 /**
  * The client suggestions of a search field: nothing below three characters; a server search while
- * none are held (its answer is offered from the next edit on); otherwise the held ones whose text
- * form contains the typed text in lower case (only the typed text is lowered).
+ * none are held (its answer is offered from the next edit on, or at once by a field that listens
+ * to `onAnswer`); otherwise the held ones whose text form contains the typed text in lower case
+ * (only the typed text is lowered).
  */
 export class ClientSearch {
   /** The last answer of the search. */
   encontrados: JsonMap[] = [];
+  /** The text the held answer was searched for (null while none is held). */
+  respondido: string | null = null;
   // Bumped whenever the held clients are emptied, so the answer to an abandoned search is dropped.
   private ronda = 0;
+
+  /** `onAnswer` hears of every answer kept, with the text it was searched for. */
+  constructor(private readonly onAnswer?: (texto: string) => void) {}
 
   ofertas(texto: string): JsonMap[] {
     if (texto.length < MIN_BUSQUEDA) {
       this.vaciar();
       return [];
     }
-    if (this.encontrados.length > 0) {
-      const wanted = texto.toLowerCase();
-      return this.encontrados.filter((record) => recordText(record).includes(wanted));
-    }
+    if (this.encontrados.length > 0) return this.filtrar(texto);
     // Started now, so the search belongs to the held clients of this moment.
     const search = this.autocompleteCliente(texto);
     run(() => search);
     return [];
   }
 
+  /** The held clients that match a text. */
+  filtrar(texto: string): JsonMap[] {
+    const wanted = texto.toLowerCase();
+    return this.encontrados.filter((record) => recordText(record).includes(wanted));
+  }
+
   vaciar(): void {
     this.encontrados = [];
+    this.respondido = null;
     this.ronda += 1;
   }
 
@@ -53,7 +63,9 @@ export class ClientSearch {
     const reply = await new Apiv2().exec(`clientes/search/${encodeURIComponent(texto)}`, {
       load: false,
     });
-    if (ronda !== this.ronda) return;
-    if (Array.isArray(reply.data)) this.encontrados = reply.data.filter(isMap);
+    if (ronda !== this.ronda || !Array.isArray(reply.data)) return;
+    this.encontrados = reply.data.filter(isMap);
+    this.respondido = texto;
+    this.onAnswer?.(texto);
   }
 }

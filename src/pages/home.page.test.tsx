@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { overrideSettings, settings } from '@/constants';
 import { updateInstaller } from '@/platform/update-installer';
 import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
@@ -53,6 +54,19 @@ describe('home screen', () => {
     });
     expect(handled).toBe(true);
     expect(routeStack()).toEqual(['/home']);
+  });
+
+  test('the title shows the organisation even when the back office cannot be reached', async () => {
+    const saved = { ...settings };
+    // Nothing listens on port 1: every request fails on the way, the update search included.
+    overrideSettings({ general: 'http://127.0.0.1:1/general/' });
+    try {
+      renderApp({ initialRoute: '/home' });
+      expect(await screen.findByText('Financiera Del Sur')).toBeTruthy();
+      await waitFor(() => expect(toastLog.length).toBeGreaterThan(0));
+    } finally {
+      overrideSettings(saved);
+    }
   });
 
   test('an empty "storage/generate" reply keeps the lists of an earlier sign-in', async () => {
@@ -129,8 +143,15 @@ describe('update check', () => {
     });
     expect(installer.links).toEqual([`${backoffice.url}/static/app-release.apk`]);
     expect(screen.queryByLabelText('Si')).toBeNull();
-    expect(screen.getByTestId('update-percent')).toHaveTextContent('0%');
+    // Until the download says how much has arrived, a spinner; then a ring of the bytes' share.
+    expect(screen.getByTestId('update-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('update-percent')).toBeNull();
+    act(() => installer.progress('NaN'));
+    expect(screen.getByTestId('update-spinner')).toBeTruthy();
     act(() => installer.progress('42'));
+    expect(screen.queryByTestId('update-spinner')).toBeNull();
+    const ring = screen.getByRole('progressbar', { name: 'Progreso de la descarga' });
+    expect(ring.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
     expect(screen.getByTestId('update-percent')).toHaveTextContent('42%');
     act(() => installer.progress('otra cosa'));
     expect(screen.getByTestId('update-percent')).toHaveTextContent('42%');

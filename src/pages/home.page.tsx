@@ -5,6 +5,7 @@ import { Colors, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { useScreenState } from '@/library/screen.state';
 import { useBackButton } from '@/widgets/back-button';
+import { useEdgeSwipe } from '@/widgets/sidebar/edge-swipe';
 import { Sidebar } from '@/widgets/sidebar/sidebar';
 import { HomeState } from './home.state';
 import { homeTabs, TabIconView } from './home-tabs';
@@ -14,6 +15,7 @@ export function HomePage() {
   const [created] = useState(() => new HomeState());
   const state = useScreenState(created);
   const [menuOpen, setMenuOpen] = useState(false);
+  const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true), !menuOpen);
 
   useEffect(() => {
     state.create();
@@ -29,7 +31,7 @@ export function HomePage() {
   const tab = homeTabs[state.selectedTab];
   const Body = tab.component;
   return (
-    <View style={styles.screen} testID="home">
+    <View style={styles.screen} testID="home" {...edgeSwipe}>
       <Appbar.Header style={styles.bar}>
         <Appbar.Action
           icon="menu"

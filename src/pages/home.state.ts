@@ -17,6 +17,7 @@ export class HomeState extends ScreenState {
 
   /** Runs once when the screen is created. */
   create(): void {
+    run(() => this.leerOrganizacion());
     run(() => this.buscarActualizacion());
     run(() => this.cargarCatalogos());
     this.timer = setTimeout(() => {
@@ -30,15 +31,18 @@ export class HomeState extends ScreenState {
     this.timer = undefined;
   }
 
-  /** The newest published version; the title is read once it has answered. */
+  /** The newest published version, kept for the check. */
   async buscarActualizacion(): Promise<void> {
     const reply = await new Apiv2().exec('/update/versions/search/android', { load: false });
     if (Object.keys(reply).length > 0) this.updateRecord = reply;
+  }
+
+  /** The title: the organisation of the platform sign-in, whatever the network does. */
+  async leerOrganizacion(): Promise<void> {
     const init = await store.read(Collections.session, Docs.init);
-    if (init) {
-      this.organizacion = typeof init.l_orga === 'string' ? init.l_orga : '';
-      this.changed();
-    }
+    if (!init) return;
+    this.organizacion = typeof init.l_orga === 'string' ? init.l_orga : '';
+    this.changed();
   }
 
   /** The catalogue lists of this sign-in; an empty reply keeps those of an earlier one. */

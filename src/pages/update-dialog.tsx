@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 import { Colors, Greys, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
+import { ProgressRing } from '@/widgets/progress-ring';
 import type { UpdateState } from './update.state';
 
 /**
@@ -57,13 +58,27 @@ export function UpdateDialog({ update }: { update: UpdateState }) {
           {state.downloading ? (
             <View style={styles.column} testID="update-progress">
               <Dots animation={animation} />
-              {/* A spinner with the downloaded share written in its middle. */}
-              <View style={styles.progress} accessibilityLabel="Progreso de la descarga">
-                <ActivityIndicator color={primaryColor} size={64} animating />
-                <Text style={styles.percent} testID="update-percent">
-                  {`${Math.round(state.progress * 100)}%`}
-                </Text>
-              </View>
+              {/* The share of the bytes downloaded; a spinner until the size is known. */}
+              {state.progressKnown ? (
+                <ProgressRing
+                  progress={state.progress}
+                  color={primaryColor}
+                  trackColor={Greys[300]}
+                  accessibilityLabel="Progreso de la descarga"
+                >
+                  <Text style={styles.percent} testID="update-percent">
+                    {`${Math.round(state.progress * 100)}%`}
+                  </Text>
+                </ProgressRing>
+              ) : (
+                <ActivityIndicator
+                  color={primaryColor}
+                  size={64}
+                  animating
+                  accessibilityLabel="Descargando"
+                  testID="update-spinner"
+                />
+              )}
             </View>
           ) : (
             <View style={styles.row}>
@@ -98,6 +113,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 16 },
   row: { flexDirection: 'row', gap: 24, justifyContent: 'center' },
   dots: { fontWeight: 'bold', fontSize: 16 },
-  progress: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
-  percent: { position: 'absolute', color: Greys[700], fontSize: 12 },
+  percent: { color: Greys[700], fontSize: 12 },
 });

@@ -28,6 +28,8 @@ export class UpdateState extends ScreenState {
   visible = false;
   downloading = false;
   progress = 0;
+  /** True once the download has told how much of it has arrived (its size is known). */
+  progressKnown = false;
   versions = '';
   private link = '';
 
@@ -59,12 +61,14 @@ export class UpdateState extends ScreenState {
   async accept(): Promise<void> {
     this.downloading = true;
     this.progress = 0;
+    this.progressKnown = false;
     this.changed();
     try {
       await updateInstaller.get().start(this.link, (value) => {
         if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) return;
         const percent = Number(value);
         this.progress = Math.min(Math.max(percent / 100, 0), 1);
+        this.progressKnown = true;
         this.changed();
       });
     } catch (error) {

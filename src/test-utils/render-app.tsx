@@ -51,8 +51,9 @@ export function renderApp(options: RenderAppOptions = {}) {
           </Stack.Navigator>
         </NavigationContainer>
         <ProgressNotice />
-        <ToastHost />
       </PaperProvider>
+      {/* After the provider, so toasts are drawn over its portals (dialogs and their shade). */}
+      <ToastHost />
     </SafeAreaProvider>,
   );
 }

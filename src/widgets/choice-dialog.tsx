@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 import { Colors } from '@/constants';
+import { useEscapeKey } from './escape-key';
 
 /** A plain dialog with a title and one tappable row per choice; tapping outside closes it. */
 export function ChoiceDialog(props: {
@@ -10,6 +11,7 @@ export function ChoiceDialog(props: {
   onPick: (index: number) => void;
   onDismiss: () => void;
 }) {
+  useEscapeKey(props.visible, props.onDismiss);
   return (
     <Portal>
       <Dialog

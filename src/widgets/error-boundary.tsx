@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { Button, StyleSheet, Text, View } from 'react-native';
+import { Button, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { devWarn } from '@/library/log';
 
 /** Keeps a render fault from blanking the app: shows a notice and a way back. */

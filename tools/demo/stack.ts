@@ -30,6 +30,8 @@ export interface StackUrls {
   backoffice: string;
   /** host:port of the virtual printer's ESC/POS socket */
   printer: string;
+  /** The virtual printer as the app's Wifi scan shows it (the app addresses port 9100). */
+  printerInApp: string;
   printerPage: string;
   printerTickets: string;
   bridge: string;
@@ -39,24 +41,25 @@ export interface Stack {
   urls: StackUrls;
   printer: VirtualPrinter;
   bridge: PrintBridge;
-  /** Accounts of the stand-in back office, as it describes them (null when it says nothing). */
-  demoAccounts: unknown;
+  /** The stand-in's demo accounts and clients in plain lines (null when it says nothing). */
+  demoAccounts: string[] | null;
   close(): Promise<void>;
 }
 
 interface BackofficeHandle {
   url: string;
   port: number;
+  settings: { platformEmail: string; platformPassword: string; userPassword: string };
   close(): Promise<void> | void;
 }
 
 interface BackofficeModule {
   start(options: { port: number; host: string; corsOrigins?: string[] }): Promise<BackofficeHandle>;
-  demoAccounts?: unknown;
+  demoGuide?: (settings: BackofficeHandle['settings']) => string[];
 }
 
 /** The port the app addresses network printers on (and the scan probes). */
-const STANDARD_PRINTER_PORT = 9100;
+export const STANDARD_PRINTER_PORT = 9100;
 
 const BACKOFFICE = path.join(REPO_ROOT, 'backoffice', 'server.ts');
 
@@ -135,12 +138,14 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   // print bridge let in (BACKOFFICE_CORS_ORIGINS, when set, decides for the back office).
   const origins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
   const backofficeModule = await loadBackoffice(log);
+  let demoAccounts: string[] | null = null;
   if (backofficeModule) {
     const corsOrigins = process.env.BACKOFFICE_CORS_ORIGINS ? undefined : origins;
     const backoffice = await step('The back office', backofficePort, () =>
       backofficeModule.start({ port: backofficePort, host, corsOrigins }),
     );
     closers.push(() => backoffice.close());
+    demoAccounts = backofficeModule.demoGuide?.(backoffice.settings) ?? null;
   }
   const printer = await step('The virtual printer', printerPort, () =>
     startVirtualPrinter({
@@ -179,13 +184,14 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       web: web?.url ?? `http://${host}:${webPort}`,
       backoffice: backofficeUrl,
       printer: `${printer.host}:${printer.port}`,
+      printerInApp: `${printer.host}:${STANDARD_PRINTER_PORT}`,
       printerPage: printer.url!,
       printerTickets: `${printer.url}/tickets`,
       bridge: bridge.url,
     },
     printer,
     bridge,
-    demoAccounts: backofficeModule?.demoAccounts ?? null,
+    demoAccounts,
     close,
   };
 }

@@ -2,8 +2,36 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import http from 'node:http';
+import zlib from 'node:zlib';
+
 import { staleReason } from './build';
-import { resolveFile, startStaticServer } from './static-server';
+import { cacheControl, resolveFile, startStaticServer } from './static-server';
+
+// A bundle as the export names it: after a hash of its content.
+const BUNDLE = '_expo/index-07c38222d029068cb58fb752062a30e5.js';
+const bundleText = 'export const line = "una línea del paquete";\n'.repeat(2000);
+
+/** A request as a browser sends it; the body as it came over the wire. */
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
 
 let root: string;
 beforeAll(() => {
@@ -11,6 +39,7 @@ beforeAll(() => {
   fs.writeFileSync(path.join(root, 'index.html'), '<div id="root"></div>');
   fs.mkdirSync(path.join(root, '_expo'));
   fs.writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(root, BUNDLE), bundleText);
 });
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
@@ -46,6 +75,54 @@ describe('static server of the web export', () => {
       ]);
       expect((await get('/_expo/missing.js'))[0]).toBe(404);
       expect((await get('/..%2f..%2fetc%2fpasswd.txt'))[0]).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('compression and caching', () => {
+  it.each([
+    ['_expo/static/js/web/index-07c38222d029068cb58fb752062a30e5.js', 'immutable'],
+    ['assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', 'immutable'],
+    ['index.html', 'no-cache'],
+    ['favicon.ico', 'no-cache'],
+    ['metadata.json', 'no-cache'],
+  ])('%s: %s', (file, kind) => {
+    expect(cacheControl(path.join(root, file))).toBe(
+      kind === 'immutable' ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
+  it('compresses as the browser accepts, keeps hashed files a year, revalidates index.html', async () => {
+    const server = await startStaticServer({ root, port: 0 });
+    try {
+      const br = await get(`${server.url}/${BUNDLE}`, { 'accept-encoding': 'gzip, deflate, br' });
+      expect(br.headers).toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'public, max-age=31536000, immutable',
+        vary: 'Accept-Encoding',
+      });
+      expect(zlib.brotliDecompressSync(br.body).toString()).toBe(bundleText);
+      expect(br.body.length).toBeLessThan(bundleText.length / 10);
+
+      const gzip = await get(`${server.url}/${BUNDLE}`, { 'accept-encoding': 'gzip' });
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(zlib.gunzipSync(gzip.body).toString()).toBe(bundleText);
+      const plain = await get(`${server.url}/${BUNDLE}`);
+      expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([
+        undefined,
+        bundleText,
+      ]);
+
+      // The page is asked for again on every load; unchanged, it answers 304 without a body.
+      const page = await get(`${server.url}/`, { 'accept-encoding': 'br' });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      const etag = String(page.headers.etag);
+      const again = await get(`${server.url}/home/credit/amotiza`, { 'if-none-match': etag });
+      expect([again.status, again.body.length]).toEqual([304, 0]);
+      // The build stamp is no file of the app.
+      expect((await get(`${server.url}/.build-stamp.json`)).status).toBe(404);
     } finally {
       await server.close();
     }

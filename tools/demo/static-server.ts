@@ -1,9 +1,12 @@
 // Serves the web export: files as they are, every other path gets index.html (the app routes in
-// the browser).
+// the browser). Bodies are compressed (brotli or gzip, as the browser accepts); files whose name
+// carries a hash of their content are cached for a year, everything else is revalidated.
+import compression from 'compression';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import send from 'send';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,6 +52,15 @@ export function resolveFile(root: string, urlPath: string): string | null {
   }
 }
 
+// The export names its bundles and assets after their content ("index-07c38222….js",
+// "Ionicons.b4eb097d….ttf"): under such a name the bytes never change.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** How long the browser may keep a file without asking again. */
+export function cacheControl(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function startStaticServer(options: {
   root: string;
   host?: string;
@@ -56,7 +68,8 @@ export async function startStaticServer(options: {
 }): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
-  const server = http.createServer((req, res) => {
+  const compress = compression();
+  const serve = (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -69,12 +82,26 @@ export async function startStaticServer(options: {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
-    res.writeHead(200, {
-      'content-type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(target).pipe(res);
+    res.setHeader(
+      'content-type',
+      TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
+    );
+    res.setHeader('cache-control', cacheControl(target));
+    // `send` answers conditional requests (ETag, Last-Modified) with 304 and ranges with 206.
+    const relative = path.relative(root, target).split(path.sep).map(encodeURIComponent);
+    send(req, `/${relative.join('/')}`, { root, cacheControl: false, index: false })
+      .on('error', (error: { status?: number }) => {
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        res.writeHead(error.status ?? 500, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('not found');
+      })
+      .pipe(res);
+  };
+  const server = http.createServer((req, res) => {
+    compress(req as never, res as never, () => serve(req, res));
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, Dialog, Icon, IconButton, List, Portal } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Dialog, Icon, IconButton, List, Portal, Text } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 import { text } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { keepFocus } from '@/widgets/keep-focus';
 import type { AvalesState } from './avales.state';
+import { useEscapeKey } from '@/widgets/escape-key';
 
 /** "Agregar Avales": search registered clients and list them as guarantors of the application. */
 export function AvalesDialog(props: {
@@ -14,6 +15,7 @@ export function AvalesDialog(props: {
   onDismiss: () => void;
 }) {
   const { avales } = props;
+  useEscapeKey(props.visible, props.onDismiss);
   return (
     <Portal>
       <Dialog

@@ -1,12 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
 import { MyForm, useFormController } from '@/widgets/inputs/my-form';

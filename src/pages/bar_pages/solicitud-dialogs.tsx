@@ -1,5 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';

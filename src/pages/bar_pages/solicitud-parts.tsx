@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 import { RoundCheckbox } from './amortizaciones_pages/round-checkbox';
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { useEscapeKey } from '@/widgets/escape-key';
 import { formatPickedDate, parseTypedDate } from './date-range';
 import type { DatePickerProps } from './date-picker-types';
 
@@ -13,6 +14,7 @@ export function DatePickerDialog(props: DatePickerProps) {
 function OpenDialog({ initial, range, accentColor, onPick, onCancel }: DatePickerProps) {
   const [text, setText] = useState(() => formatPickedDate(initial));
   const [error, setError] = useState<keyof typeof MESSAGES | null>(null);
+  useEscapeKey(true, onCancel);
 
   const accept = () => {
     const typed = parseTypedDate(text, range);

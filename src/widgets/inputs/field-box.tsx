@@ -3,13 +3,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
+import { Text } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 import { borderColor } from './input-borders';
 import type { FocusNode } from './focus-node';

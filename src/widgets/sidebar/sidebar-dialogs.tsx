@@ -5,6 +5,7 @@ import { Colors, greyColor2, Greys, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
 import { DropDown } from '@/widgets/drop-down';
+import { useEscapeKey } from '@/widgets/escape-key';
 import type { SidebarState } from './sidebar.state';
 
 function ConfirmButton({ onPress }: { onPress: () => void }) {
@@ -24,6 +25,7 @@ function ConfirmButton({ onPress }: { onPress: () => void }) {
 }
 
 export function BranchDialog({ state }: { state: SidebarState }) {
+  useEscapeKey(state.branchDialog, () => state.cerrarDialogoSucursal());
   return (
     <Portal>
       <Dialog
@@ -52,6 +54,7 @@ export function BranchDialog({ state }: { state: SidebarState }) {
 }
 
 export function UserSignOutDialog({ state }: { state: SidebarState }) {
+  useEscapeKey(state.userSignOutDialog, () => state.showUserSignOut(false));
   return (
     <Portal>
       <Dialog
@@ -74,6 +77,7 @@ export function UserSignOutDialog({ state }: { state: SidebarState }) {
 }
 
 export function AppSignOutDialog({ state }: { state: SidebarState }) {
+  useEscapeKey(state.appSignOutDialog, () => state.showAppSignOut(false));
   return (
     <Portal>
       <Dialog

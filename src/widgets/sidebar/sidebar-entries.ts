@@ -48,14 +48,14 @@ export const menuItems: readonly MenuItem[] = [
   { kind: 'divider', shown: 'always' },
   {
     kind: 'entry',
-    text: 'Linea de cŕeditos',
+    text: 'Linea de créditos',
     icon: 'assignment',
     shown: 'always',
     route: '/home/reports/views',
   },
   {
     kind: 'entry',
-    text: 'Cŕeditos otorgados',
+    text: 'Créditos otorgados',
     icon: 'post-add',
     shown: 'manager',
     route: '/home/creditos/otorgados',

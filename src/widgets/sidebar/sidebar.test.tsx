@@ -32,7 +32,8 @@ async function openMenu(user: JsonMap, working: JsonMap = {}) {
     status: { ...(status.status as JsonMap), ...working },
   });
   renderApp({ initialRoute: '/home' });
-  fireEvent.press(await screen.findByLabelText('Abrir menú'));
+  // The home screen's code loads when first opened: on a busy machine that takes a moment.
+  fireEvent.press(await screen.findByLabelText('Abrir menú', {}, { timeout: 5000 }));
   await settle();
 }
 
@@ -42,7 +43,7 @@ const entries = () =>
 const always = [
   'Configuración de impresora',
   'Errores de impresión',
-  'Linea de cŕeditos',
+  'Linea de créditos',
   'Cerrar sesión de usuario',
   'Cerrar sesión de empresa',
   'App info',
@@ -72,8 +73,8 @@ describe('side menu', () => {
       'Aprobación de créditos',
       'Configuración de impresora',
       'Errores de impresión',
-      'Linea de cŕeditos',
-      'Cŕeditos otorgados',
+      'Linea de créditos',
+      'Créditos otorgados',
       ...(caja ? ['Reporte Caja'] : []),
       'Cerrar sesión de usuario',
       'Cerrar sesión de empresa',

@@ -89,6 +89,7 @@ export function AmortizacionesCreditsPage() {
           title={DIALOG_TITLES[kind]}
           visible={state.dialogo === kind}
           value={state.montoTexto}
+          error={state.montoError}
           onChange={(text) => state.setMontoTexto(text)}
           onAccept={() => state.aceptarDialogo()}
           onDismiss={() => state.cerrarDialogo()}

@@ -351,8 +351,11 @@ describe('amount dialogs', () => {
     { typed: 'abc', accepted: false },
     { typed: '', accepted: false },
     { typed: '-5', accepted: false },
+    { typed: '1e9', accepted: false },
+    { typed: '0.125', accepted: false },
     { typed: ' 4 ', accepted: true },
     { typed: '0', accepted: true },
+    { typed: '0,5', accepted: true },
   ])('"$typed" accepted: $accepted', ({ typed, accepted }) => {
     const state = schedule([[30, 25, 5, 2.5]]);
     state.inputCheckboxChange(0, true);
@@ -360,7 +363,12 @@ describe('amount dialogs', () => {
     state.setMontoTexto(typed);
     expect(state.aceptarDialogo()).toBe(accepted);
     expect(state.dialogo).toBe(accepted ? null : 'descuento');
-    expect(state.totales.s_desc).toBe(typed.trim() === '4' ? 2.5 : 0);
+    expect(state.montoError).toBe(accepted ? null : 'Monto inválido');
+    const discount = { ' 4 ': 2.5, '0,5': 0.5 }[typed] ?? 0;
+    expect(state.totales.s_desc).toBe(discount);
+    // Typing again takes the message away.
+    state.setMontoTexto('1');
+    expect(state.montoError).toBeNull();
   });
 
   it('opening a dialog empties its field; OK of "Pago a cuenta" spreads the amount', () => {
@@ -374,5 +382,14 @@ describe('amount dialogs', () => {
     state.setMontoTexto('-1');
     expect(state.aceptarDialogo()).toBe(false);
     expect(state.totales.s_amor).toBe(10);
+  });
+
+  it('the operation number takes letters and digits only', () => {
+    const state = schedule([[30, 25, 5, 2]]);
+    for (const typed of ['AB12', 'AB12😀', 'AB12-3', 'AB1 2', 'AB123'])
+      state.setNumeroOperacion(typed);
+    expect([state.numeroOperacion, state.datosPago.n_medp]).toEqual(['AB123', 'AB123']);
+    state.setNumeroOperacion('');
+    expect(state.numeroOperacion).toBe('');
   });
 });

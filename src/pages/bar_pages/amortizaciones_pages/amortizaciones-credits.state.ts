@@ -29,6 +29,7 @@ import {
   type Opcion,
 } from './pago-registro';
 import { isMap, text } from '@/library/json';
+import { marcarPagoRegistrado } from './pagos-registrados';
 import { readCatalogue } from '@/storage/session';
 
 export {
@@ -42,6 +43,9 @@ export {
 } from './amortizaciones-credits.rules';
 
 export type Dialogo = 'descuento' | 'pagoCuenta';
+
+export const MONTO_INVALIDO = 'Monto inválido';
+const NRO_OPERACION = /^[A-Za-z0-9]*$/;
 
 /** Opens a named screen; the view passes the app's `pushNamed` (kept out so no React loads here). */
 export type Push = PushNamed;
@@ -84,6 +88,8 @@ export class AmortizacionesCreditsState extends ScreenState {
   /** The amount dialog shown ("Descuento" or "Pago a cuenta") and the text of its field. */
   dialogo: Dialogo | null = null;
   montoTexto = '';
+  /** The message under the amount field after an OK with a text that is no amount. */
+  montoError: string | null = null;
   /** True once the schedule request has ended (with rows or without). */
   cargado = false;
 
@@ -202,13 +208,19 @@ export class AmortizacionesCreditsState extends ScreenState {
 
   setMontoTexto(value: string): void {
     this.montoTexto = value;
+    this.montoError = null;
     this.changed();
   }
 
   /** "OK" of the amount dialog: a text that is not a usable amount keeps the dialog open. */
   aceptarDialogo(): boolean {
+    if (this.dialogo === null) return false;
     const value = parseTypedAmount(this.montoTexto);
-    if (this.dialogo === null || value === null) return false;
+    if (value === null) {
+      this.montoError = MONTO_INVALIDO;
+      this.changed();
+      return false;
+    }
     if (this.dialogo === 'descuento') this.descuentodeMora(value);
     else this.pagoaCuenta(value);
     this.dialogo = null;
@@ -271,8 +283,12 @@ export class AmortizacionesCreditsState extends ScreenState {
   }
 
   setNumeroOperacion(value: string): void {
-    this.numeroOperacion = value;
-    this.datosPago.n_medp = value;
+    // Letters and digits only; anything else typed or pasted leaves the field as it was (the
+    // redraw puts the old text back).
+    if (NRO_OPERACION.test(value)) {
+      this.numeroOperacion = value;
+      this.datosPago.n_medp = value;
+    }
     this.changed();
   }
 
@@ -312,6 +328,7 @@ export class AmortizacionesCreditsState extends ScreenState {
   async registra(): Promise<JsonMap | null> {
     const reply = await registrarPago(this.cabecera, this.lineasPago, this.datosPago, this.claves);
     if (reply === null) return null;
+    marcarPagoRegistrado();
     this.respuestaPago = reply;
     if (this.imprimirRecibo) imprimirComprobante(reply);
     return reply;
@@ -328,6 +345,7 @@ export class AmortizacionesCreditsState extends ScreenState {
 
   private abrirDialogo(dialogo: Dialogo): void {
     this.montoTexto = '';
+    this.montoError = null;
     this.dialogo = dialogo;
     this.changed();
   }

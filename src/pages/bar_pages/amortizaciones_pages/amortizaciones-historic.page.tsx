@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';

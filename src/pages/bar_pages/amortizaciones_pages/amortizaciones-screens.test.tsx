@@ -42,12 +42,12 @@ it('opens a credit from the tab and ticks installments', async () => {
 
   const field = await screen.findByPlaceholderText('Ingrese un cliente');
   fireEvent(field, 'focus');
+  fireEvent.changeText(field, 'ze');
+  expect(screen.getByText('Escriba al menos 3 letras')).toBeTruthy();
+  // The fetched clients show as soon as they arrive, without another key.
   fireEvent.changeText(field, 'zeg');
-  await waitFor(() => expect(backoffice.stats.count('clientes/search/')).toBe(1));
-  // The fetched clients are offered from the next edit on.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  fireEvent.changeText(field, 'zega');
   fireEvent.press(await screen.findByText('zegarra paredes ana lucia'));
+  expect(backoffice.stats.count('clientes/search/')).toBe(1);
 
   const { credits } = await new Apiv2().exec(`credits/list-document/${DEMO_CLIENT}`, {
     api: 'financiera',

@@ -31,17 +31,18 @@ describe('client search', () => {
 
     type(state, 'ze');
     expect(searches()).toBe(0);
+    expect(state.aviso).toBe('Escriba al menos 3 letras');
 
     type(state, 'zeg');
-    // The edit that reaches three characters offers nothing, however fast the reply.
-    expect(state.opciones).toEqual([]);
-    await waitFor(() => expect(state.sugerencias.length).toBeGreaterThan(0));
+    expect([state.opciones, state.aviso]).toEqual([[], null]);
+    // The reply is offered as soon as it arrives: the field still holds what was searched.
+    await waitFor(() => expect(names(state.opciones)).toContain('zegarra paredes ana lucia'));
     expect(searches()).toBe(1);
 
     type(state, 'zega');
     expect(names(state.opciones)).toContain('zegarra paredes ana lucia');
     type(state, 'zegax');
-    expect(state.opciones).toEqual([]);
+    expect([state.opciones, state.aviso]).toEqual([[], 'Sin resultados']);
     expect(searches()).toBe(1);
 
     // A focus change empties the suggestions (and a field focused with text starts empty).
@@ -66,6 +67,21 @@ describe('client search', () => {
     state.onTextChange('ana lucia/../x?y');
     await waitFor(() => expect(searches()).toBe(1));
     expect(backoffice.stats.paths()).toContain('/general/clientes/search/ana%20lucia%2F..%2Fx%3Fy');
+  });
+
+  it('offers a reply only for the text it was made for; a search without matches says so', async () => {
+    const state = new AmortizacionesState(() => {});
+    state.onTextChange('zeg');
+    // Typed on before the reply: the reply waits for the next edit, as the held suggestions.
+    state.onTextChange('zegar');
+    await waitFor(() => expect(searches()).toBe(2));
+    await waitFor(() => expect(state.opciones.length).toBeGreaterThan(0));
+    expect(names(state.opciones).every((name) => String(name).includes('zegar'))).toBe(true);
+
+    const none = new AmortizacionesState(() => {});
+    none.onTextChange('qqqxz');
+    await waitFor(() => expect(none.aviso).toBe('Sin resultados'));
+    expect(none.opciones).toEqual([]);
   });
 
   it('drops the reply of a search abandoned by the close button', async () => {

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Card, Icon, IconButton, List } from 'react-native-paper';
-import { Colors, greyColor } from '@/constants';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Card, Icon, IconButton, List, Text } from 'react-native-paper';
+import { Colors, fontFamily, greyColor } from '@/constants';
 import { run } from '@/library/run';
 import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
@@ -20,6 +21,7 @@ export function AmortizacionesPage() {
     state.setFoco({ blur: () => field.current?.blur() });
     return () => state.setFoco(null);
   }, [state]);
+  useFocusEffect(useCallback(() => run(() => state.alVolver()), [state]));
 
   return (
     <Pressable style={styles.screen} onPress={() => field.current?.blur()} accessible={false}>
@@ -55,6 +57,11 @@ export function AmortizacionesPage() {
               onPress={() => run(() => state.elegirCliente(cliente))}
             />
           ))}
+        </View>
+      )}
+      {state.opciones.length === 0 && state.aviso !== null && (
+        <View style={styles.suggestions} accessibilityLiveRegion="polite">
+          <Text style={styles.aviso}>{state.aviso}</Text>
         </View>
       )}
       <FlatList
@@ -121,6 +128,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 44,
     marginLeft: 8,
+    fontFamily,
     fontSize: 16,
     color: Colors.black,
     ...Platform.select({ web: { outlineStyle: 'none' } as object }),
@@ -135,6 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     elevation: 4,
   },
+  aviso: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 15, color: Colors.grey700 },
   listBox: { flex: 1, alignSelf: 'stretch' },
   list: { paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
   card: { backgroundColor: Colors.white },

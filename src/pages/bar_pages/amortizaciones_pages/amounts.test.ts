@@ -40,10 +40,17 @@ describe('exact amounts', () => {
   it.each([
     ['4', '4'],
     [' 0.5 ', '0.5'],
-    ['1e2', '100'],
+    ['0,5', '0.5'],
+    ['12.34', '12.34'],
+    ['12.', '12'],
+    ['1e2', null],
+    ['1e9', null],
+    ['12.345', null],
     ['-3', null],
+    ['+3', null],
     ['abc', null],
-    ['1,5', null],
+    ['1.000,50', null],
+    ['.5', null],
     ['', null],
   ])('reads the typed amount %j as %j', (typed, expected) => {
     expect(parseTypedAmount(typed)?.toString() ?? null).toBe(expected);

@@ -67,16 +67,12 @@ function decimalSum(values: readonly unknown[]): Big {
   return total;
 }
 
-/**
- * The amount typed into a dialog, or null when the text is not a decimal number or is negative
- * (a negative discount or payment is never what a collector means).
- */
+// Digits, then at most two decimals after a point or a comma (a collector's keyboard may offer
+// either). No sign and no exponent: "1e9" is not an amount anyone types on purpose.
+const TYPED_AMOUNT = /^\d+(?:[.,]\d{0,2})?$/;
+
+/** The amount typed into a dialog, or null when the text is not a plain amount in soles. */
 export function parseTypedAmount(text: string): Big | null {
-  let value: Big;
-  try {
-    value = new Big(text.trim());
-  } catch {
-    return null;
-  }
-  return value.lt(0) ? null : value;
+  const typed = text.trim();
+  return TYPED_AMOUNT.test(typed) ? new Big(typed.replace(',', '.')) : null;
 }

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Icon, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
 import { amount, fixed2 } from '@/library/money';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
 import type { Cuota } from './amortizaciones-credits.rules';

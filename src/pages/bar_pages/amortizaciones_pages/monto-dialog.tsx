@@ -1,44 +1,49 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 import { primaryColor } from '@/constants';
+import { AppDialog } from '@/widgets/app-dialog';
 
-/** The dialog of one amount ("Descuento", "Pago a cuenta"); OK keeps it open for a bad amount. */
+/** The dialog of one amount ("Descuento", "Pago a cuenta"); a bad amount is told under the field. */
 export function MontoDialog(props: {
   title: string;
   visible: boolean;
   value: string;
+  /** The message under the field, or null. */
+  error: string | null;
   onChange: (text: string) => void;
   onAccept: () => void;
   onDismiss: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        onDismiss={props.onDismiss}
-        style={styles.dialog}
-        testID={`dialogo ${props.title}`}
-      >
-        <Dialog.Title>{props.title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            value={props.value}
-            placeholder="Ingresar..."
-            keyboardType="decimal-pad"
-            autoFocus
-            onChangeText={props.onChange}
-            onSubmitEditing={props.onAccept}
-            accessibilityLabel={props.title}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={primaryColor} onPress={props.onAccept}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onDismiss}
+      style={styles.dialog}
+      testID={`dialogo ${props.title}`}
+    >
+      <AppDialog.Title>{props.title}</AppDialog.Title>
+      <AppDialog.Content>
+        <TextInput
+          mode="outlined"
+          value={props.value}
+          placeholder="Ingresar..."
+          keyboardType="decimal-pad"
+          autoFocus
+          error={props.error !== null}
+          onChangeText={props.onChange}
+          onSubmitEditing={props.onAccept}
+          accessibilityLabel={props.title}
+        />
+        <HelperText type="error" visible={props.error !== null}>
+          {props.error ?? ''}
+        </HelperText>
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button textColor={primaryColor} onPress={props.onAccept}>
+          OK
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

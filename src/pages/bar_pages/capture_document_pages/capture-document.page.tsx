@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Switch } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Switch, Text } from 'react-native-paper';
 import { fontFamily, greyColor, primaryColor } from '@/constants';
 import { CustomPage } from '@/cropper/page/custom_page';
 import { pop } from '@/routes/routes';

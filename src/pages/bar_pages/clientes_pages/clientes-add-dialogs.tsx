@@ -4,16 +4,16 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import { Colors, fontFamily, Greys, primaryColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
 import { useControllerText } from '@/widgets/inputs/text-controller';
 import type { ClientesAddState } from './clientes-add.state';
+import { useEscapeKey } from '@/widgets/escape-key';
 
 function Option({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -29,6 +29,7 @@ export function ChoiceDialog({ state }: { state: ClientesAddState }) {
   const field = state.choosing;
   const window = useWindowDimensions();
   const labels = field ? state.labels(field) : [];
+  useEscapeKey(field !== null, () => state.choose(null));
   return (
     <Portal>
       <Dialog visible={field !== null} onDismiss={() => state.choose(null)} style={styles.dialog}>
@@ -56,6 +57,7 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
   const query = useControllerText(state.districtQuery);
   const window = useWindowDimensions();
   const search = state.district;
+  useEscapeKey(search !== null, () => state.chooseDistrict(null));
   return (
     <Portal>
       <Dialog
@@ -109,6 +111,7 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
 /** Asked before the back arrow leaves the form. */
 export function LeaveDialog({ state }: { state: ClientesAddState }) {
   useScreenState(state);
+  useEscapeKey(state.leaving, () => state.setLeaving(false));
   return (
     <Portal>
       <Dialog

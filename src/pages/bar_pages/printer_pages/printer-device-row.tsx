@@ -14,7 +14,11 @@ interface Props {
 /** One found printer: check mark when chosen, its name and address, the test ticket button. */
 export function PrinterDeviceRow({ device, chosen, canPrintTest, onChoose, onPrintTest }: Props) {
   return (
-    <TouchableRipple onPress={onChoose} testID={`dispositivo ${device.deviceName ?? ''}`}>
+    <TouchableRipple
+      onPress={onChoose}
+      aria-selected={chosen}
+      testID={`dispositivo ${device.deviceName ?? ''}`}
+    >
       <View style={styles.row}>
         <View style={styles.mark}>
           {chosen ? <Icon source="check" size={22} color={Colors.green} /> : null}

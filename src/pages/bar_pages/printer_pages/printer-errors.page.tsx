@@ -7,12 +7,13 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { Appbar, Button, Card, Dialog, IconButton, Portal, Text } from 'react-native-paper';
-import { Colors, greyColor, primaryColor } from '@/constants';
+import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
+import { Colors, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { text } from '@/library/json';
 import { pop } from '@/routes/routes';
+import { AppDialog } from '@/widgets/app-dialog';
 import type { JsonMap } from '@/storage/document-store';
 import { ingresoOf, PrinterErrorsState } from './printer-errors.state';
 
@@ -45,6 +46,9 @@ export function PrinterErrors() {
               colors={[primaryColor]}
             />
           }
+          ListEmptyComponent={
+            state.cargada ? <Text style={styles.empty}>No hay impresiones fallidas</Text> : null
+          }
           renderItem={({ item, index }) => (
             <ErrorCard
               entry={item}
@@ -53,28 +57,26 @@ export function PrinterErrors() {
             />
           )}
         />
-        <Portal>
-          <Dialog visible={dialog?.kind === 'print'} onDismiss={() => state.closeDialog()}>
-            <Dialog.Title>ALERTA!</Dialog.Title>
-            <Dialog.Content>
-              <Text>¿Desea volver a imprimir?</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button icon="check" onPress={() => state.clickPrint()}>
-                Confirmar
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-          <Dialog visible={dialog?.kind === 'delete'} onDismiss={() => state.closeDialog()}>
-            <Dialog.Title>¿Eliminar?</Dialog.Title>
-            <Dialog.Content>
-              <Text>¿Esta seguro que desea eliminar este registro?</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => run(() => state.remove())}>Confirmar</Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
+        <AppDialog visible={dialog?.kind === 'print'} onDismiss={() => state.closeDialog()}>
+          <AppDialog.Title>ALERTA!</AppDialog.Title>
+          <AppDialog.Content>
+            <Text>¿Desea volver a imprimir?</Text>
+          </AppDialog.Content>
+          <AppDialog.Actions>
+            <Button icon="check" onPress={() => state.clickPrint()}>
+              Confirmar
+            </Button>
+          </AppDialog.Actions>
+        </AppDialog>
+        <AppDialog visible={dialog?.kind === 'delete'} onDismiss={() => state.closeDialog()}>
+          <AppDialog.Title>¿Eliminar?</AppDialog.Title>
+          <AppDialog.Content>
+            <Text>¿Esta seguro que desea eliminar este registro?</Text>
+          </AppDialog.Content>
+          <AppDialog.Actions>
+            <Button onPress={() => run(() => state.remove())}>Confirmar</Button>
+          </AppDialog.Actions>
+        </AppDialog>
       </View>
     </TouchableWithoutFeedback>
   );
@@ -107,8 +109,9 @@ function ErrorCard(props: { entry: JsonMap; onPrint: () => void; onDelete: () =>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: greyColor },
+  screen: { flex: 1, backgroundColor: greyColor2 },
   bar: { backgroundColor: primaryColor },
   list: { padding: 8, gap: 8, flexGrow: 1 },
   card: { backgroundColor: Colors.white },
+  empty: { marginTop: 48, textAlign: 'center', fontSize: 16, color: Colors.grey700 },
 });

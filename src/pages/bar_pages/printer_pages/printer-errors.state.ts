@@ -23,6 +23,8 @@ export function ingresoOf(entry: JsonMap): JsonMap {
 
 export class PrinterErrorsState extends ScreenState {
   colaImpresion: JsonMap[] = [];
+  /** The queue has been read once: an empty list then means nothing failed. */
+  cargada = false;
   refreshing = false;
   dialog: PrinterErrorsDialog = null;
 
@@ -32,8 +34,8 @@ export class PrinterErrorsState extends ScreenState {
   /** Reads the queue; without a queue document the list stays as it is. */
   async create(): Promise<void> {
     const lista = await readPrintQueue();
-    if (lista === null) return;
-    this.colaImpresion = lista.filter(isMap);
+    this.cargada = true;
+    if (lista !== null) this.colaImpresion = lista.filter(isMap);
     this.changed();
   }
 

@@ -110,6 +110,16 @@ describe('PrinterErrors', () => {
     expect(screen.getByText('Cliente: ana')).toBeTruthy();
     expect(screen.getByText('Cliente: carla')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith(JSON.stringify([queued[1]]));
+    expect(screen.queryByText('No hay impresiones fallidas')).toBeNull();
+  });
+
+  it.each([
+    ['no queue document', null],
+    ['an empty queue', []],
+  ])('with %s says there is nothing', async (_case, queue) => {
+    if (queue) await writePrintQueue(queue);
+    await open('/home/printer/errors');
+    expect(await screen.findByText('No hay impresiones fallidas')).toBeTruthy();
   });
 
   it('tapping a receipt asks before printing it again', async () => {

@@ -58,13 +58,26 @@ export function foundDevice(device: DiscoveredPrinter, kind: PrinterType): Bluet
   });
 }
 
-/** Bluetooth discovery repeats devices as it hears them again: each address is listed once. */
+/** A new scan's list starts with the chosen printer while its kind is shown, found or not. */
+export function listAtScan(chosen: BluetoothPrinter | null, kind: PrinterType): BluetoothPrinter[] {
+  return chosen?.typePrinter === kind ? [chosen] : [];
+}
+
+/**
+ * A device already listed: Bluetooth discovery repeats devices as it hears them again, and the
+ * saved printer is listed before any scan finds it. USB devices are told apart by their ids, the
+ * others by their address.
+ */
 export function isRepeat(
   list: readonly BluetoothPrinter[],
   device: DiscoveredPrinter,
   kind: PrinterType,
 ): boolean {
-  if (kind !== PrinterType.bluetooth || device.address === undefined) return false;
+  if (kind === PrinterType.usb) {
+    if (device.vendorId === undefined) return false;
+    return list.some((k) => k.vendorId === device.vendorId && k.productId === device.productId);
+  }
+  if (device.address === undefined) return false;
   return list.some((known) => known.address === device.address);
 }
 
@@ -89,11 +102,15 @@ export function codePageChoice(
 
 /**
  * What the saved settings change on the screen: the keys saved with their type, the font by its
- * bytes (bytes that match no font name keep the name shown). The device is chosen by the state.
+ * bytes (bytes that match no font name keep the name shown), the kind of the saved printer (the
+ * screen opens on it). The device is chosen by the state.
  */
-export function choicesFromSaved(saved: SavedPrinterSettings): Partial<PrintChoices> {
+export function choicesFromSaved(
+  saved: SavedPrinterSettings,
+): Partial<PrintChoices & { tipoImpresora: PrinterType }> {
   const font = Array.isArray(saved.fontBytes) ? saved.fontBytes : undefined;
-  const choices: Partial<PrintChoices> = {
+  const choices: Partial<PrintChoices & { tipoImpresora: PrinterType }> = {
+    tipoImpresora: saved.device instanceof BluetoothPrinter ? saved.device.typePrinter : undefined,
     fuente: font && fontOfBytes(font),
     bytesFuente: font,
     papel: saved.paper,
@@ -104,7 +121,7 @@ export function choicesFromSaved(saved: SavedPrinterSettings): Partial<PrintChoi
     imprimirSaldo: saved.saldo,
     imprimirCopia: saved.copia,
   };
-  for (const key of Object.keys(choices) as (keyof PrintChoices)[]) {
+  for (const key of Object.keys(choices) as (keyof typeof choices)[]) {
     if (choices[key] === undefined) delete choices[key];
   }
   return choices;

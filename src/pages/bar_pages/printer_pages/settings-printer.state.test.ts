@@ -252,6 +252,44 @@ describe('Wifi', () => {
   });
 });
 
+describe('a saved printer', () => {
+  let printer: VirtualPrinter;
+  beforeAll(async () => {
+    printer = await startVirtualPrinter({ host: '127.0.0.42', port: 0 });
+  });
+  afterAll(() => printer.close());
+
+  it('opens the screen on its kind, listed and checked as the current one, listed once', async () => {
+    await store.write(Collections.session, Docs.settingPrinter, {
+      ...SAVED,
+      device: networkPrinter('127.0.0.42').toJson(),
+    });
+    networkInfo.set(fixedNetworkInfo('127.0.0.5'));
+    const state = new SettingsPrinterState({ scanPort: printer.port });
+    await state.open();
+    expect(state.tipoImpresora).toBe('network');
+    expect(state.dispositivos.map((d) => [d.deviceName, state.isChosen(d)])).toEqual([
+      ['127.0.0.42:9100', true],
+    ]);
+    expect(state.canPrintTest(state.dispositivos[0])).toBe(true);
+    // The scan finds the saved printer again: it stays one row.
+    await waitUntil(() => !state.buscando);
+    state.dispose();
+    expect(state.dispositivos.map((d) => d.deviceName)).toEqual(['127.0.0.42:9100']);
+  });
+
+  it('of another kind than the one shown is not listed among its devices', async () => {
+    printerConnectors.bluetooth.set(fakeBluetooth().connector);
+    await store.write(Collections.session, Docs.settingPrinter, SAVED);
+    networkInfo.set(fixedNetworkInfo('127.0.0.5'));
+    const state = new SettingsPrinterState({ scanPort: printer.port });
+    await state.open();
+    state.setTipoImpresora('bluetooth');
+    state.dispose();
+    expect(state.dispositivos.map((d) => d.deviceName)).toEqual(['BT-58', 'BT-80']);
+  });
+});
+
 describe('Bluetooth test ticket', () => {
   it('waits for the connected status and goes 1 second after it, once', async () => {
     const bluetooth = fakeBluetooth();

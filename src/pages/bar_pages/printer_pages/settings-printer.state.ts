@@ -32,6 +32,7 @@ import {
   isChosenDevice,
   isRepeat,
   leavesDevice,
+  listAtScan,
   networkDeviceName,
   settingsToSave,
 } from './settings-printer.rules';
@@ -89,9 +90,8 @@ export class SettingsPrinterState extends ScreenState {
     super();
   }
 
-  /** The screen opens: scan, listen to the connection status, load the saved settings. */
+  /** The screen opens: status listeners, saved settings, then a scan of the saved printer's kind. */
   async open(): Promise<void> {
-    this._scan();
     const bluetooth = connectorOf('bluetooth');
     if (bluetooth) this.subscriptions.push(bluetooth.onStatus((s) => this.onBluetoothStatus(s)));
     const usb = connectorOf('usb');
@@ -102,6 +102,7 @@ export class SettingsPrinterState extends ScreenState {
     }
     const saved = await this.initConfig();
     if (this.disposed) return;
+    this._scan();
     this.modelos = availableProfiles();
     this.getCodePage(this.modelo, saved?.codePage);
   }
@@ -158,7 +159,7 @@ export class SettingsPrinterState extends ScreenState {
     this.stopScan = null;
     const round = ++this.scanRound;
     const kind = this.tipoImpresora;
-    this.dispositivos = [];
+    this.dispositivos = listAtScan(this.impresoraElegida, kind);
     this.buscando = false;
     this.changed();
     const add = (device: DiscoveredPrinter) => {
