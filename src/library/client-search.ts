@@ -1,20 +1,11 @@
 import { Apiv2 } from './api.library';
-import { isMap, type Json, type JsonMap } from './json';
+import { isMap, recordText, type JsonMap } from './json';
 import { run } from './run';
 
 /** Fewer characters than this search nothing. */
 export const MIN_BUSQUEDA = 3;
 
-/** A value written out as the suggestions filter sees it: `{key: value, key: value}`. */
-export function recordText(value: Json): string {
-  if (Array.isArray(value)) return `[${value.map(recordText).join(', ')}]`;
-  if (isMap(value)) {
-    return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${recordText(item)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
+export { recordText };
 
 /**
  * The client suggestions of a search field: nothing below three characters; a server search while

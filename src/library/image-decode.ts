@@ -16,6 +16,13 @@ const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const startsWith = (bytes: Uint8Array, prefix: number[]) =>
   bytes.length >= prefix.length && prefix.every((b, i) => bytes[i] === b);
 
+/** The MIME type of PNG or JPEG bytes, by their signature; null for anything else. */
+export function imageMimeType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {
+  if (startsWith(bytes, PNG_SIGNATURE)) return 'image/png';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  return null;
+}
+
 /** Decodes PNG or JPEG bytes (recognised by their signature); anything else throws. */
 export function decodeImage(bytes: Uint8Array): RgbaImage {
   if (startsWith(bytes, PNG_SIGNATURE)) return pngToRgba(decodePng(bytes));

@@ -23,3 +23,22 @@ export function text(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
+
+/**
+ * A value written out as a record's own text form: `{key: value, key: value}`, lists as
+ * `[a, b]`, a missing value as "null". Keys and values keep the case in which they arrived.
+ */
+export function recordText(value: Json | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(recordText).join(', ')}]`;
+  if (isMap(value)) {
+    let out = '{';
+    let first = true;
+    for (const key in value) {
+      out += `${first ? '' : ', '}${key}: ${recordText(value[key])}`;
+      first = false;
+    }
+    return `${out}}`;
+  }
+  return String(value);
+}

@@ -4,14 +4,19 @@ import { Big } from 'big.js';
 // 0.1 + 0.2 is 0.3 and 1.005 rounds to 1.01. JSON still carries plain numbers.
 export type Amount = Big;
 
-/** A JSON value read as an amount: numbers and numeric texts; anything else is 0. */
-export function amount(value: unknown): Big {
+/** A JSON value read as an amount when it is one (a number or a numeric text), else null. */
+export function exactAmount(value: unknown): Big | null {
   if (value instanceof Big) return value;
   if (typeof value === 'number' && Number.isFinite(value)) return new Big(value);
   if (typeof value === 'string' && /^\s*-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i.test(value)) {
     return new Big(value.trim());
   }
-  return new Big(0);
+  return null;
+}
+
+/** A JSON value read as an amount: numbers and numeric texts; anything else is 0. */
+export function amount(value: unknown): Big {
+  return exactAmount(value) ?? new Big(0);
 }
 
 export function sum(values: Iterable<unknown>): Big {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { AmortizacionesPage } from './bar_pages/amortizaciones_pages/amortizaciones.page';
+import { ClientesPage } from './bar_pages/clientes_pages/clientes.page';
 import { CuotaGeneratePage } from './bar_pages/cuota.generate.page';
 
 export type TabIcon =
@@ -42,7 +43,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'Clientes',
     icon: { family: 'community', name: 'account-group-outline' },
     selectedIcon: { family: 'material', name: 'groups' },
-    component: placeholder('ClientesPage'),
+    component: ClientesPage,
   },
   {
     label: 'Amortizacion',

@@ -18,6 +18,8 @@ import { photoFiles } from './photo-files';
 import { expoPhotoPicker } from './expo-photo-picker';
 import { nativePhotoCropper } from './native/photo-cropper';
 import { nativePhotoFiles } from './native/photo-files';
+import { dialer } from './dialer';
+import { linkingDialer } from './linking-dialer';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
@@ -30,3 +32,4 @@ share.set(nativeShare());
 photoPicker.set(expoPhotoPicker());
 photoCropper.set(nativePhotoCropper());
 photoFiles.set(nativePhotoFiles());
+dialer.set(linkingDialer());

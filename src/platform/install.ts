@@ -18,6 +18,8 @@ import { photoFiles } from './photo-files';
 import { expoPhotoPicker } from './expo-photo-picker';
 import { webPhotoCropper } from './web/photo-cropper';
 import { webPhotoFiles } from './web/photo-files';
+import { dialer } from './dialer';
+import { linkingDialer } from './linking-dialer';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
@@ -30,3 +32,4 @@ share.set(webShare());
 photoPicker.set(expoPhotoPicker());
 photoCropper.set(webPhotoCropper());
 photoFiles.set(webPhotoFiles());
+dialer.set(linkingDialer());

@@ -68,3 +68,15 @@ export async function readStoredCatalogue(): Promise<Catalogue | null> {
 function catalogueOf(doc: JsonMap | null): Catalogue {
   return Object.fromEntries(CATALOGUE_KEYS.map((key) => [key, listOf(doc?.[key])])) as Catalogue;
 }
+
+/**
+ * The named catalogue lists, or null when the document is missing or one of them is not a list
+ * (the screens that label a record with them cannot go on without all of them).
+ */
+export async function readCatalogueLists<K extends CatalogueKey>(
+  keys: readonly K[],
+): Promise<Record<K, Json[]> | null> {
+  const doc = await store.read(Collections.session, Docs.tmp);
+  if (!doc || keys.some((key) => !Array.isArray(doc[key]))) return null;
+  return Object.fromEntries(keys.map((key) => [key, listOf(doc[key])])) as Record<K, Json[]>;
+}

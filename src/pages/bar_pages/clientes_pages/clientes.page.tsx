@@ -1,0 +1,176 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Button, Card, FAB, Icon, IconButton, Tooltip } from 'react-native-paper';
+import { Colors, greyColor, primaryColor } from '@/constants';
+import { toCapitalize } from '@/extensions';
+import { text, type JsonMap } from '@/library/json';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { pushNamed } from '@/routes/routes';
+import { ClientesState } from './clientes.state';
+
+/** The client tab: the branch's clients, a search box and the button to register a new one. */
+export function ClientesPage({ state: given }: { state?: ClientesState }) {
+  const [created] = useState(() => given ?? new ClientesState(pushNamed));
+  const state = useScreenState(created);
+  const field = useRef<TextInput>(null);
+  const { height } = useWindowDimensions();
+  useEffect(() => {
+    if (given) return;
+    run(async () => {
+      await state.loadClients();
+      // After the rows are drawn, so the first keystroke finds the search forms ready.
+      setTimeout(() => state.prepararBusqueda(), 0);
+    });
+  }, [state, given]);
+
+  const abrir = (nDocu: string) => {
+    field.current?.blur();
+    state.showDetailClient(nDocu);
+  };
+
+  const header = (
+    <View>
+      <Text style={styles.title}>CLIENTES</Text>
+      <View style={styles.search}>
+        <Icon source="magnify" size={22} color={Colors.grey700} />
+        <TextInput
+          ref={field}
+          value={state.texto}
+          placeholder="Ingrese un cliente"
+          placeholderTextColor={Colors.grey500}
+          onChangeText={(value) => state.filtroCliente(value)}
+          autoCorrect={false}
+          accessibilityLabel="Buscar cliente"
+          style={styles.input}
+        />
+        <IconButton
+          icon="close"
+          size={20}
+          accessibilityLabel="Limpiar búsqueda"
+          onPress={() => state.limpiarBusqueda()}
+          style={styles.close}
+        />
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View>
+      {state.botonMostrarMas ? (
+        <Button
+          icon="plus"
+          mode="text"
+          textColor={Colors.grey700}
+          onPress={() => state.mostrarMasClientes()}
+          style={styles.more}
+        >
+          Mostrar más clientes
+        </Button>
+      ) : null}
+      {/* Room to pull a short list down. */}
+      {state.listaMostrada.length <= 3 ? (
+        <View style={{ height: Math.max(0, height - 300) }} />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlashList
+        data={state.filas}
+        keyExtractor={(record, index) => `${text(record.n_docu)}-${index}`}
+        renderItem={({ item }) => <ClienteRow record={item} onOpen={abrir} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        maintainVisibleContentPosition={{ disabled: true }}
+        refreshing={state.refrescando}
+        onRefresh={() => run(() => state.refreshCliets())}
+        contentContainerStyle={styles.list}
+      />
+      <View style={styles.fab}>
+        <Tooltip title="Agregar cliente">
+          <FAB
+            icon="account-plus"
+            color={Colors.white}
+            style={styles.fabButton}
+            accessibilityLabel="Agregar cliente"
+            onPress={() => state.agregarCliente()}
+          />
+        </Tooltip>
+      </View>
+    </View>
+  );
+}
+
+const ClienteRow = memo(function ClienteRow(props: {
+  record: JsonMap;
+  onOpen: (nDocu: string) => void;
+}) {
+  const nDocu = text(props.record.n_docu);
+  const nombre = toCapitalize(text(props.record.l_clie));
+  const open = () => props.onOpen(nDocu);
+  return (
+    <Card style={styles.card} onPress={open} accessibilityLabel={`Cliente ${nombre}`}>
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <Text style={styles.name} numberOfLines={2}>
+            {nombre}
+          </Text>
+          <Text style={styles.docu}>{nDocu}</Text>
+        </View>
+        <IconButton
+          icon="arrow-right"
+          size={26}
+          iconColor={Colors.grey700}
+          accessibilityLabel={`Ver cliente ${nDocu}`}
+          onPress={open}
+        />
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor },
+  list: { paddingHorizontal: 12, paddingBottom: 88 },
+  title: {
+    marginTop: 16,
+    marginBottom: 12,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: Colors.grey700,
+    textAlign: 'center',
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginBottom: 8,
+    paddingLeft: 10,
+    backgroundColor: Colors.grey100,
+    borderColor: Colors.grey500,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  // The box draws the field's frame; the browser's own focus outline would draw a second one.
+  input: {
+    flex: 1,
+    height: 44,
+    marginLeft: 8,
+    fontSize: 16,
+    color: Colors.black,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
+  },
+  close: { margin: 0 },
+  card: { backgroundColor: Colors.white, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
+  rowText: { flex: 1 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  docu: { fontSize: 14, color: Colors.grey700, marginTop: 2 },
+  more: { alignSelf: 'center', marginVertical: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabButton: { backgroundColor: primaryColor },
+});
