@@ -8,3 +8,12 @@ for (const [key, value] of Object.entries(kept)) {
 
 // Waits for what the screen shows are bounded by this, not by the machine's speed.
 configure({ asyncUtilTimeout: 5000 });
+
+// Virtualised lists have no layout in tests: their window measures as a phone's screen and each
+// row as a card, so they draw a first window of rows as on the phone.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 72 }),
+}));

@@ -18,11 +18,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   const { height } = useWindowDimensions();
   useEffect(() => {
     if (given) return;
-    run(async () => {
-      await state.loadClients();
-      // After the rows are drawn, so the first keystroke finds the search forms ready.
-      setTimeout(() => state.prepararBusqueda(), 0);
-    });
+    run(() => state.loadClients());
   }, [state, given]);
 
   const abrir = (nDocu: string) => {

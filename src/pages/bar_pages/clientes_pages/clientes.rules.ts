@@ -1,4 +1,5 @@
 import { isMap, recordText, type Json, type JsonMap } from '@/library/json';
+import { TrigramIndex } from '@/library/trigram-index';
 
 /** Rows added by each press of "Mostrar más clientes", and the first page. */
 export const PAGINA = 10;
@@ -12,70 +13,208 @@ export function marcarVisibles(list: readonly Json[]): JsonMap[] {
   return out;
 }
 
-interface Form {
-  visible: Json | undefined;
-  text: string;
-}
-
 /**
- * The text forms the search compares against, worked out once per record instead of at every
- * keystroke. A form is kept while the record's "visible" is what it was when the form was made
- * (the form holds it too), so the result is the same as writing the record out each time.
+ * The loaded client list with its search: the list shown (a part of the loaded one, by the
+ * positions of its records) and which of its records are visible.
+ *
+ * Every record's text form (its keys and values in one text, in the case in which they arrived)
+ * and its "l_clie" in lower case are written out once per load and filed by runs of three
+ * characters, so that a keystroke looks only at the records that can match instead of writing
+ * every record out again. The forms are filed as the records read while visible; "visible" is
+ * part of a record's text form, so a record marked not visible is written out afresh when a
+ * first step looks at it.
  */
-export class TextForms {
-  private readonly forms = new WeakMap<JsonMap, Form>();
-  private readonly names = new WeakMap<JsonMap, string>();
+export class ClientSearch {
+  /** Whether each record is visible now; kept equal to the records' own "visible". */
+  private readonly visible: Uint8Array;
+  private hidden = 0;
+  private readonly mark: Uint8Array;
+  /** 0, 1, 2, ...: the positions of the whole list, and the ranks of any list. */
+  private readonly whole: Int32Array;
+  private readonly forms = new TrigramIndex();
+  private readonly names: string[] = [];
+  private readonly nameIndex = new TrigramIndex();
+  /** Positions of the records of the shown list. */
+  private within: Int32Array;
+  /** Ranks in the shown list of its visible records, ascending. */
+  private shown: readonly number[];
+  /** The text of the last refinement while the shown list has not changed since. */
+  private refinedWith: string | null = null;
+  /** The shown list's records. */
+  listaMostrada: readonly JsonMap[];
 
-  /** The record's keys and values in one text, in the case in which they arrived. */
-  of(record: JsonMap): string {
-    const form = this.forms.get(record);
-    if (form && form.visible === record.visible) return form.text;
-    const text = recordText(record);
-    this.forms.set(record, { visible: record.visible, text });
-    return text;
-  }
-
-  /** "l_clie" as text, in lower case. */
-  name(record: JsonMap): string {
-    let name = this.names.get(record);
-    if (name === undefined) {
-      name = recordText(record.l_clie).toLowerCase();
-      this.names.set(record, name);
+  constructor(readonly records: readonly JsonMap[]) {
+    const n = records.length;
+    this.visible = new Uint8Array(n);
+    this.mark = new Uint8Array(n);
+    this.whole = new Int32Array(n);
+    for (let i = 0; i < n; i += 1) {
+      this.whole[i] = i;
+      if (records[i].visible === false) this.hidden += 1;
+      else this.visible[i] = 1;
     }
-    return name;
+    this.within = this.whole;
+    this.shown = this.visibleRanks(this.whole);
+    this.listaMostrada = records;
   }
 
-  /** Works out every form of a list ahead of the first keystroke. */
-  prepare(list: readonly JsonMap[]): void {
-    for (const record of list) {
-      this.of(record);
-      this.name(record);
+  /** Files the forms of up to `count` more records; true once every record is filed. */
+  prepareSome(count = Infinity): boolean {
+    const { records, forms, nameIndex, names } = this;
+    const end = Math.min(records.length, forms.size + count);
+    for (let i = forms.size; i < end; i += 1) {
+      forms.add(visibleForm(records[i]));
+      const name = recordText(records[i].l_clie).toLowerCase();
+      names.push(name);
+      nameIndex.add(name);
     }
+    return forms.size === records.length;
+  }
+
+  /** First search step: the shown list keeps the records whose text form holds `q`. */
+  primerPaso(q: string): void {
+    this.prepareSome();
+    const { records, visible, mark, within } = this;
+    const candidates = this.forms.candidates(q);
+    const exact = q.length === 3;
+    const holds = (i: number) => exact || recordText(records[i]).includes(q);
+    let kept: Int32Array;
+    if (this.hidden === 0 && within === this.whole) {
+      kept = Int32Array.from(exact ? candidates : candidates.filter(holds));
+      this.shown = ranksWhere(kept.length, () => true);
+    } else {
+      for (const i of candidates) if (visible[i] === 1 && holds(i)) mark[i] = 1;
+      const positions: number[] = [];
+      for (let k = 0; k < within.length; k += 1) {
+        const i = within[k];
+        const hit = visible[i] === 1 ? mark[i] === 1 : recordText(records[i]).includes(q);
+        if (hit) positions.push(i);
+      }
+      for (const i of candidates) mark[i] = 0;
+      kept = Int32Array.from(positions);
+      this.shown = this.visibleRanks(kept);
+    }
+    this.within = kept;
+    this.refinedWith = null;
+    this.listaMostrada = Array.from(kept, (i) => records[i]);
+  }
+
+  /** Refinement: each shown record is visible when its "l_clie", in lower case, holds `q`. */
+  refinar(q: string): void {
+    this.prepareSome();
+    const { names, within } = this;
+    let shown: number[];
+    if (this.refinedWith !== null && q.includes(this.refinedWith)) {
+      // Typed on: only the names visible now can still hold the longer text.
+      shown = this.shown.filter((k) => names[within[k]].includes(q));
+    } else {
+      const candidates = this.nameIndex.candidates(q);
+      const holds = (i: number) => q.length === 3 || names[i].includes(q);
+      if (within === this.whole) {
+        shown = candidates.filter(holds);
+      } else if (within.length <= candidates.length && q.length > 3) {
+        shown = ranksWhere(within.length, (k) => names[within[k]].includes(q));
+      } else if (within.length <= candidates.length) {
+        const { mark } = this;
+        for (const i of candidates) mark[i] = 1;
+        shown = ranksWhere(within.length, (k) => mark[within[k]] === 1);
+        for (const i of candidates) mark[i] = 0;
+      } else {
+        // The shown list is in list order, so each candidate's rank is found by halving.
+        const ranks: number[] = [];
+        for (const i of candidates) {
+          const k = rankOf(within, i);
+          if (k >= 0 && holds(i)) ranks.push(k);
+        }
+        shown = ranks;
+      }
+    }
+    this.applyShown(shown);
+    this.refinedWith = q;
+  }
+
+  /** The whole list shown again, every record visible. */
+  restaurar(): void {
+    if (this.hidden > 0) {
+      for (let i = 0; i < this.records.length; i += 1) this.setVisible(i, true);
+    }
+    this.within = this.whole;
+    this.shown = ranksWhere(this.records.length, () => true);
+    this.refinedWith = null;
+    this.listaMostrada = this.records;
+  }
+
+  /** The rows drawn: the visible records among the first `cantidad` of the shown list. */
+  filas(cantidad: number): JsonMap[] {
+    const rows: JsonMap[] = [];
+    for (let j = 0; j < this.shown.length && this.shown[j] < cantidad; j += 1) {
+      rows.push(this.records[this.within[this.shown[j]]]);
+    }
+    return rows;
+  }
+
+  private visibleRanks(positions: Int32Array): number[] {
+    return ranksWhere(positions.length, (k) => this.visible[positions[k]] === 1);
+  }
+
+  /** Marks the records of the new visible ranks, and only those, visible. */
+  private applyShown(next: readonly number[]): void {
+    const before = this.shown;
+    let a = 0;
+    let b = 0;
+    while (a < before.length || b < next.length) {
+      if (b >= next.length || (a < before.length && before[a] < next[b])) {
+        this.setVisible(this.within[before[a++]], false);
+      } else if (a >= before.length || next[b] < before[a]) {
+        this.setVisible(this.within[next[b++]], true);
+      } else {
+        a += 1;
+        b += 1;
+      }
+    }
+    this.shown = next;
+  }
+
+  private setVisible(i: number, visible: boolean): void {
+    const flag = visible ? 1 : 0;
+    if (this.visible[i] === flag) return;
+    this.visible[i] = flag;
+    this.hidden += visible ? -1 : 1;
+    this.records[i].visible = visible;
   }
 }
 
-/** First search step: the records whose text form holds `q` (only `q` was lower-cased). */
-export function primerPaso(lista: readonly JsonMap[], q: string, forms: TextForms): JsonMap[] {
-  return lista.filter((record) => forms.of(record).includes(q));
+/** The ranks below `count` that `keep` accepts, ascending. */
+function ranksWhere(count: number, keep: (rank: number) => boolean): number[] {
+  const ranks: number[] = [];
+  for (let k = 0; k < count; k += 1) if (keep(k)) ranks.push(k);
+  return ranks;
 }
 
-/** Refinement: a record stays visible when its name, in lower case, holds `q`. */
-export function refinar(lista: readonly JsonMap[], q: string, forms: TextForms): void {
-  for (const record of lista) record.visible = forms.name(record).includes(q);
+/** Where `position` is in the ascending `positions`, or -1. */
+function rankOf(positions: Int32Array, position: number): number {
+  let low = 0;
+  let high = positions.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const found = positions[middle];
+    if (found === position) return middle;
+    if (found < position) low = middle + 1;
+    else high = middle - 1;
+  }
+  return -1;
 }
 
-/** The rows drawn: the first `cantidad` records, without those marked not visible. */
-export function filasMostradas(lista: readonly JsonMap[], cantidad: number): JsonMap[] {
-  const end = Math.min(cantidad, lista.length);
-  const rows: JsonMap[] = [];
-  for (let i = 0; i < end; i += 1) if (lista[i].visible !== false) rows.push(lista[i]);
-  return rows;
+/** The record's text form as it reads while the record is visible. */
+function visibleForm(record: JsonMap): string {
+  if (record.visible === true) return recordText(record);
+  const visible = record.visible;
+  record.visible = true;
+  const form = recordText(record);
+  record.visible = visible;
+  return form;
 }
 
-export function hayMasClientes(
-  lista: readonly JsonMap[],
-  cantidad: number,
-  mostrarMas: boolean,
-): boolean {
-  return mostrarMas && cantidad < lista.length;
+export function hayMasClientes(total: number, cantidad: number, mostrarMas: boolean): boolean {
+  return mostrarMas && cantidad < total;
 }

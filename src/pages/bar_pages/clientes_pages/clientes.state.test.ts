@@ -28,8 +28,8 @@ beforeEach(async () => {
 
 /** Clients of branch 01 at the stand-in (its demo clients included). */
 const branch01 = () => backoffice.state.clients.filter((c) => c.c_sucu === '01').length;
-const names = (rows: JsonMap[]) => rows.map((row) => text(row.l_clie));
-const docus = (rows: JsonMap[]) => rows.map((row) => text(row.n_docu));
+const names = (rows: readonly JsonMap[]) => rows.map((row) => text(row.l_clie));
+const docus = (rows: readonly JsonMap[]) => rows.map((row) => text(row.n_docu));
 
 async function loaded(): Promise<ClientesState> {
   const state = new ClientesState(() => {});

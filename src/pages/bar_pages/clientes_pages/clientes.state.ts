@@ -1,5 +1,5 @@
 import { Apiv2 } from '@/library/api.library';
-import type { JsonMap } from '@/library/json';
+import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { ScreenState } from '@/library/screen.state';
 import type { PushNamed } from '@/routes/routes';
@@ -7,20 +7,20 @@ import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import {
+  ClientSearch,
   MIN_BUSQUEDA,
   PAGINA,
-  TextForms,
-  filasMostradas,
   hayMasClientes,
   marcarVisibles,
-  primerPaso,
-  refinar,
 } from './clientes.rules';
+
+// Records filed for the search per slice of work between two frames.
+const PREPARAR_POR_PASO = 1000;
 
 /** The client tab: the branch's clients, their search and paging. */
 export class ClientesState extends ScreenState {
   listaClientes: JsonMap[] = [];
-  listaMostrada: JsonMap[] = [];
+  listaMostrada: readonly JsonMap[] = [];
   cantidadMostrada = 0;
   mostrarMas = true;
   filtrado = false;
@@ -30,14 +30,14 @@ export class ClientesState extends ScreenState {
   refrescando = false;
   /** The rows drawn now (worked out on every change, so the view only reads them). */
   filas: JsonMap[] = [];
-  private readonly forms = new TextForms();
+  private busqueda = new ClientSearch([]);
 
   constructor(private readonly push: PushNamed) {
     super();
   }
 
   get botonMostrarMas(): boolean {
-    return hayMasClientes(this.listaMostrada, this.cantidadMostrada, this.mostrarMas);
+    return hayMasClientes(this.listaMostrada.length, this.cantidadMostrada, this.mostrarMas);
   }
 
   /** First load: the stored list, unless there is none or a reload was asked for. */
@@ -49,10 +49,15 @@ export class ClientesState extends ScreenState {
       lista = marcarVisibles(stored);
     } else {
       const fetched = await this.pedirClientes();
-      lista = Array.isArray(fetched) ? fetched : [];
+      lista = typeof fetched === 'object' && fetched ? fetched.lista : [];
       // Only a list that arrived replaces the reload: after a failure the next opening asks
       // again instead of showing what is stored for another branch or user.
-      if (Array.isArray(fetched)) session.reloadClients = false;
+      if (typeof fetched === 'object' && fetched) {
+        session.reloadClients = false;
+        this.mostrarLista(lista);
+        fetched.guardar();
+        return;
+      }
     }
     this.mostrarLista(lista);
   }
@@ -64,11 +69,11 @@ export class ClientesState extends ScreenState {
     try {
       const fetched = await this.pedirClientes();
       if (fetched === 'vacio') {
-        this.listaClientes = [];
-        this.listaMostrada = [];
+        this.cambiarLista([]);
         this.redraw();
       } else if (fetched) {
-        this.mostrarLista(fetched);
+        this.mostrarLista(fetched.lista);
+        fetched.guardar();
       }
     } finally {
       this.refrescando = false;
@@ -76,31 +81,63 @@ export class ClientesState extends ScreenState {
     }
   }
 
-  /** The list of the current branch; "vacio" for a failed call, null for a reply without it. */
-  private async pedirClientes(): Promise<JsonMap[] | 'vacio' | null> {
+  /**
+   * The list of the current branch, with the write of the stored list, left to the caller so
+   * that it comes after the rows are drawn; "vacio" for a failed call, null for a reply without
+   * a list.
+   */
+  private async pedirClientes(): Promise<{ lista: JsonMap[]; guardar(): void } | 'vacio' | null> {
     const reply = await new Apiv2().exec(
       `clientes/list/${encodeURIComponent(session.currentBranch)}`,
       { api: 'financiera' },
     );
     if (Object.keys(reply).length === 0) return 'vacio';
     if (!Array.isArray(reply.clientes)) return null;
-    const lista = marcarVisibles(reply.clientes);
-    store
-      .write(Collections.tmp, Docs.clientes, { clientes: marcarVisibles(lista) })
-      .catch((error: unknown) => devWarn('Stored client list not written', error));
-    return lista;
+    const recibidos = reply.clientes;
+    return {
+      lista: marcarVisibles(recibidos),
+      // The reply's own records are stored; the screen works on copies of them.
+      guardar() {
+        const clientes = recibidos.filter(isMap);
+        for (const record of clientes) record.visible = true;
+        store
+          .write(Collections.tmp, Docs.clientes, { clientes })
+          .catch((error: unknown) => devWarn('Stored client list not written', error));
+      },
+    };
   }
 
   private mostrarLista(lista: JsonMap[]): void {
-    this.listaClientes = lista;
-    this.listaMostrada = lista;
+    this.cambiarLista(lista);
     this.cantidadMostrada = PAGINA;
     this.redraw();
+    this.prepararBusqueda();
   }
 
-  /** Works out the search forms of the loaded list, so the first keystroke finds them ready. */
-  prepararBusqueda(): void {
-    this.forms.prepare(this.listaClientes);
+  private cambiarLista(lista: JsonMap[]): void {
+    this.listaClientes = lista;
+    this.busqueda = new ClientSearch(lista);
+    this.listaMostrada = this.busqueda.listaMostrada;
+  }
+
+  /**
+   * Files the loaded list for the search a slice at a time after the rows are drawn, so the
+   * screen stays responsive and the first keystroke finds it ready (a keystroke that comes
+   * earlier files the rest at once).
+   */
+  private prepararBusqueda(): void {
+    const busqueda = this.busqueda;
+    const step = () => {
+      if (busqueda === this.busqueda && !busqueda.prepareSome(PREPARAR_POR_PASO)) {
+        setTimeout(step, 0);
+      }
+    };
+    setTimeout(step, 0);
+  }
+
+  /** Files the whole list now (benchmarks). */
+  prepararTodo(): void {
+    this.busqueda.prepareSome();
   }
 
   /** Every change of the search text. */
@@ -111,12 +148,13 @@ export class ClientesState extends ScreenState {
       this.filtrado = false;
       if (q.length === 0) this.restaurar();
     } else if (!this.filtrado) {
-      this.listaMostrada = primerPaso(this.listaMostrada, q, this.forms);
+      this.busqueda.primerPaso(q);
+      this.listaMostrada = this.busqueda.listaMostrada;
       this.filtrado = true;
       this.cantidadMostrada = this.listaMostrada.length;
       this.mostrarMas = false;
     } else {
-      refinar(this.listaMostrada, q, this.forms);
+      this.busqueda.refinar(q);
     }
     this.redraw();
   }
@@ -131,10 +169,10 @@ export class ClientesState extends ScreenState {
   }
 
   private restaurar(): void {
-    this.listaMostrada = this.listaClientes;
+    this.busqueda.restaurar();
+    this.listaMostrada = this.busqueda.listaMostrada;
     this.cantidadMostrada = PAGINA;
     this.mostrarMas = true;
-    for (const record of this.listaClientes) record.visible = true;
   }
 
   mostrarMasClientes(): void {
@@ -152,7 +190,7 @@ export class ClientesState extends ScreenState {
   }
 
   private redraw(): void {
-    this.filas = filasMostradas(this.listaMostrada, this.cantidadMostrada);
+    this.filas = this.busqueda.filas(this.cantidadMostrada);
     this.changed();
   }
 }

@@ -1,0 +1,47 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { session } from '@/storage/index.storage';
+import { renderApp, waitForRoute } from '@/test-utils/render-app';
+import {
+  DEMO_CLIENT,
+  signedInDevice,
+  type StandIn,
+} from '../amortizaciones_pages/stand-in-fixture';
+import { startBackoffice } from '@/test-utils/backoffice';
+import { ClientesPage } from './clientes.page';
+
+let backoffice: StandIn;
+
+beforeAll(async () => {
+  backoffice = await startBackoffice({ clientsPerBranch: 25 });
+});
+afterAll(() => backoffice.stop());
+beforeEach(async () => {
+  await signedInDevice();
+  session.currentBranch = '01';
+  session.reloadClients = true;
+});
+
+it('finds a client in a few keystrokes and opens the detail and the registration', async () => {
+  renderApp({ initialRoute: '/home', screens: { '/home': ClientesPage } });
+  expect(await screen.findByText('CLIENTES')).toBeTruthy();
+  expect(await screen.findByText('Zegarra Paredes Ana Lucia')).toBeTruthy();
+  expect(screen.getAllByLabelText(/^Cliente /)).toHaveLength(10);
+
+  // Twenty rows now; the list draws those that fit the screen.
+  fireEvent.press(screen.getByText('Mostrar más clientes'));
+  await waitFor(() => expect(screen.getAllByLabelText(/^Cliente /).length).toBeGreaterThan(10));
+
+  const field = screen.getByPlaceholderText('Ingrese un cliente');
+  fireEvent.changeText(field, 'zeg');
+  await waitFor(() => expect(screen.getAllByLabelText(/^Cliente /)).toHaveLength(1));
+  expect(screen.queryByText('Mostrar más clientes')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText(`Ver cliente ${DEMO_CLIENT}`));
+  await waitForRoute('/home/cliente/info');
+});
+
+it('opens the registration form from the floating button', async () => {
+  renderApp({ initialRoute: '/home', screens: { '/home': ClientesPage } });
+  fireEvent.press(await screen.findByLabelText('Agregar cliente'));
+  await waitForRoute('/home/cliente/add-registro');
+});
