@@ -40,10 +40,22 @@ export const screens: Record<RouteName, ComponentType> = {
   '/login-principal': LoginPrincipal,
   '/login-empresa': LoginEmpresa,
   '/home': lazyScreen(() => import('@/pages/home.page').then((m) => m.HomePage)),
-  '/home/cliente/info': placeholder,
-  '/home/cliente/info/historial': placeholder,
-  '/home/cliente/info/images': placeholder,
-  '/home/cliente/info/historial/credit-detail': placeholder,
+  '/home/cliente/info': lazyScreen(() =>
+    import('@/pages/bar_pages/clientes_pages/clientes-detail.page').then(
+      (m) => m.ClientesDetailPage,
+    ),
+  ),
+  '/home/cliente/info/historial': lazyScreen(() =>
+    import('@/pages/bar_pages/clientes_pages/clientes-historial.page').then(
+      (m) => m.ClientesHistorialPage,
+    ),
+  ),
+  '/home/cliente/info/images': lazyScreen(() =>
+    import('@/pages/bar_pages/clientes_pages/cliente-images.page').then((m) => m.ClienteImagesPage),
+  ),
+  '/home/cliente/info/historial/credit-detail': lazyScreen(() =>
+    import('@/pages/bar_pages/clientes_pages/history-detail.page').then((m) => m.HistoryDetailPage),
+  ),
   '/home/cliente/add-registro': lazyScreen(() =>
     import('@/pages/bar_pages/clientes_pages/clientes-add.page').then((m) => m.ClientesAddPage),
   ),
@@ -90,7 +102,9 @@ export const screens: Record<RouteName, ComponentType> = {
       (m) => m.CaptureDocumentPage,
     ),
   ),
-  '/home/img/session': placeholder,
+  '/home/img/session': lazyScreen(() =>
+    import('@/pages/bar_pages/images/images.page').then((m) => m.ImagesPage),
+  ),
   '/home/app/info': lazyScreen(() =>
     import('@/pages/bar_pages/app.info.page').then((m) => m.AppInfoPage),
   ),

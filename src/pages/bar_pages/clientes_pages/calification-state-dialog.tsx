@@ -1,0 +1,79 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Dialog, Divider, Portal } from 'react-native-paper';
+import { Colors, primaryColor } from '@/constants';
+import { pop } from '@/routes/routes';
+import { CALIFICACIONES, type Insignia } from './calificacion.rules';
+
+/** "Estados de calificación": what each rating code means. Closes by tapping outside. */
+export function calificationStateDialog(visible: boolean, onClose: () => void) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Estados de calificación</Dialog.Title>
+        <Dialog.Content>
+          {CALIFICACIONES.map((entry, index) => (
+            <Fragment key={entry.code}>
+              {index > 0 ? <Divider /> : null}
+              <View style={styles.row}>
+                <Badge text={entry.code} look={entry.dialog} fixed />
+                <Text style={styles.meaning}>{entry.meaning}</Text>
+              </View>
+            </Fragment>
+          ))}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** A rating code on its colour. */
+export function Badge(props: { text: string; look: Insignia; fixed?: boolean }) {
+  return (
+    <Text
+      style={[
+        styles.badge,
+        props.fixed && styles.fixed,
+        { backgroundColor: props.look.background, color: props.look.color },
+      ]}
+      accessibilityLabel={`Calificación ${props.text}`}
+    >
+      {props.text}
+    </Text>
+  );
+}
+
+/** The title bar of the history screens: back, the title, and the button to the dialog. */
+export function HistoryBar(props: { title: string; onInfo: () => void }) {
+  return (
+    <Appbar.Header style={styles.bar} mode="center-aligned">
+      <Appbar.BackAction onPress={pop} color="#212121" />
+      <Appbar.Content title={props.title} titleStyle={styles.barTitle} />
+      <Appbar.Action
+        icon="information-outline"
+        color="#212121"
+        accessibilityLabel="Ver estados de calificación"
+        onPress={props.onInfo}
+      />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: Colors.white },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  meaning: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  badge: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    textAlign: 'center',
+  },
+  fixed: { width: 64 },
+  bar: { backgroundColor: primaryColor },
+  barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
+});

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, Card } from 'react-native-paper';
+import { Colors, greyColor2, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { pop } from '@/routes/routes';
+import { useRouteArguments } from '@/routes/use-route-arguments';
+import { Picture } from '@/widgets/picture';
+import { ClienteImagesState } from './cliente-images.state';
+
+/** The pictures uploaded for a client, one card each, as wide as the screen allows. */
+export function ClienteImagesPage() {
+  const args = useRouteArguments<'/home/cliente/info/images'>();
+  const [state] = useState(() => new ClienteImagesState(args));
+  useScreenState(state);
+  useEffect(() => run(() => state.create()), [state]);
+  const { width } = useWindowDimensions();
+  const cardWidth = Math.max(0, width - 40);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar} mode="center-aligned">
+        <Appbar.BackAction onPress={pop} color="#212121" />
+        <Appbar.Content title="Imágenes del cliente" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        {state.imagenes.map((uri, index) => (
+          <Card key={`${uri ?? 'sin-imagen'}-${index}`} style={styles.card}>
+            <Picture uri={uri} width={cardWidth} label={`Imagen ${index + 1} del cliente`} />
+          </Card>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor2 },
+  bar: { backgroundColor: primaryColor },
+  barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
+  list: { alignItems: 'center', paddingVertical: 12, gap: 12 },
+  card: { backgroundColor: Colors.white, overflow: 'hidden' },
+});

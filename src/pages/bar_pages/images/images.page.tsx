@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { Colors, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { pop } from '@/routes/routes';
+import { Picture } from '@/widgets/picture';
+import { ImagesState, type StoredPicture } from './images.state';
+
+const WIDTH = 270;
+
+/** The company picture and the receipt logo the device keeps for the session. */
+export function ImagesPage() {
+  const [state] = useState(() => new ImagesState());
+  useScreenState(state);
+  useEffect(() => run(() => state.created()), [state]);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={pop} color="#212121" />
+        <Appbar.Content title="Imagenes cargadas" titleStyle={styles.barTitle} />
+      </Appbar.Header>
+      {state.hayImagenes ? (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Stored picture={state.imageEmpresa} label="Imagen de la empresa" />
+          <Stored picture={state.imageEmpresaTicket} label="Logo del comprobante" />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function Stored(props: { picture: StoredPicture | null; label: string }) {
+  if (!props.picture) return <Text>{''}</Text>;
+  return (
+    <Picture
+      uri={props.picture.uri}
+      width={WIDTH}
+      label={props.label}
+      failure="La imagen guardada no se puede mostrar"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { backgroundColor: primaryColor },
+  barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
+  body: { alignItems: 'center', justifyContent: 'center', flexGrow: 1, gap: 16, padding: 16 },
+});
