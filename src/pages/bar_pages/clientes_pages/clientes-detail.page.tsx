@@ -112,7 +112,7 @@ export function ClientesDetailPage() {
 
 function Linea(props: { icon: string; label?: string; text: string; strong?: boolean }) {
   return (
-    <View style={styles.line}>
+    <View style={styles.line} testID={props.label}>
       <Icon source={props.icon} size={20} color={primaryColor} />
       {props.label ? <Text style={styles.lineLabel}>{props.label}</Text> : null}
       <Text style={[styles.lineText, props.strong && styles.name]}>{props.text}</Text>
