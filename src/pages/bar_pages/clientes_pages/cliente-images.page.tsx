@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
@@ -19,12 +19,15 @@ export function ClienteImagesPage() {
   const cardWidth = Math.max(0, width - 40);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="cliente-images">
       <Appbar.Header style={styles.bar} mode="center-aligned">
         <Appbar.BackAction onPress={pop} color="#212121" />
         <Appbar.Content title="Imágenes del cliente" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
+        {state.cargado && state.imagenes.length === 0 ? (
+          <Text style={styles.empty}>No hay imágenes subidas para este cliente.</Text>
+        ) : null}
         {state.imagenes.map((uri, index) => (
           <Card key={`${uri ?? 'sin-imagen'}-${index}`} style={styles.card}>
             <Picture uri={uri} width={cardWidth} label={`Imagen ${index + 1} del cliente`} />
@@ -41,4 +44,5 @@ const styles = StyleSheet.create({
   barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
   list: { alignItems: 'center', paddingVertical: 12, gap: 12 },
   card: { backgroundColor: Colors.white, overflow: 'hidden' },
+  empty: { textAlign: 'center', color: Colors.grey700, fontSize: 15, marginTop: 32 },
 });

@@ -18,6 +18,8 @@ export function imageAddresses(images: readonly Json[]): (string | null)[] {
 /** The pictures the back office keeps for a client. */
 export class ClienteImagesState extends ScreenState {
   imagenes: (string | null)[] = [];
+  /** The list arrived (it may be empty). */
+  cargado = false;
   private readonly nDocu: string;
 
   constructor(args: RouteArguments) {
@@ -32,6 +34,7 @@ export class ClienteImagesState extends ScreenState {
       return;
     }
     this.imagenes = imageAddresses(reply.images);
+    this.cargado = true;
     this.changed();
   }
 }

@@ -36,7 +36,7 @@ export function ClientesDetailPage() {
   const acciones = [() => state.showHistorial(), () => state.showImages()];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="cliente-info">
       <Appbar.Header style={styles.bar} mode="center-aligned">
         <Appbar.BackAction onPress={pop} color="#212121" />
         <Appbar.Content title="Información detallada del cliente" titleStyle={styles.barTitle} />
@@ -66,7 +66,11 @@ export function ClientesDetailPage() {
               <Text style={styles.bold}>{capitalizado(cliente.l_asec)}</Text>
             </Text>
           </View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.rowEnd}
+          >
             {NOMBRES_SECCION.map((nombre, index) => (
               <MyButton
                 key={nombre}
@@ -83,7 +87,11 @@ export function ClientesDetailPage() {
               ))}
             </View>
           </Card>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.rowEnd}
+          >
             {ENLACES.map(([label, icon], index) => (
               <View key={label} style={styles.linkBox}>
                 <Card style={styles.link} onPress={acciones[index] ?? (() => {})}>
@@ -163,6 +171,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
   valueBox: { flexShrink: 1, maxWidth: '60%' },
   value: { fontSize: 14, color: Greys[800], textAlign: 'right' },
+  rowEnd: { paddingRight: 24 },
   linkBox: { paddingVertical: 10, paddingRight: 8 },
   link: { backgroundColor: '#f3f6e6', borderRadius: 16 },
   linkBody: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },

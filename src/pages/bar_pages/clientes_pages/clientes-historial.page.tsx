@@ -23,12 +23,17 @@ export function ClientesHistorialPage() {
   useEffect(() => run(() => state.create()), [state]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="cliente-historial">
       <HistoryBar title="Historial de créditos" onInfo={() => state.mostrarDialogo(true)} />
       <FlatList
         data={state.creditos}
         keyExtractor={(credit, index) => `${valor(credit.id_cred)}-${index}`}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          state.cargado ? (
+            <Text style={styles.empty}>El cliente no tiene créditos otorgados.</Text>
+          ) : null
+        }
         renderItem={({ item, index }) => (
           <CreditoCard
             credit={item}
@@ -102,6 +107,7 @@ function CreditoCard(props: { credit: JsonMap; saldo: Big | null; onOpen: () => 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor2 },
   list: { padding: 12, gap: 4 },
+  empty: { textAlign: 'center', color: Colors.grey700, fontSize: 15, marginTop: 32 },
   card: { backgroundColor: Colors.white, overflow: 'hidden' },
   cardBody: { padding: 12, gap: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
@@ -117,7 +123,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   stripText: { color: Colors.white, fontSize: 13, fontWeight: 'bold' },
-  rating: { backgroundColor: '#7cb342', marginTop: 4, marginBottom: 12 },
+  rating: { backgroundColor: '#33691e', marginTop: 4, marginBottom: 12 },
   ratingBody: { padding: 10, gap: 6 },
   ratingTitle: { color: Colors.white, fontWeight: 'bold', fontSize: 13 },
   ratingLine: { flexDirection: 'row', alignItems: 'center' },

@@ -14,6 +14,8 @@ export class ClientesHistorialState extends ScreenState {
   /** The outstanding total, or null when a balance is missing from it. */
   total: Big | null = null;
   dialogo = false;
+  /** The list arrived (it may be empty). */
+  cargado = false;
   private readonly nDocu: string;
 
   constructor(
@@ -35,6 +37,7 @@ export class ClientesHistorialState extends ScreenState {
     const creditos = etiquetarTipos(reply.credits, listas.principal);
     if (!creditos) return;
     this.creditos = creditos;
+    this.cargado = true;
     this.totalizador();
     this.changed();
   }

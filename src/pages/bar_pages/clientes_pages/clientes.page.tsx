@@ -73,7 +73,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="clientes">
       <FlashList
         data={state.filas}
         keyExtractor={(record, index) => `${text(record.n_docu)}-${index}`}

@@ -20,7 +20,7 @@ export function HistoryDetailPage() {
   useEffect(() => run(() => state.create()), [state]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="credit-detail">
       <HistoryBar title="Detalle de créditos" onInfo={() => state.mostrarDialogo(true)} />
       <FlatList
         data={state.cuotas}

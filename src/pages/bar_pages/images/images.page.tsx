@@ -17,7 +17,7 @@ export function ImagesPage() {
   useEffect(() => run(() => state.created()), [state]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="img-session">
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={pop} color="#212121" />
         <Appbar.Content title="Imagenes cargadas" titleStyle={styles.barTitle} />

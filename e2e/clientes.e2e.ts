@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+
+import { shot, signIn } from './flows';
+
+test('an adviser finds a client, reads the record, the credit history and the pictures', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+
+  await page.getByRole('tab', { name: 'Clientes' }).click();
+  const tab = page.getByTestId('clientes');
+  await expect(tab.getByText('CLIENTES', { exact: true })).toBeVisible();
+  await expect(tab.getByLabel(/^Cliente /).first()).toBeVisible();
+  await expect(tab.getByText('Mostrar más clientes')).toBeVisible();
+  await shot(page, 'clientes-1-list');
+
+  await tab.getByPlaceholder('Ingrese un cliente').fill('zeg');
+  await expect(tab.getByLabel(/^Cliente /)).toHaveCount(1);
+  await expect(tab.getByText('Zegarra Paredes Ana Lucia')).toBeVisible();
+  await shot(page, 'clientes-2-search');
+  await tab.getByText('Zegarra Paredes Ana Lucia').click();
+
+  const info = page.getByTestId('cliente-info');
+  await expect(info.getByText('Información detallada del cliente')).toBeVisible();
+  await expect(info.getByText('40112233').first()).toBeVisible();
+  await expect(info.getByText('Edad')).toBeVisible();
+  await shot(page, 'clientes-3-detail');
+  await info.getByText('Ubicación', { exact: true }).click();
+  await expect(info.getByText('Dist-Prov-Depa', { exact: true })).toBeVisible();
+  await shot(page, 'clientes-4-detail-ubicacion');
+  await info.getByText('Complementario', { exact: true }).click();
+  await expect(info.getByText('Grad. Instrucción')).toBeVisible();
+
+  await info.getByText('Histórico Créditos Otorgados').click();
+  const history = page.getByTestId('cliente-historial');
+  await expect(history.getByText(/^N° Crédito: 01-/).first()).toBeVisible();
+  await expect(history.getByLabel('Total linea de crédito')).toHaveText(/^S\/\. \d+\.\d{2}$/);
+  await shot(page, 'clientes-5-historial');
+  await history.getByLabel('Ver estados de calificación').click();
+  await expect(page.getByText('Con problema potencial')).toBeVisible();
+  await shot(page, 'clientes-6-calificacion');
+  // A tap outside the dialog closes it.
+  await page.mouse.click(20, 880);
+  await expect(page.getByText('Con problema potencial')).toBeHidden();
+
+  await history
+    .getByText(/^N° Crédito: 01-/)
+    .first()
+    .click();
+  const detail = page.getByTestId('credit-detail');
+  await expect(detail.getByText('CUOTA N° 1', { exact: true })).toBeVisible();
+  await shot(page, 'clientes-7-credit-detail');
+  // The browser's back button closes the screens on top, as the phone's does.
+  await page.goBack();
+  await expect(history.getByText('Historial de créditos')).toBeVisible();
+  await page.goBack();
+
+  await info.getByText('Imágenes subidas del cliente').click();
+  const images = page.getByTestId('cliente-images');
+  await expect(images.getByText('Imágenes del cliente')).toBeVisible();
+  await expect(images.getByRole('img').first()).toBeVisible();
+  await expect(images.getByText('Cargando imagen...')).toHaveCount(0);
+  await shot(page, 'clientes-8-images');
+  await images.getByLabel('Imagen 1 del cliente').click();
+  await expect(page.getByLabel('Cerrar imagen')).toBeVisible();
+  await shot(page, 'clientes-9-image-full');
+  await page.getByLabel('Cerrar imagen').click();
+
+  expect(errors).toEqual([]);
+});
