@@ -7,7 +7,7 @@ import { startBackoffice } from '@/test-utils/backoffice';
 import { cannedServer } from '@/test-utils/canned-server';
 import { installFakeDialer } from '@/test-utils/fake-dialer';
 import { renderApp, settle, waitForRoute } from '@/test-utils/render-app';
-import { toastLog } from '@/widgets/toast';
+import { clearToasts, toastLog } from '@/widgets/toast';
 import {
   DEMO_CLIENT,
   signedInDevice,
@@ -21,7 +21,10 @@ beforeAll(async () => {
   backoffice = await startBackoffice({ clientsPerBranch: 20 });
 });
 afterAll(() => backoffice.stop());
-beforeEach(() => signedInDevice());
+beforeEach(async () => {
+  clearToasts();
+  await signedInDevice();
+});
 
 const openDetail = (n_docu: string) =>
   renderApp({ initialRoute: '/home/cliente/info', initialParams: { n_docu } });
@@ -76,6 +79,25 @@ it('lists the pictures, or says there are none', async () => {
     overrideSettings({ general: saved });
     await down.close();
   }
+});
+
+it('tells when a client has no credits or no pictures, with no notice', async () => {
+  const { clients, creditsByDocu } = backoffice.state;
+  const sinCreditos = clients.find((c) => !creditsByDocu.get(c.n_docu)?.length);
+  const sinImagenes = clients.find((c) => Number(c.id_clie) % 3 === 0);
+  renderApp({
+    initialRoute: '/home/cliente/info/historial',
+    initialParams: { n_docu: sinCreditos?.n_docu },
+  });
+  expect(await screen.findByText('El cliente no tiene créditos otorgados.')).toBeTruthy();
+  expect(screen.getByLabelText('Total linea de crédito')).toHaveTextContent('S/. 0.00');
+
+  renderApp({
+    initialRoute: '/home/cliente/info/images',
+    initialParams: { n_docu: sinImagenes?.n_docu },
+  });
+  expect(await screen.findByText('No hay imágenes subidas para este cliente.')).toBeTruthy();
+  expect(toastLog).toEqual([]);
 });
 
 describe('a record with gaps', () => {
