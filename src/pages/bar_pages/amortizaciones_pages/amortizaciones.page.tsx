@@ -1,14 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Card, Icon, IconButton, List, Text } from 'react-native-paper';
-import { Colors, fontFamily, greyColor } from '@/constants';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Card, IconButton, List, Text } from 'react-native-paper';
+import { Colors, greyColor } from '@/constants';
 import { run } from '@/library/run';
 import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesState } from './amortizaciones.state';
 import { useScreenState } from '@/library/screen.state';
 import { keepFocus } from '@/widgets/keep-focus';
+import { SearchBox, TabTitle } from '@/widgets/search-box';
 
 const KIND: Record<string, string> = { '0': 'Principal', '1': 'Paralelo' };
 
@@ -25,28 +26,16 @@ export function AmortizacionesPage() {
 
   return (
     <Pressable style={styles.screen} onPress={() => field.current?.blur()} accessible={false}>
-      <Text style={styles.title}>AMORTIZACIONES</Text>
-      <View style={styles.search}>
-        <Icon source="magnify" size={22} color={Colors.grey700} />
-        <TextInput
-          ref={field}
-          value={state.texto}
-          placeholder="Ingrese un cliente"
-          placeholderTextColor={Colors.grey500}
-          onChangeText={(text) => state.onTextChange(text)}
-          onFocus={() => state.focusChange(true)}
-          onBlur={() => state.focusChange(false)}
-          autoCorrect={false}
-          style={styles.input}
-        />
-        <IconButton
-          icon="close"
-          size={20}
-          accessibilityLabel="Limpiar búsqueda"
-          onPress={() => state.limpiar()}
-          style={styles.close}
-        />
-      </View>
+      <TabTitle>AMORTIZACIONES</TabTitle>
+      <SearchBox
+        ref={field}
+        value={state.texto}
+        onChangeText={(text) => state.onTextChange(text)}
+        onFocus={() => state.focusChange(true)}
+        onBlur={() => state.focusChange(false)}
+        onClear={() => state.limpiar()}
+        style={styles.search}
+      />
       {state.opciones.length > 0 && (
         <View style={styles.suggestions} {...keepFocus}>
           {state.opciones.map((cliente, index) => (
@@ -104,36 +93,7 @@ function CreditCard(props: { credit: JsonMap; onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor, alignItems: 'center' },
-  title: {
-    marginTop: 16,
-    marginBottom: 12,
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: Colors.grey700,
-    textAlign: 'center',
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    marginHorizontal: 20,
-    paddingLeft: 10,
-    backgroundColor: Colors.grey100,
-    borderColor: Colors.grey500,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  // The box draws the field's frame; the browser's own focus outline would draw a second one.
-  input: {
-    flex: 1,
-    height: 44,
-    marginLeft: 8,
-    fontFamily,
-    fontSize: 16,
-    color: Colors.black,
-    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
-  },
-  close: { margin: 0 },
+  search: { alignSelf: 'stretch', marginHorizontal: 20 },
   suggestions: {
     alignSelf: 'stretch',
     marginHorizontal: 20,

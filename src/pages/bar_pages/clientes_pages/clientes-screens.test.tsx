@@ -3,28 +3,15 @@ import { overrideSettings, settings } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
 import type { JsonMap } from '@/library/json';
 import { fixed2, sum } from '@/library/money';
-import { startBackoffice } from '@/test-utils/backoffice';
 import { cannedServer } from '@/test-utils/canned-server';
 import { installFakeDialer } from '@/test-utils/fake-dialer';
 import { renderApp, settle, waitForRoute } from '@/test-utils/render-app';
-import { clearToasts, toastLog } from '@/widgets/toast';
-import {
-  DEMO_CLIENT,
-  signedInDevice,
-  type StandIn,
-} from '../amortizaciones_pages/stand-in-fixture';
+import { toastLog } from '@/widgets/toast';
+import { DEMO_CLIENT } from '../amortizaciones_pages/stand-in-fixture';
+import { standInForClients } from './clientes-fixture';
 import { saldoCredito } from './clientes-historial.rules';
 
-let backoffice: StandIn;
-
-beforeAll(async () => {
-  backoffice = await startBackoffice({ clientsPerBranch: 20 });
-});
-afterAll(() => backoffice.stop());
-beforeEach(async () => {
-  clearToasts();
-  await signedInDevice();
-});
+const standIn = standInForClients(20);
 
 const openDetail = (n_docu: string) =>
   renderApp({ initialRoute: '/home/cliente/info', initialParams: { n_docu } });
@@ -33,7 +20,7 @@ it('shows a client, calls, and opens the credit history with its total and a cre
   const dialer = installFakeDialer();
   openDetail(DEMO_CLIENT);
   expect(await screen.findByText('Zegarra Paredes Ana Lucia')).toBeTruthy();
-  const client = backoffice.state.clientsByDocu.get(DEMO_CLIENT);
+  const client = standIn().state.clientsByDocu.get(DEMO_CLIENT);
   expect(screen.getByText(String(client?.n_celu))).toBeTruthy();
   expect(within(screen.getByTestId('seccion Personal')).getByText(DEMO_CLIENT)).toBeTruthy();
   fireEvent.press(screen.getByText('Ubicación'));
@@ -82,7 +69,7 @@ it('lists the pictures, or says there are none', async () => {
 });
 
 it('tells when a client has no credits or no pictures, with no notice', async () => {
-  const { clients, creditsByDocu } = backoffice.state;
+  const { clients, creditsByDocu } = standIn().state;
   const sinCreditos = clients.find((c) => !creditsByDocu.get(c.n_docu)?.length);
   const sinImagenes = clients.find((c) => Number(c.id_clie) % 3 === 0);
   renderApp({

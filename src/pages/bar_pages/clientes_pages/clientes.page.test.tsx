@@ -1,25 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { session } from '@/storage/index.storage';
 import { renderApp, waitForRoute } from '@/test-utils/render-app';
-import {
-  DEMO_CLIENT,
-  signedInDevice,
-  type StandIn,
-} from '../amortizaciones_pages/stand-in-fixture';
-import { startBackoffice } from '@/test-utils/backoffice';
+import { DEMO_CLIENT } from '../amortizaciones_pages/stand-in-fixture';
+import { standInForClients } from './clientes-fixture';
 import { ClientesPage } from './clientes.page';
 
-let backoffice: StandIn;
-
-beforeAll(async () => {
-  backoffice = await startBackoffice({ clientsPerBranch: 25 });
-});
-afterAll(() => backoffice.stop());
-beforeEach(async () => {
-  await signedInDevice();
-  session.currentBranch = '01';
-  session.reloadClients = true;
-});
+standInForClients(25);
 
 it('finds a client in a few keystrokes and opens the detail and the registration', async () => {
   renderApp({ initialRoute: '/home', screens: { '/home': ClientesPage } });

@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button, Card, FAB, Icon, IconButton, Tooltip } from 'react-native-paper';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Button, Card, FAB, IconButton, Tooltip } from 'react-native-paper';
 import { Colors, greyColor, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
+import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
 import { ClientesState } from './clientes.state';
 
@@ -28,27 +29,15 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
 
   const header = (
     <View>
-      <Text style={styles.title}>CLIENTES</Text>
-      <View style={styles.search}>
-        <Icon source="magnify" size={22} color={Colors.grey700} />
-        <TextInput
-          ref={field}
-          value={state.texto}
-          placeholder="Ingrese un cliente"
-          placeholderTextColor={Colors.grey500}
-          onChangeText={(value) => state.filtroCliente(value)}
-          autoCorrect={false}
-          accessibilityLabel="Buscar cliente"
-          style={styles.input}
-        />
-        <IconButton
-          icon="close"
-          size={20}
-          accessibilityLabel="Limpiar búsqueda"
-          onPress={() => state.limpiarBusqueda()}
-          style={styles.close}
-        />
-      </View>
+      <TabTitle>CLIENTES</TabTitle>
+      <SearchBox
+        ref={field}
+        value={state.texto}
+        onChangeText={(value) => state.filtroCliente(value)}
+        onClear={() => state.limpiarBusqueda()}
+        accessibilityLabel="Buscar cliente"
+        style={styles.search}
+      />
     </View>
   );
 
@@ -132,35 +121,7 @@ const ClienteRow = memo(function ClienteRow(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
   list: { paddingHorizontal: 12, paddingBottom: 88 },
-  title: {
-    marginTop: 16,
-    marginBottom: 12,
-    fontSize: 18,
-    fontWeight: 'bold',
-    color: Colors.grey700,
-    textAlign: 'center',
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginBottom: 8,
-    paddingLeft: 10,
-    backgroundColor: Colors.grey100,
-    borderColor: Colors.grey500,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  // The box draws the field's frame; the browser's own focus outline would draw a second one.
-  input: {
-    flex: 1,
-    height: 44,
-    marginLeft: 8,
-    fontSize: 16,
-    color: Colors.black,
-    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
-  },
-  close: { margin: 0 },
+  search: { marginHorizontal: 8, marginBottom: 8 },
   card: { backgroundColor: Colors.white, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   rowText: { flex: 1 },

@@ -5,29 +5,14 @@ import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { cannedServer } from '@/test-utils/canned-server';
 import { toastLog } from '@/widgets/toast';
-import {
-  DEMO_CLIENT,
-  signedInDevice,
-  type StandIn,
-} from '../amortizaciones_pages/stand-in-fixture';
-import { startBackoffice } from '@/test-utils/backoffice';
+import { DEMO_CLIENT } from '../amortizaciones_pages/stand-in-fixture';
+import { standInForClients } from './clientes-fixture';
 import { ClientesState } from './clientes.state';
 
-let backoffice: StandIn;
-
-beforeAll(async () => {
-  backoffice = await startBackoffice({ clientsPerBranch: 25 });
-});
-afterAll(() => backoffice.stop());
-beforeEach(async () => {
-  await signedInDevice();
-  session.currentBranch = '01';
-  session.reloadClients = true;
-  backoffice.stats.reset();
-});
+const standIn = standInForClients(25);
 
 /** Clients of branch 01 at the stand-in (its demo clients included). */
-const branch01 = () => backoffice.state.clients.filter((c) => c.c_sucu === '01').length;
+const branch01 = () => standIn().state.clients.filter((c) => c.c_sucu === '01').length;
 const names = (rows: readonly JsonMap[]) => rows.map((row) => text(row.l_clie));
 const docus = (rows: readonly JsonMap[]) => rows.map((row) => text(row.n_docu));
 
@@ -62,7 +47,7 @@ describe('paging', () => {
       state.mostrarMasClientes();
     }
     expect(drawn).toEqual(pages);
-    expect(backoffice.stats.count('clientes/list/')).toBe(0);
+    expect(standIn().stats.count('clientes/list/')).toBe(0);
   });
 });
 
@@ -142,7 +127,7 @@ describe('stored list and reloads', () => {
 
     const second = await loaded();
     expect(second.filas).toHaveLength(10);
-    expect(backoffice.stats.count('clientes/list/')).toBe(1);
+    expect(standIn().stats.count('clientes/list/')).toBe(1);
   });
 
   it('after a branch change, a failed load leaves the reload pending', async () => {
@@ -163,7 +148,7 @@ describe('stored list and reloads', () => {
     expect(session.reloadClients).toBe(true);
 
     const again = await loaded();
-    const branch02 = backoffice.state.clients.filter((c) => c.c_sucu === '02');
+    const branch02 = standIn().state.clients.filter((c) => c.c_sucu === '02');
     expect(docus(again.listaClientes)).toEqual(branch02.map((c) => c.n_docu));
     expect(session.reloadClients).toBe(false);
   });
