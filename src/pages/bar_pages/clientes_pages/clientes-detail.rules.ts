@@ -1,4 +1,6 @@
-import { differenceInCalendarDays, isValid, parse } from 'date-fns';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { toCapitalize } from '@/extensions';
 import { isMap, recordText, type Json, type JsonMap } from '@/library/json';
 import type { CatalogueKey } from '@/storage/session';
