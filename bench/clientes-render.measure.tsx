@@ -1,5 +1,6 @@
 // Time from the reply of "clientes/list/" to the first rows of the client tab drawn, for a branch
 // of BENCH_CLIENTS clients and for the default branch size. Run by clientes-search.bench.ts.
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -37,10 +38,20 @@ async function measure(clientsPerBranch: number, runs: number) {
       session.currentBranch = '01';
       session.reloadClients = true;
       const state = new ClientesState(() => {});
+      // The moment of the first commit that holds rows: later work (timers the screen starts once
+      // the rows are drawn) is not part of the draw.
+      let drawn = 0;
+      const committed = () => {
+        if (!drawn && state.filas.length > 0 && screen.queryAllByLabelText(/^Cliente /).length) {
+          drawn = performance.now();
+        }
+      };
       const view = render(
         <SafeAreaProvider initialMetrics={metrics}>
           <PaperProvider theme={theme}>
-            <ClientesPage state={state} />
+            <Profiler id="clientes" onRender={committed}>
+              <ClientesPage state={state} />
+            </Profiler>
           </PaperProvider>
         </SafeAreaProvider>,
       );
@@ -49,7 +60,6 @@ async function measure(clientsPerBranch: number, runs: number) {
         if (!ready.at && state.filas.length > 0) ready.at = performance.now();
       });
       await act(() => state.loadClients());
-      const drawn = performance.now();
       unsubscribe();
       split.push(ready.at - replied);
       rows = screen.getAllByLabelText(/^Cliente /).length;
