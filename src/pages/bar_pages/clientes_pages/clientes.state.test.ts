@@ -51,6 +51,23 @@ describe('paging', () => {
   });
 });
 
+it('draws and searches records with gaps', async () => {
+  await store.write(Collections.tmp, Docs.clientes, {
+    clientes: [{ l_clie: null, n_docu: 40 }, {}, 'no record', { l_clie: 42 }, null],
+  });
+  session.reloadClients = false;
+  const state = await loaded();
+  expect(state.filas).toHaveLength(3);
+  state.filtroCliente('nul');
+  expect(state.listaMostrada).toEqual([{ l_clie: null, n_docu: 40, visible: true }]);
+  // A missing name reads "null" as text.
+  state.filtroCliente('null');
+  expect(state.filas).toHaveLength(1);
+  state.filtroCliente('');
+  state.filtroCliente('{vi');
+  expect(state.listaMostrada).toHaveLength(1);
+});
+
 describe('search', () => {
   let state: ClientesState;
   beforeEach(async () => {
