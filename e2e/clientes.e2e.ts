@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { shot, signIn } from './flows';
+import { demoAccount, seedDocuments, shot, signIn } from './flows';
+import { e2eUrls } from './stack';
 
 test('an adviser finds a client, reads the record, the credit history and the pictures', async ({
   page,
@@ -69,5 +70,32 @@ test('an adviser finds a client, reads the record, the credit history and the pi
   await shot(page, 'clientes-9-image-full');
   await page.getByLabel('Cerrar imagen').click();
 
+  expect(errors).toEqual([]);
+});
+
+test('a manager sees the company pictures kept for the session', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page, { ...demoAccount, user: 'gerente01' });
+  const picture = async (path: string) => {
+    const res = await fetch(`${e2eUrls.backoffice}/storj/${path}?download`);
+    return Array.from(new Uint8Array(await res.arrayBuffer()));
+  };
+  // As the start tab keeps them once it has fetched them.
+  await seedDocuments(page, {
+    'tmp/images': {
+      imageEmpresa: await picture('empresa/logo-empresa.png'),
+      imageEmpresaTicket: await picture('empresa/logo-ticket.png'),
+      quintoraImagePrint: [],
+    },
+  });
+  await page.getByLabel('Abrir menú').click();
+  await page.getByLabel('Imágenes de la sesión').click();
+  const screen = page.getByTestId('img-session');
+  await expect(screen.getByText('Imagenes cargadas')).toBeVisible();
+  await expect(screen.getByLabel('Imagen de la empresa')).toBeVisible();
+  await expect(screen.getByLabel('Logo del comprobante')).toBeVisible();
+  await expect(screen.getByText('Cargando imagen...')).toHaveCount(0);
+  await shot(page, 'clientes-10-session-images');
   expect(errors).toEqual([]);
 });
