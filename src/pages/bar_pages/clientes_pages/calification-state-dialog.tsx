@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Dialog, Divider, Portal } from 'react-native-paper';
-import { Colors, primaryColor } from '@/constants';
-import { pop } from '@/routes/routes';
+import { Colors } from '@/constants';
+import { TitleBar } from '@/widgets/title-bar';
 import { CALIFICACIONES, type Insignia } from './calificacion.rules';
 
 /** "Estados de calificación": what each rating code means. Closes by tapping outside. */
@@ -46,16 +46,14 @@ export function Badge(props: { text: string; look: Insignia; fixed?: boolean }) 
 /** The title bar of the history screens: back, the title, and the button to the dialog. */
 export function HistoryBar(props: { title: string; onInfo: () => void }) {
   return (
-    <Appbar.Header style={styles.bar} mode="center-aligned">
-      <Appbar.BackAction onPress={pop} color="#212121" />
-      <Appbar.Content title={props.title} titleStyle={styles.barTitle} />
+    <TitleBar title={props.title}>
       <Appbar.Action
         icon="information-outline"
         color="#212121"
         accessibilityLabel="Ver estados de calificación"
         onPress={props.onInfo}
       />
-    </Appbar.Header>
+    </TitleBar>
   );
 }
 
@@ -74,6 +72,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   fixed: { width: 64 },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Appbar, Card } from 'react-native-paper';
-import { Colors, greyColor2, primaryColor } from '@/constants';
+import { Card } from 'react-native-paper';
+import { Colors, greyColor2 } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { pop } from '@/routes/routes';
+import { TitleBar } from '@/widgets/title-bar';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { Picture } from '@/widgets/picture';
 import { ClienteImagesState } from './cliente-images.state';
@@ -20,10 +20,7 @@ export function ClienteImagesPage() {
 
   return (
     <View style={styles.screen} testID="cliente-images">
-      <Appbar.Header style={styles.bar} mode="center-aligned">
-        <Appbar.BackAction onPress={pop} color="#212121" />
-        <Appbar.Content title="Imágenes del cliente" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <TitleBar title="Imágenes del cliente" />
       <ScrollView contentContainerStyle={styles.list}>
         {state.cargado && state.imagenes.length === 0 ? (
           <Text style={styles.empty}>No hay imágenes subidas para este cliente.</Text>
@@ -40,8 +37,6 @@ export function ClienteImagesPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor2 },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
   list: { alignItems: 'center', paddingVertical: 12, gap: 12 },
   card: { backgroundColor: Colors.white, overflow: 'hidden' },
   empty: { textAlign: 'center', color: Colors.grey700, fontSize: 15, marginTop: 32 },

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card, FAB, Icon } from 'react-native-paper';
+import { Card, FAB, Icon } from 'react-native-paper';
 import { Colors, Greys, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { pop, pushNamed } from '@/routes/routes';
+import { TitleBar } from '@/widgets/title-bar';
+import { pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { MyButton } from '@/widgets/buttons/my-button';
 import {
@@ -37,10 +38,7 @@ export function ClientesDetailPage() {
 
   return (
     <View style={styles.screen} testID="cliente-info">
-      <Appbar.Header style={styles.bar} mode="center-aligned">
-        <Appbar.BackAction onPress={pop} color="#212121" />
-        <Appbar.Content title="Información detallada del cliente" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <TitleBar title="Información detallada del cliente" />
       {cliente === null ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Cargando" />
@@ -146,8 +144,6 @@ function Fila({ fila }: { fila: FilaDetalle }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor2 },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 12, paddingBottom: 96, gap: 4 },
   card: { backgroundColor: Colors.white },

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { Colors, primaryColor } from '@/constants';
+import { Colors } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { pop } from '@/routes/routes';
+import { TitleBar } from '@/widgets/title-bar';
 import { Picture } from '@/widgets/picture';
 import { ImagesState, type StoredPicture } from './images.state';
 
@@ -18,10 +17,7 @@ export function ImagesPage() {
 
   return (
     <View style={styles.screen} testID="img-session">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={pop} color="#212121" />
-        <Appbar.Content title="Imagenes cargadas" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+      <TitleBar title="Imagenes cargadas" centered={false} />
       {state.hayImagenes ? (
         <ScrollView contentContainerStyle={styles.body}>
           <Stored picture={state.imageEmpresa} label="Imagen de la empresa" />
@@ -46,7 +42,5 @@ function Stored(props: { picture: StoredPicture | null; label: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
   body: { alignItems: 'center', justifyContent: 'center', flexGrow: 1, gap: 16, padding: 16 },
 });
