@@ -1,8 +1,8 @@
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, primaryColor } from '@/constants';
 
 // Identity document photographs are about this much wider than high; the space a card keeps

@@ -1,29 +1,28 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Dialog, Divider, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
 import { Colors } from '@/constants';
+import { AppDialog } from '@/widgets/app-dialog';
 import { TitleBar } from '@/widgets/title-bar';
 import { CALIFICACIONES, type Insignia } from './calificacion.rules';
 
 /** "Estados de calificación": what each rating code means. Closes by tapping outside. */
 export function calificationStateDialog(visible: boolean, onClose: () => void) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>Estados de calificación</Dialog.Title>
-        <Dialog.Content>
-          {CALIFICACIONES.map((entry, index) => (
-            <Fragment key={entry.code}>
-              {index > 0 ? <Divider /> : null}
-              <View style={styles.row}>
-                <Badge text={entry.code} look={entry.dialog} fixed />
-                <Text style={styles.meaning}>{entry.meaning}</Text>
-              </View>
-            </Fragment>
-          ))}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onClose} style={styles.dialog}>
+      <AppDialog.Title style={styles.title}>Estados de calificación</AppDialog.Title>
+      <AppDialog.Content>
+        {CALIFICACIONES.map((entry, index) => (
+          <Fragment key={entry.code}>
+            {index > 0 ? <Divider /> : null}
+            <View style={styles.row}>
+              <Badge text={entry.code} look={entry.dialog} fixed />
+              <Text style={styles.meaning}>{entry.meaning}</Text>
+            </View>
+          </Fragment>
+        ))}
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 

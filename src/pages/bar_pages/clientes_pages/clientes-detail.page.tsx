@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, FAB, Icon } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, FAB, Icon, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';

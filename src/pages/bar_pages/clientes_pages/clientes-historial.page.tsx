@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, Divider, Icon } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { Colors, greyColor2 } from '@/constants';
 import { toCapitalized } from '@/extensions';
 import type { JsonMap } from '@/library/json';

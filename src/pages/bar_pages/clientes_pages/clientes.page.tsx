@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button, Card, FAB, IconButton, Tooltip } from 'react-native-paper';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 import { Colors, greyColor2 } from '@/constants';
 import type { JsonMap } from '@/library/json';
 import { run } from '@/library/run';

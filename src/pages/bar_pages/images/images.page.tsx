@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { Colors } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
