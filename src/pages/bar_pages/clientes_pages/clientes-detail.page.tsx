@@ -132,7 +132,12 @@ function Fila({ fila }: { fila: FilaDetalle }) {
     <View style={styles.row}>
       <Text style={styles.label}>{fila.label}</Text>
       {fila.desliza ? (
-        <ScrollView horizontal style={styles.valueBox} showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          style={styles.valueBox}
+          contentContainerStyle={styles.valueEnd}
+          showsHorizontalScrollIndicator={false}
+        >
           {value}
         </ScrollView>
       ) : (
@@ -166,6 +171,8 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
   valueBox: { flexShrink: 1, maxWidth: '60%' },
+  // A value shorter than its box stands at the right like the others.
+  valueEnd: { flexGrow: 1, justifyContent: 'flex-end' },
   value: { fontSize: 14, color: Greys[800], textAlign: 'right' },
   rowEnd: { paddingRight: 24 },
   linkBox: { paddingVertical: 10, paddingRight: 8 },
