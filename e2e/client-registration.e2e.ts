@@ -6,8 +6,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 
 import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
-import { backofficeToken, demoAccount, pushRoute, shot, signIn } from './flows';
+import { backofficeToken, demoAccount, shot, signIn } from './flows';
 import { e2eUrls } from './stack';
+
+/** The client tab's "Agregar cliente" button opens the registration form. */
+async function openRegistrationForm(page: Page) {
+  await page.getByRole('tab', { name: 'Clientes' }).click();
+  await page.getByLabel('Agregar cliente').click();
+}
 
 /** Two 12-megapixel camera photos of a synthetic card, front and back. */
 function cameraPhotos() {
@@ -59,8 +65,7 @@ test('an adviser registers a client from the photographed document and finds it 
   const [front, back] = cameraPhotos();
   await signIn(page);
 
-  // The client list's "Agregar cliente" button opens this route.
-  await pushRoute(page, '/home/cliente/add-registro');
+  await openRegistrationForm(page);
   const form = page.getByTestId('clientes-add');
   await expect(form.getByText('Agregar nuevo registro')).toBeVisible();
   await expect(form.getByLabel('Género')).toHaveValue('masculino');
@@ -136,7 +141,7 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
-  await pushRoute(page, '/home/cliente/add-registro');
+  await openRegistrationForm(page);
   const form = page.getByTestId('clientes-add');
   const field = (label: string) => form.getByLabel(label, { exact: true });
   await expect(field('Género')).toHaveValue('masculino');

@@ -127,34 +127,6 @@ export async function backofficeToken(user: string): Promise<string> {
   return String(token);
 }
 
-/**
- * Opens a named route on top, as a screen's own button would, for screens whose entry point is
- * not built yet: finds the navigation handed to the screen on top through React's fiber tree.
- */
-export async function pushRoute(page: Page, name: string, params?: Record<string, unknown>) {
-  await page.evaluate(
-    ([route, args]) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> | null };
-      const screens = Array.from(document.querySelectorAll('[data-testid]'));
-      for (const node of screens.reverse()) {
-        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation as
-            { push?: (n: string, p?: unknown) => void } | undefined;
-          if (typeof navigation?.push === 'function') {
-            navigation.push(route as string, args ?? undefined);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('No screen with a navigation was found');
-    },
-    [name, params ?? null] as const,
-  );
-}
-
 /** Reads a financiera path at the stand-in as `user` (a manager of branch 01 by default). */
 async function standInGet(path: string, user = 'gerente01'): Promise<Record<string, unknown>> {
   const token = await backofficeToken(user);
