@@ -9,6 +9,9 @@ import { pdfView } from '@/platform/pdf-view';
 import { fakePdfView, NOT_A_PDF } from '@/test-utils/fake-pdf-view';
 import { renderApp } from '@/test-utils/render-app';
 import { clearToasts, toastLog } from '@/widgets/toast';
+import { demo, startBackoffice } from '@/test-utils/backoffice';
+import { storeSignedIn } from '@/test-utils/signed-in';
+import { openPdf, openReport } from './open-pdf';
 import { pdfFileName } from './pdf.rules';
 
 const PDF = Uint8Array.from(Buffer.from('%PDF-1.4\n% un reporte\n%%EOF\n', 'latin1'));
@@ -140,5 +143,40 @@ describe('PDFScreen', () => {
     expect(toastLog[0]).toMatchObject({ background: Colors.red, long: false });
     expect(opener.opened).toEqual([]);
     expect(existsSync(path.join(support, 'reporte.pdf'))).toBe(!('writeFails' in failure));
+  });
+});
+
+describe('openReport', () => {
+  let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
+  beforeAll(async () => {
+    backoffice = await startBackoffice();
+  });
+  afterAll(() => backoffice.stop());
+  beforeEach(async () => {
+    configurePlatform();
+    clearToasts();
+    await storeSignedIn(backoffice.url, {
+      email: demo.email,
+      password: demo.password,
+      users: demo.gerente,
+    });
+  });
+
+  it('opens the rendered report; a refused one shows the toast and opens nothing', async () => {
+    const push = jest.fn();
+    expect(await openReport(push, 'pdf/financiera/cuadre-pre-ingresos', { c_sucu: '01' })).toBe(
+      true,
+    );
+    const [[route, args]] = push.mock.calls;
+    expect(route).toBe('/home/reports/views/pdf');
+    expect(Buffer.from(args.pdf_path.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+
+    await expect(
+      openReport(push, 'pdf/financiera/cuadre-pre-ingresos', { c_sucu: 'xx' }),
+    ).rejects.toThrow();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(toastLog.map((t) => t.text)).toEqual([expect.stringContaining('HTTP 400')]);
+    expect(openPdf(push, new Uint8Array(0))).toBe(false);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });
