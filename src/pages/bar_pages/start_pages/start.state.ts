@@ -56,6 +56,8 @@ export class StartState extends ScreenState {
   private pagosListos: Promise<boolean> = Promise.resolve(true);
   private readonly prints = new PrintsV2();
   private readonly push: PushNamed;
+  /** Work started without waiting (pending amounts, pictures), until it ends. */
+  private readonly fondo = new Set<Promise<void>>();
 
   constructor(push: PushNamed) {
     super();
@@ -68,8 +70,8 @@ export class StartState extends ScreenState {
     const lista = stored && Array.isArray(stored.pays_list) ? stored.pays_list : null;
     if (lista && session.reloadPayments !== true) {
       this.pagosListos = Promise.resolve(true);
-      run(() => this.cobrosPendientes(false));
-      run(() => this.saveImage());
+      this.enFondo(() => this.cobrosPendientes(false));
+      this.enFondo(() => this.saveImage());
       this.recibir(lista, false);
       this.cargando = false;
       this.changed();
@@ -78,8 +80,8 @@ export class StartState extends ScreenState {
     this.cargando = true;
     this.changed();
     const listos = this.esperarPagos();
-    run(() => this.cobrosPendientes(false));
-    run(() => this.saveImage());
+    this.enFondo(() => this.cobrosPendientes(false));
+    this.enFondo(() => this.saveImage());
     let conocidos = false;
     try {
       const reply = await this.fetchPagos();
@@ -120,7 +122,7 @@ export class StartState extends ScreenState {
     let conocidos = false;
     try {
       const reply = await this.fetchPagos();
-      run(() => this.cobrosPendientes(true));
+      this.enFondo(() => this.cobrosPendientes(true));
       if (Object.keys(reply).length === 0) return;
       this.recibir(Array.isArray(reply.pre_ingresos) ? reply.pre_ingresos : [], true);
       conocidos = true;
@@ -131,13 +133,10 @@ export class StartState extends ScreenState {
 
   /** "Cobros pendientes" and "Pagos programados": stored ones unless forced or reloading. */
   async cobrosPendientes(forzado = false): Promise<void> {
+    // Judged when asked: the payments fetched meanwhile clear the reload flag.
+    const recargar = forzado || session.reloadPayments === true;
     const guardado = await store.read(Collections.tmp, Docs.cobrosTotales);
-    if (
-      guardado &&
-      guardado.cobros_programados !== undefined &&
-      !forzado &&
-      session.reloadPayments !== true
-    ) {
+    if (guardado && guardado.cobros_programados !== undefined && !recargar) {
       this.totalPendiente = amount(guardado.cobros_pendientes);
       this.totalProgramado = amount(guardado.cobros_programados);
       this.changed();
@@ -279,6 +278,25 @@ export class StartState extends ScreenState {
       imageEmpresaTicket,
       quintoraImagePrint,
     });
+  }
+
+  /** Resolves once the work started without waiting has ended (tests). */
+  async enCalma(): Promise<void> {
+    while (this.fondo.size > 0) await Promise.all([...this.fondo]);
+  }
+
+  private enFondo(operation: () => Promise<unknown>): void {
+    const task = new Promise<void>((resolve) => {
+      run(async () => {
+        try {
+          await operation();
+        } finally {
+          resolve();
+        }
+      });
+    });
+    this.fondo.add(task);
+    void task.then(() => this.fondo.delete(task));
   }
 
   private fetchPagos(): Promise<JsonMap> {
