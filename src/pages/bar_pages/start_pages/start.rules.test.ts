@@ -71,9 +71,11 @@ describe('createListWidget rows', () => {
   });
 
   it('missing or non-numeric amounts: the row shows what is there, the sums the rest', () => {
+    const sinInteres = pago('2', 'u1', { s_desc: {}, s_tota: 'NaN' });
+    delete sinInteres.s_inte;
     const raros = [
       pago('1', 'u1', { s_impo: 'abc', s_mora: null, s_tota: '12.345' }),
-      pago('2', 'u1', { s_inte: undefined, s_desc: {}, s_tota: 'NaN' }),
+      sinInteres,
       'no es un pago',
       pago('3', 'u1', { s_impo: '1e400' }),
     ];
