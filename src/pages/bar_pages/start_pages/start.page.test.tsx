@@ -3,7 +3,9 @@ import { fileOpener } from '@/platform/file-opener';
 import { nodeFileOpener } from '@/platform/node/file-opener';
 import { pdfView } from '@/platform/pdf-view';
 import { updateInstaller } from '@/platform/update-installer';
+import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
 import { demo, startBackoffice } from '@/test-utils/backoffice';
 import { fakePdfView } from '@/test-utils/fake-pdf-view';
 import { fakeUpdateInstaller } from '@/test-utils/fake-update-installer';
@@ -81,4 +83,25 @@ it('a tap on a payment opens its proof', async () => {
   fireEvent.press(row);
   await waitForRoute('/home/credit/amotiza/pay-complete');
   expect(await screen.findByText('Constancia de pago')).toBeOnTheScreen();
+});
+
+it('a day of 2,000 payments draws only the rows in view', async () => {
+  const day = Array.from({ length: 2000 }, (_, i) => ({
+    id_ingr: String(i),
+    c_comp: '03',
+    n_seri: 'B001',
+    n_comp: String(i).padStart(8, '0'),
+    l_clie: `cliente ${i}`,
+    s_impo: 10,
+    s_tota: 10,
+    id_regi: `U${Math.floor(i / 100)}`,
+  }));
+  await store.write(Collections.tmp, Docs.paysList, { pays_list: day });
+  session.reloadPayments = false;
+  renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
+  // Capital and total of all of them.
+  expect(await screen.findAllByText('20000.00')).toHaveLength(2);
+  expect(screen.getAllByLabelText(/^Comprobante /).length).toBeLessThan(100);
+  // The pictures fetched at the opening are in before the stand-in closes.
+  await waitFor(async () => expect(await store.read(Collections.tmp, Docs.images)).not.toBeNull());
 });

@@ -52,6 +52,11 @@ export interface Pago {
 }
 
 function monto(value: unknown): Monto {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    // A binary number that stands for whole cents gives them back exactly.
+    const cents = Math.round(value * 100);
+    if (cents / 100 === value && Math.abs(cents) <= 1e14) return cents;
+  }
   const exact = amount(value);
   const cents = exact.times(100);
   return cents.eq(cents.round(0)) && cents.abs().lt(1e15) ? Number(cents.toFixed(0)) : exact;
