@@ -11,6 +11,7 @@ import {
   prepararPagos,
   SUM_KEYS,
 } from '../src/pages/bar_pages/start_pages/start.rules';
+import { median } from './median';
 
 const TARGET_MS = 2;
 const PAYMENTS = 2000;
@@ -93,18 +94,6 @@ const KEYSTROKES = [
   'quis',
   'mam',
 ];
-
-function median(run: (i: number) => void, runs: number): number {
-  for (let i = 0; i < 50; i++) run(i); // warm up the JIT
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    run(i);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 const records = day();
 const prepareMs = median(() => prepararPagos(records), 20);
