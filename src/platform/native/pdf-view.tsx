@@ -5,11 +5,17 @@ import { toBase64 } from '@/platform/base64';
 import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
 import { devWarn } from '@/library/log';
 
+let shown = 0;
+
 /** Android adapter: the native PDF view over the bytes (it counts pages from 1). */
 export function NativePdfView(props: PdfViewProps) {
   const { bytes, page, onRender, onPageChanged, onError } = props;
   const source = useMemo(
-    () => ({ uri: `data:application/pdf;base64,${toBase64(bytes ?? new Uint8Array(0))}` }),
+    () => ({
+      uri: `data:application/pdf;base64,${toBase64(bytes ?? new Uint8Array(0))}`,
+      // Named here, the view need not hash the whole document to name its cache file.
+      cacheFileName: `reporte-${++shown}.pdf`,
+    }),
     [bytes],
   );
   return (

@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { overrideSettings, settings } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
 import { isMap, type Json, type JsonMap } from '@/library/json';
+import { decodeImage } from '@/library/image-decode';
 import { fixed2 } from '@/library/money';
 import { configurePlatform } from '@/platform/node/index';
 import { readPrintQueue } from '@/printer/print-queue';
@@ -268,6 +269,10 @@ describe('saveImage', () => {
       imageEmpresaTicket: [],
       quintoraImagePrint: await picture('static/quintora.png'),
     });
+    // What the receipts and the test ticket print decodes as a picture.
+    const images = (await store.read(Collections.tmp, Docs.images)) as Record<string, number[]>;
+    expect(decodeImage(Uint8Array.from(images.quintoraImagePrint)).width).toBeGreaterThan(0);
+    expect(decodeImage(Uint8Array.from(images.imageEmpresa)).width).toBeGreaterThan(0);
   });
 
   it('a download that fails stores nothing, tells once, and the next opening tries again', async () => {
