@@ -48,7 +48,9 @@ export function WebPdfView(props: PdfViewProps) {
     (async () => {
       try {
         const { pdfjsLib } = await import('./pdfjs');
-        const task = pdfjsLib().getDocument({
+        const lib = await pdfjsLib();
+        if (cancelled) return;
+        const task = lib.getDocument({
           // pdf.js takes the buffer over; the screen keeps its own bytes for saving.
           data: (bytes ?? new Uint8Array(0)).slice(),
           // Glyphs are drawn without compiling code out of the document.

@@ -1,15 +1,17 @@
-// pdf.js with its worker, loaded only when a PDF is first shown (the viewer imports this module
-// lazily). The worker is a bundle of the app's own, served beside it: nothing comes from elsewhere.
+// pdf.js and its worker code, loaded only when a PDF is first shown (the viewer imports this module
+// lazily). The worker code is part of the app's own bundle and runs in the page: no script is
+// fetched from anywhere else, and no worker file has to be served beside the app.
 import * as pdfjs from 'pdfjs-dist';
 
-let configured = false;
+type WorkerModule = { WorkerMessageHandler: unknown };
 
-export function pdfjsLib(): typeof pdfjs {
-  if (!configured) {
-    pdfjs.GlobalWorkerOptions.workerPort = new Worker(
-      new URL('pdfjs-dist/build/pdf.worker.mjs', window.location.href),
-    );
-    configured = true;
-  }
-  return pdfjs;
+let ready: Promise<typeof pdfjs> | null = null;
+
+export function pdfjsLib(): Promise<typeof pdfjs> {
+  ready ??= import('pdfjs-dist/build/pdf.worker.mjs').then((worker) => {
+    // pdf.js takes the handler from here instead of starting a worker of its own.
+    (globalThis as { pdfjsWorker?: WorkerModule }).pdfjsWorker = worker;
+    return pdfjs;
+  });
+  return ready;
 }
