@@ -41,7 +41,8 @@ export class StartState extends ScreenState {
   totalPendiente: Big = new Big(0);
   totalProgramado: Big = new Big(0);
   mostrarFiltro = false;
-  cargando = false;
+  /** Placeholders from the first draw until the opening knows what to show (no flash of zeros). */
+  cargando = true;
   /** A pull to refresh is under way (its spinner). */
   refrescando = false;
   dialogo: StartDialog = null;
@@ -66,7 +67,14 @@ export class StartState extends ScreenState {
 
   /** Opening: the cached list unless a reload is asked for, else the day's payments. */
   async create(): Promise<void> {
-    const stored = await store.read(Collections.tmp, Docs.paysList);
+    let stored: JsonMap | null = null;
+    try {
+      stored = await store.read(Collections.tmp, Docs.paysList);
+    } catch (error) {
+      this.cargando = false;
+      this.changed();
+      throw error;
+    }
     const lista = stored && Array.isArray(stored.pays_list) ? stored.pays_list : null;
     if (lista && session.reloadPayments !== true) {
       this.pagosListos = Promise.resolve(true);
