@@ -121,12 +121,19 @@ export function StartPage() {
         accessibilityLabel="Menú de cobros"
         onStateChange={({ open }) => setMenuOpen(open)}
         actions={[
+          // Named apart from the fields of the screens opened on top of the home screen.
           {
             icon: 'file-document-outline',
             label: 'Generar Reporte',
+            accessibilityLabel: 'Generar reporte de cobros',
             onPress: () => state.reportePagosDialog(),
           },
-          { icon: 'magnify', label: 'Filtrar', onPress: () => state.filtrar() },
+          {
+            icon: 'magnify',
+            label: 'Filtrar',
+            accessibilityLabel: 'Mostrar filtro de cobros',
+            onPress: () => state.filtrar(),
+          },
         ]}
       />
       <Portal>
