@@ -244,7 +244,7 @@ export function virtualPrinterSettings(
  * printed; resolves on the proof with its receipt series and number.
  */
 export async function payOldestInstallment(page: Page): Promise<{ nSeri: string; nComp: string }> {
-  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia', 'a');
+  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
   await page
     .getByRole('checkbox', { name: /^Pagar cuota / })
     .first()

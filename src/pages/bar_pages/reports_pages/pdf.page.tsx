@@ -1,6 +1,6 @@
 import { createElement, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, Icon, Portal } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 import { Colors, Greys, primaryColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
 import { pdfView } from '@/platform/pdf-view';

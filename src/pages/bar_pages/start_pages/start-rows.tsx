@@ -1,7 +1,7 @@
 // The drawn pieces of the start tab: figure cards, payment rows, adviser blocks, placeholders.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { Card, Divider, IconButton } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { Card, Divider, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor2, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
 import type { FilaAsesor, FilaPago, Totales } from './start.rules';

@@ -4,11 +4,10 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, FAB, Icon, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, FAB, Icon, IconButton, Portal, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
