@@ -5,6 +5,7 @@ import {
   AmortizacionesCreditsState,
   prepararCuotas,
 } from '../src/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.state';
+import { median } from './median';
 
 const TARGET_MS = 1;
 
@@ -35,18 +36,6 @@ function schedule(n: number): AmortizacionesCreditsState {
     }),
   );
   return state;
-}
-
-function median(run: (i: number) => void, runs: number): number {
-  for (let i = 0; i < 50; i++) run(i); // warm up the JIT
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    run(i);
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
 
 function measure(n: number) {

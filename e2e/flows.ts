@@ -162,3 +162,72 @@ export async function swipeFromLeftEdge(page: Page, y = 450) {
   await touch('touchEnd', 140);
   await cdp.detach();
 }
+
+/** Reads documents of the web build's store; a missing one is null. */
+export async function readDocuments(page: Page, keys: string[]): Promise<Record<string, unknown>> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('field-app', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const out: Record<string, unknown> = {};
+    for (const key of wanted) {
+      out[key] = await new Promise((resolve, reject) => {
+        const request = db.transaction('documents').objectStore('documents').get(key);
+        request.onsuccess = () =>
+          resolve(typeof request.result === 'string' ? JSON.parse(request.result) : null);
+        request.onerror = () => reject(request.error);
+      });
+    }
+    return out;
+  }, keys);
+}
+
+/** The virtual printer of the test stack as the saved network printer (`options` override). */
+export function virtualPrinterSettings(
+  printer: { host: string; port: number },
+  options: Record<string, unknown> = {},
+) {
+  return {
+    device: JSON.stringify({
+      deviceName: `${printer.host}:${printer.port}`,
+      address: printer.host,
+      port: String(printer.port),
+      vendorId: null,
+      productId: null,
+      isBle: false,
+      typePrinter: 'network',
+    }),
+    font: '\x1bM\x00',
+    size: '80mm',
+    cut: true,
+    model_printer: 'default',
+    code_page: 'CP1252',
+    feed: 2,
+    saldo: true,
+    copia: false,
+    ...options,
+  };
+}
+
+/**
+ * Pays the oldest installment of the demo client's first credit in cash with the receipt
+ * printed; resolves on the proof with its receipt series and number.
+ */
+export async function payOldestInstallment(page: Page): Promise<{ nSeri: string; nComp: string }> {
+  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
+  await page
+    .getByRole('checkbox', { name: /^Pagar cuota / })
+    .first()
+    .click();
+  await page.getByLabel('Pagar', { exact: true }).click();
+  const dialog = page.getByTestId('dialogo Realizar Pago');
+  await expect(dialog.getByRole('checkbox', { name: 'Realizar impresion' })).toBeChecked();
+  await dialog.getByText('Grabar amortizacion').click();
+  const proof = page.getByTestId('constancia');
+  const code = await proof.getByText(/^Código de operación: /).textContent();
+  const [, nSeri, nComp] = /^Código de operación: (\w+)-(\d+)$/.exec(code ?? '') ?? [];
+  expect(nComp).toBeTruthy();
+  return { nSeri, nComp };
+}

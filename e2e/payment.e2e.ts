@@ -10,6 +10,7 @@ import {
   shot,
   shotsDir,
   signIn,
+  virtualPrinterSettings,
 } from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
 
@@ -42,25 +43,10 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   // The saved printer is the virtual network printer; the company pictures are those the start
   // tab keeps once it has fetched them.
   await seedDocuments(page, {
-    'session/setting-printer': {
-      device: JSON.stringify({
-        deviceName: `${e2eUrls.printerHost}:${e2eUrls.printerPort}`,
-        address: e2eUrls.printerHost,
-        port: String(e2eUrls.printerPort),
-        vendorId: null,
-        productId: null,
-        isBle: false,
-        typePrinter: 'network',
-      }),
-      font: '\x1bM\x00',
-      size: '80mm',
-      cut: true,
-      model_printer: 'default',
-      code_page: 'CP1252',
-      feed: 2,
-      saldo: true,
-      copia: false,
-    },
+    'session/setting-printer': virtualPrinterSettings({
+      host: e2eUrls.printerHost,
+      port: e2eUrls.printerPort,
+    }),
     'tmp/images': {
       imageEmpresa: await storedPicture('empresa/logo-empresa.png'),
       imageEmpresaTicket: await storedPicture('empresa/logo-ticket.png'),

@@ -93,7 +93,8 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
 
   await seedDocuments(page, { 'session/tmp-print': { lista: [FAILED] } });
   await openFromMenu(page, 'Errores de impresión');
-  const card = page.getByText('Cliente: zegarra paredes ana lucia');
+  // The start tab underneath may list the same client's payments.
+  const card = page.getByText('Cliente: zegarra paredes ana lucia', { exact: true });
   await expect(card).toBeVisible();
   await expect(page.getByText('Nro: 03-B001-0000777')).toBeVisible();
   await shot(page, 'p4-failed-prints');

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AmortizacionesPage } from './bar_pages/amortizaciones_pages/amortizaciones.page';
 import { ClientesPage } from './bar_pages/clientes_pages/clientes.page';
 import { CuotaGeneratePage } from './bar_pages/cuota.generate.page';
+import { StartPage } from './bar_pages/start_pages/start.page';
 
 export type TabIcon =
   | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap }
@@ -37,7 +38,7 @@ export const homeTabs: readonly HomeTab[] = [
     label: 'Inicio',
     icon: { family: 'community', name: 'home-outline' },
     selectedIcon: { family: 'material', name: 'home' },
-    component: placeholder('StartPage'),
+    component: StartPage,
   },
   {
     label: 'Clientes',

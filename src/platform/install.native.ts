@@ -20,6 +20,10 @@ import { nativePhotoCropper } from './native/photo-cropper';
 import { nativePhotoFiles } from './native/photo-files';
 import { dialer } from './dialer';
 import { linkingDialer } from './linking-dialer';
+import { fileOpener } from './file-opener';
+import { nativeFileOpener } from './native/file-opener';
+import { pdfView } from './pdf-view';
+import { NativePdfView } from './native/pdf-view';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
@@ -33,3 +37,5 @@ photoPicker.set(expoPhotoPicker());
 photoCropper.set(nativePhotoCropper());
 photoFiles.set(nativePhotoFiles());
 dialer.set(linkingDialer());
+fileOpener.set(nativeFileOpener());
+pdfView.set(NativePdfView);

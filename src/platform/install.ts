@@ -20,6 +20,10 @@ import { webPhotoCropper } from './web/photo-cropper';
 import { webPhotoFiles } from './web/photo-files';
 import { dialer } from './dialer';
 import { linkingDialer } from './linking-dialer';
+import { fileOpener } from './file-opener';
+import { webFileOpener } from './web/file-opener';
+import { pdfView } from './pdf-view';
+import { WebPdfView } from './web/pdf-view';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
@@ -33,3 +37,5 @@ photoPicker.set(expoPhotoPicker());
 photoCropper.set(webPhotoCropper());
 photoFiles.set(webPhotoFiles());
 dialer.set(linkingDialer());
+fileOpener.set(webFileOpener());
+pdfView.set(WebPdfView);

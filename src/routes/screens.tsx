@@ -96,7 +96,9 @@ export const screens: Record<RouteName, ComponentType> = {
   '/home/reports/views': placeholder,
   '/home/reports/caja': placeholder,
   '/home/creditos/otorgados': placeholder,
-  '/home/reports/views/pdf': placeholder,
+  '/home/reports/views/pdf': lazyScreen(() =>
+    import('@/pages/bar_pages/reports_pages/pdf.page').then((m) => m.PDFScreen),
+  ),
   '/home/document/capture': lazyScreen(() =>
     import('@/pages/bar_pages/capture_document_pages/capture-document.page').then(
       (m) => m.CaptureDocumentPage,

@@ -1,4 +1,5 @@
 import type { Share } from '@/platform/share';
+import { downloadFile } from './download';
 
 /**
  * Web adapter: the Web Share API with the file where the browser can share files, otherwise a
@@ -20,16 +21,7 @@ export function webShare(): Share {
         }
         return;
       }
-      const url = URL.createObjectURL(file);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = name;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      // The download has started from the link; the address may go after this turn.
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      downloadFile(name, mimeType, bytes);
     },
   };
 }

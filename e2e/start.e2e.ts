@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  payOldestInstallment,
+  readDocuments,
+  seedDocuments,
+  shot,
+  signIn,
+  virtualPrinterSettings,
+} from './flows';
+import { clearPrinter, e2eUrls, waitForTickets } from './stack';
+
+/** Presses and holds, as a finger does for a long press. */
+async function longPress(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('the start tab: a new payment after refreshing, its re-print with the logo, the report', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await clearPrinter();
+  await signIn(page);
+  await seedDocuments(page, {
+    'session/setting-printer': virtualPrinterSettings({
+      host: e2eUrls.printerHost,
+      port: e2eUrls.printerPort,
+    }),
+  });
+
+  // Signing in opened the start tab, which kept the company pictures.
+  const start = page.getByTestId('start-page');
+  await expect(start.getByText('Cobros realizados')).toBeVisible();
+  await expect(async () => {
+    const { 'tmp/images': images } = await readDocuments(page, ['tmp/images']);
+    const kept = images as Record<string, number[]> | null;
+    expect(kept?.imageEmpresaTicket.length).toBeGreaterThan(0);
+    expect(kept?.quintoraImagePrint.length).toBeGreaterThan(0);
+    expect(kept?.imageEmpresa.length).toBeGreaterThan(0);
+  }).toPass({ timeout: 15_000 });
+  await shot(page, 'start1-opened');
+
+  // A payment: its receipt carries the ticket logo the start tab stored.
+  const { nSeri, nComp } = await payOldestInstallment(page);
+  const [receipt] = await waitForTickets(1);
+  expect(receipt.lines.map((line) => line.text.trim())).toContain(`Nro: ${nSeri} - ${nComp}`);
+  expect(receipt.images).toHaveLength(1);
+  await page.getByTestId('pay-complete').getByLabel('Cerrar').click();
+  await expect(page.getByPlaceholder('Ingrese un cliente')).toBeVisible();
+
+  // Back on the start tab the list kept from the opening shows until it is refreshed.
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  const comprobante = `03-${nSeri}-${nComp}`;
+  const row = page.getByRole('button', { name: `Comprobante ${comprobante}` });
+  await expect(page.getByText('Cobros realizados')).toBeVisible();
+  await expect(row).toHaveCount(0);
+  const totalBefore = await page
+    .getByText(/^\d+\.\d{2}$/)
+    .first()
+    .textContent();
+  await page.getByLabel('Actualizar').click();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await expect(row.getByText('Cliente: Zegarra Paredes Ana Lucia')).toBeVisible();
+  expect(
+    await page
+      .getByText(/^\d+\.\d{2}$/)
+      .first()
+      .textContent(),
+  ).not.toBe(totalBefore);
+  await shot(page, 'start2-refreshed');
+
+  // A right click asks for the re-print too; "No" prints nothing.
+  const question = page.getByText('¿Desea volver a imprimir voucher?');
+  await row.click({ button: 'right' });
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+
+  // A long press and "Si": a second receipt, with the logo.
+  await longPress(page, row);
+  await expect(question).toBeVisible();
+  await shot(page, 'start3-reprint');
+  await page.getByRole('button', { name: 'Si' }).click();
+  const [, again] = await waitForTickets(2);
+  expect(again.lines.map((line) => line.text.trim())).toContain(`Nro: ${nSeri} - ${nComp}`);
+  expect(again.images).toHaveLength(1);
+  await expect(page.getByTestId('pay-complete')).toHaveCount(0);
+
+  // The day's collections report, drawn in the viewer.
+  await page.getByLabel('Menú de cobros').click();
+  await page.getByText('Generar Reporte').click();
+  const report = page.getByTestId('dialogo Generar Reporte');
+  await expect(report.getByText('Pdf', { exact: true })).toBeVisible();
+  await shot(page, 'start4-report-dialog');
+  await report.getByRole('button', { name: 'Generar', exact: true }).click();
+  const viewer = page.getByTestId('pdf-screen');
+  await expect(viewer.getByText('Reporte', { exact: true })).toBeVisible();
+  const firstPage = viewer.getByTestId('pdf-page-0').locator('canvas');
+  await expect(firstPage).toBeVisible({ timeout: 20_000 });
+  await expect(viewer.getByLabel('Cargando')).toHaveCount(0);
+  const drawn = await firstPage.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark += 1;
+    return { width: canvas.width, dark };
+  });
+  expect(drawn.width).toBeGreaterThan(300);
+  expect(drawn.dark).toBeGreaterThan(1000);
+  await shot(page, 'start5-report');
+
+  // "Descargar PDF" with a name of the collector's: a download that is the PDF.
+  await viewer.getByLabel('Descargar PDF').click();
+  const dialog = page.getByTestId('dialogo Descargar PDF');
+  await expect(dialog.getByText('Descargar PDF')).toBeVisible();
+  await expect(dialog.getByLabel('Nombre PDF')).toHaveValue('reporte');
+  await dialog.getByLabel('Nombre PDF').fill('cuadre de hoy');
+  await shot(page, 'start6-name');
+  const download = page.waitForEvent('download');
+  await dialog.getByText('Aceptar').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('cuadre de hoy.pdf');
+  const bytes = readFileSync((await file.path()) ?? '');
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+  await expect(dialog).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

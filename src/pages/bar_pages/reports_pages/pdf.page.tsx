@@ -1,0 +1,108 @@
+import { createElement, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
+import { Colors, Greys, primaryColor } from '@/constants';
+import { useScreenState } from '@/library/screen.state';
+import { pdfView } from '@/platform/pdf-view';
+import { pop } from '@/routes/routes';
+import { useRouteArguments } from '@/routes/use-route-arguments';
+import { MyInput } from '@/widgets/inputs/my-input';
+import { PdfState } from './pdf.state';
+
+/** A PDF report received from the back office: shown, saved under a chosen name and opened. */
+export function PDFScreen() {
+  const args = useRouteArguments<'/home/reports/views/pdf'>();
+  const [created] = useState(() => new PdfState(args));
+  const state = useScreenState(created);
+
+  return (
+    <View style={styles.screen} testID="pdf-screen">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color={Colors.white} onPress={pop} />
+        <Appbar.Content title="Reporte" color={Colors.white} />
+        <Appbar.Action
+          icon="download"
+          color={Colors.white}
+          accessibilityLabel="Descargar PDF"
+          onPress={() => state.descargar()}
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {createElement(pdfView.get(), {
+          bytes: state.document,
+          page: state.currentPage,
+          onRender: () => state.onRender(),
+          onPageChanged: (page) => state.onPageChanged(page),
+          onError: (message) => state.onError(message),
+          onPageError: (page, message) => state.onPageError(page, message),
+        })}
+        {state.errorText !== '' ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <Text style={styles.error}>{state.errorText}</Text>
+          </View>
+        ) : !state.ready ? (
+          <View style={styles.overlay} pointerEvents="none">
+            <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Cargando" />
+          </View>
+        ) : null}
+      </View>
+      <Portal>
+        <Dialog
+          visible={state.dialogOpen}
+          dismissable={false}
+          style={styles.dialog}
+          testID="dialogo Descargar PDF"
+        >
+          <Dialog.Title>Descargar PDF</Dialog.Title>
+          <Dialog.Content style={styles.content}>
+            <MyInput
+              controller={state.nombre}
+              label="Nombre PDF"
+              width={200}
+              cursorColor={primaryColor}
+              inputIcon={<Icon source="file-pdf-box" size={24} color={primaryColor} />}
+            />
+            <Divider style={styles.divider} />
+            <View style={styles.buttons}>
+              <Button
+                icon="cancel"
+                mode="contained"
+                buttonColor={primaryColor}
+                textColor={Colors.white}
+                onPress={() => state.cancelar()}
+              >
+                Cancelar
+              </Button>
+              <Button
+                icon="check"
+                mode="contained"
+                buttonColor={Greys[300]}
+                textColor={Colors.black}
+                onPress={() => void state.aceptar()}
+              >
+                Aceptar
+              </Button>
+            </View>
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  bar: { backgroundColor: primaryColor },
+  body: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  error: { textAlign: 'center', fontSize: 16, color: Colors.black },
+  dialog: { backgroundColor: Colors.white },
+  content: { alignItems: 'center' },
+  divider: { alignSelf: 'stretch', marginVertical: 12 },
+  buttons: { flexDirection: 'row', gap: 12 },
+});

@@ -1,0 +1,107 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fileOpener } from '@/platform/file-opener';
+import { nodeFileOpener } from '@/platform/node/file-opener';
+import { pdfView } from '@/platform/pdf-view';
+import { updateInstaller } from '@/platform/update-installer';
+import { store } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
+import { demo, startBackoffice } from '@/test-utils/backoffice';
+import { fakePdfView } from '@/test-utils/fake-pdf-view';
+import { fakeUpdateInstaller } from '@/test-utils/fake-update-installer';
+import { freshApp, renderApp, waitForRoute } from '@/test-utils/render-app';
+import { storeSignedIn } from '@/test-utils/signed-in';
+import { sameDay } from '../../../../backoffice/dates';
+
+let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
+
+beforeAll(async () => {
+  backoffice = await startBackoffice({ clientsPerBranch: 20 });
+});
+afterAll(() => backoffice.stop());
+
+beforeEach(async () => {
+  freshApp();
+  updateInstaller.set(fakeUpdateInstaller());
+  pdfView.set(fakePdfView().View);
+  fileOpener.set(nodeFileOpener('/nonexistent'));
+  await storeSignedIn(backoffice.url, { ...demo, users: demo.gerente });
+  Object.assign(session, { currentBranch: '01', userRole: 0, reloadPayments: true });
+});
+
+// The menu's labels are drawn for the eye only; the press goes to the label's card.
+const menuEntry = (label: string) => screen.getByText(label, { includeHiddenElements: true });
+
+const firstClient = () => {
+  const today = backoffice.state.ingresos.filter(
+    (i) => i.c_sucu === '01' && sameDay(i.at, new Date()),
+  );
+  return today.sort((a, b) => (a.id_regi < b.id_regi ? -1 : a.id_regi > b.id_regi ? 1 : 0))[0];
+};
+
+it('a manager sees the figures and the day by adviser, filters it and opens proof and report', async () => {
+  renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
+  expect(await screen.findByText('Cobros realizados')).toBeOnTheScreen();
+  expect(screen.getByText('Cobros\npendientes')).toBeOnTheScreen();
+  expect(screen.getByText('Pagos\nprogramados')).toBeOnTheScreen();
+  const rows = await screen.findAllByLabelText(/^Comprobante /);
+  expect(rows.length).toBeGreaterThan(3);
+  expect(screen.getAllByLabelText(/^Subtotal del asesor /).length).toBeGreaterThan(0);
+
+  // "Filtrar" from the menu, then a few letters of one client.
+  fireEvent.press(screen.getByLabelText('Menú de cobros'));
+  fireEvent.press(menuEntry('Filtrar'));
+  const surname = firstClient().l_clie.split(' ')[0];
+  fireEvent.changeText(await screen.findByLabelText('Ingrese nombre'), surname);
+  await waitFor(() =>
+    expect(screen.getAllByLabelText(/^Comprobante /).length).toBeLessThan(rows.length),
+  );
+  const kept = screen.getAllByLabelText(/^Comprobante /);
+  expect(within(kept[0]).getByText(/^Cliente: /).props.children).toMatch(new RegExp(surname, 'i'));
+  fireEvent.press(screen.getByLabelText('Cerrar filtro'));
+  await waitFor(() => expect(screen.getAllByLabelText(/^Comprobante /)).toHaveLength(rows.length));
+
+  // A long press asks for the re-print; "No" closes it.
+  fireEvent(rows[0], 'longPress');
+  expect(await screen.findByText('¿Desea volver a imprimir voucher?')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('No'));
+  await waitFor(() => expect(screen.queryByText('¿Desea volver a imprimir voucher?')).toBeNull());
+
+  // The collections report opens in the viewer.
+  fireEvent.press(screen.getByLabelText('Menú de cobros'));
+  fireEvent.press(menuEntry('Generar Reporte'));
+  expect(await screen.findByText('Pdf')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Generar'));
+  await waitForRoute('/home/reports/views/pdf');
+});
+
+it('a tap on a payment opens its proof', async () => {
+  session.userRole = 4;
+  renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
+  const [row] = await screen.findAllByLabelText(/^Comprobante /);
+  expect(screen.queryByLabelText(/^Subtotal del asesor /)).toBeNull();
+  fireEvent.press(row);
+  await waitForRoute('/home/credit/amotiza/pay-complete');
+  expect(await screen.findByText('Constancia de pago')).toBeOnTheScreen();
+});
+
+it('a day of 2,000 payments draws only the rows in view', async () => {
+  const day = Array.from({ length: 2000 }, (_, i) => ({
+    id_ingr: String(i),
+    c_comp: '03',
+    n_seri: 'B001',
+    n_comp: String(i).padStart(8, '0'),
+    l_clie: `cliente ${i}`,
+    s_impo: 10,
+    s_tota: 10,
+    id_regi: `U${Math.floor(i / 100)}`,
+  }));
+  await store.write(Collections.tmp, Docs.paysList, { pays_list: day });
+  session.reloadPayments = false;
+  renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
+  // Capital and total of all of them.
+  expect(await screen.findAllByText('20000.00')).toHaveLength(2);
+  expect(screen.getAllByLabelText(/^Comprobante /).length).toBeLessThan(100);
+  // The pictures fetched at the opening are in before the stand-in closes.
+  await waitFor(async () => expect(await store.read(Collections.tmp, Docs.images)).not.toBeNull());
+});

@@ -1,0 +1,211 @@
+import { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Button, Dialog, FAB, Icon, IconButton, Portal, Text } from 'react-native-paper';
+import { Colors, Greys, greyColor, primaryColor } from '@/constants';
+import { fixed2 } from '@/library/money';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { pushNamed } from '@/routes/routes';
+import { MyInput } from '@/widgets/inputs/my-input';
+import type { Fila } from './start.rules';
+import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
+import { StartState } from './start.state';
+
+/** The first tab: the day's collections of the branch. */
+export function StartPage() {
+  const [created] = useState(() => new StartState(pushNamed));
+  const state = useScreenState(created);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  useEffect(() => run(() => state.create()), [state]);
+
+  const refresh = () => run(() => state._refreshData());
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.figuras}>
+        <FiguraCard
+          titulo={'Cobros\npendientes'}
+          icono="clock-alert-outline"
+          monto={fixed2(state.totalPendiente)}
+        />
+        <FiguraCard
+          titulo={'Pagos\nprogramados'}
+          icono="calendar-check-outline"
+          monto={fixed2(state.totalProgramado)}
+        />
+      </View>
+      <CobrosRealizados totales={state.totalesCobrados} />
+      <View style={styles.listaHead}>
+        <Text style={styles.lista}>Lista de cobros</Text>
+        {Platform.OS === 'web' ? (
+          // The browser has no pull gesture on the page: the same refresh from a button.
+          <IconButton
+            icon="refresh"
+            iconColor={primaryColor}
+            accessibilityLabel="Actualizar"
+            onPress={refresh}
+          />
+        ) : null}
+      </View>
+      {state.mostrarFiltro ? (
+        <View style={styles.filtro}>
+          <MyInput
+            controller={state.filtro}
+            label="Ingrese nombre"
+            floatLabel="never"
+            width={Math.min(width - 24, 600)}
+            inputIcon={<Icon source="magnify" size={22} color={Greys[700]} />}
+            suffixIcon={
+              <IconButton
+                icon="close"
+                size={20}
+                accessibilityLabel="Cerrar filtro"
+                onPress={() => state.cerrarFiltro()}
+              />
+            }
+            onChanged={(text) => state.onFiltro(text)}
+          />
+        </View>
+      ) : null}
+      {state.filasPago.length === 0 ? (
+        <Text style={styles.vacio}>No hay cobros registrados hoy.</Text>
+      ) : null}
+    </View>
+  );
+
+  const renderItem = ({ item }: { item: Fila }) =>
+    item.kind === 'pago' ? (
+      <PagoRow
+        fila={item}
+        onPress={() => run(() => state.watchVoucherDialog(item))}
+        onLongPress={() => run(() => state.printVoucherAgainDialog(item))}
+      />
+    ) : (
+      <AsesorBlock fila={item} />
+    );
+
+  const dialogo = state.dialogo;
+  return (
+    <View style={styles.screen} testID="start-page">
+      <FlatList
+        data={state.cargando ? [] : state.filasPago}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ListHeaderComponent={state.cargando ? <Placeholders /> : header}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refrescando}
+            onRefresh={refresh}
+            colors={[primaryColor]}
+          />
+        }
+      />
+      <FAB.Group
+        open={menuOpen}
+        visible
+        icon={menuOpen ? 'close' : 'menu'}
+        color={Colors.white}
+        fabStyle={styles.fab}
+        accessibilityLabel="Menú de cobros"
+        onStateChange={({ open }) => setMenuOpen(open)}
+        actions={[
+          // Named apart from the fields of the screens opened on top of the home screen.
+          {
+            icon: 'file-document-outline',
+            label: 'Generar Reporte',
+            accessibilityLabel: 'Generar reporte de cobros',
+            onPress: () => state.reportePagosDialog(),
+          },
+          {
+            icon: 'magnify',
+            label: 'Filtrar',
+            accessibilityLabel: 'Mostrar filtro de cobros',
+            onPress: () => state.filtrar(),
+          },
+        ]}
+      />
+      <Portal>
+        <Dialog
+          visible={dialogo?.kind === 'reimprimir'}
+          onDismiss={() => state.cerrarDialogo()}
+          style={styles.dialog}
+          testID="dialogo reimprimir"
+        >
+          <Dialog.Title style={styles.centrado}>¿Desea volver a imprimir voucher?</Dialog.Title>
+          <Dialog.Content style={styles.centro}>
+            <Icon source="receipt" size={72} color={primaryColor} />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={Greys[700]} onPress={() => state.cerrarDialogo()}>
+              No
+            </Button>
+            <Button textColor={primaryColor} onPress={() => run(() => state.printVoucherAgain())}>
+              Si
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Dialog
+          visible={dialogo?.kind === 'reporte'}
+          onDismiss={() => state.cerrarDialogo()}
+          style={styles.dialog}
+          testID="dialogo Generar Reporte"
+        >
+          <Dialog.Title>Generar Reporte</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.formato} accessibilityLabel="Formato Pdf">
+              <Icon source="file-pdf-box" size={32} color={Colors.red} />
+              <Text style={styles.formatoTexto}>Pdf</Text>
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              mode="contained"
+              buttonColor={primaryColor}
+              textColor={Colors.white}
+              onPress={() => run(() => state.pdfGenerate())}
+            >
+              Generar
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor },
+  content: { paddingBottom: 96 },
+  header: { padding: 12, gap: 12 },
+  figuras: { flexDirection: 'row', gap: 12 },
+  listaHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lista: { fontSize: 16, fontWeight: 'bold', color: Greys[800], paddingVertical: 8 },
+  filtro: { alignItems: 'center' },
+  vacio: { textAlign: 'center', color: Greys[500], paddingVertical: 16 },
+  fab: { backgroundColor: primaryColor },
+  dialog: { backgroundColor: Colors.white },
+  centrado: { textAlign: 'center' },
+  centro: { alignItems: 'center' },
+  formato: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 8,
+    borderWidth: 2,
+    borderColor: primaryColor,
+    borderRadius: 8,
+    alignSelf: 'flex-start',
+  },
+  formatoTexto: { fontSize: 16, color: Greys[900] },
+});

@@ -1,0 +1,187 @@
+// Rules of the start tab: the day's payments as rows, their sums by adviser, the filter, the
+// pending amounts and the credit number of a proof. No store, no network.
+import { toCapitalize } from '@/extensions';
+import { isMap, text, type Json, type JsonMap } from '@/library/json';
+import { Big, amount, exactAmount, fixed2 } from '@/library/money';
+
+export const SUM_KEYS = ['s_impo', 's_inte', 's_mora', 's_desc', 's_tota'] as const;
+export type SumKey = (typeof SUM_KEYS)[number];
+export type Totales = Record<SumKey, Big>;
+
+/** Managers (roles below this) see a subtotal block after each adviser's payments. */
+export const ROL_CON_SUBTOTALES = 2;
+/** The filter acts from this many typed characters on. */
+export const FILTRO_MINIMO = 2;
+
+export interface FilaPago {
+  kind: 'pago';
+  key: string;
+  idIngr: Json;
+  comprobante: string;
+  fecha: string;
+  cliente: string;
+  /** "Capital", "Interés" with two decimals; "Mora", "Desc.", "Total" as received. */
+  columnas: [string, string, string, string, string];
+}
+
+export interface FilaAsesor {
+  kind: 'asesor';
+  key: string;
+  asesor: string;
+  /** "Importe", "Interés", "Mora", "Desc.", "Total", each with two decimals. */
+  columnas: [string, string, string, string, string];
+}
+
+export type Fila = FilaPago | FilaAsesor;
+
+/**
+ * An amount kept as whole cents where it has at most two decimals (almost always), so that sums
+ * over thousands of payments are integer additions; anything finer is kept exact as a decimal.
+ */
+type Monto = number | Big;
+
+/** A payment record with what the rows and the filter need, worked out once. */
+export interface Pago {
+  record: JsonMap;
+  /** The record written out with all its keys and values, searched by the filter. */
+  texto: string;
+  idRegi: string;
+  asesor: string;
+  fila: FilaPago;
+  montos: Monto[];
+}
+
+function monto(value: unknown): Monto {
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    // A binary number that stands for whole cents gives them back exactly.
+    const cents = Math.round(value * 100);
+    if (cents / 100 === value && Math.abs(cents) <= 1e14) return cents;
+  }
+  const exact = amount(value);
+  const cents = exact.times(100);
+  return cents.eq(cents.round(0)) && cents.abs().lt(1e15) ? Number(cents.toFixed(0)) : exact;
+}
+
+/** Sums of the five amounts: cents as integers, finer amounts as exact decimals. */
+class Sumas {
+  private cents = [0, 0, 0, 0, 0];
+  private finer: (Big | null)[] = [null, null, null, null, null];
+
+  add(montos: Monto[]): void {
+    for (let k = 0; k < 5; k += 1) {
+      const m = montos[k];
+      if (typeof m === 'number') this.cents[k] += m;
+      else this.finer[k] = (this.finer[k] ?? new Big(0)).plus(m);
+    }
+  }
+
+  totales(): Totales {
+    const out = {} as Totales;
+    SUM_KEYS.forEach((key, k) => {
+      const cents = new Big(this.cents[k]).div(100);
+      out[key] = this.finer[k] ? cents.plus(this.finer[k] as Big) : cents;
+    });
+    return out;
+  }
+}
+
+export function totalesEnCero(): Totales {
+  return new Sumas().totales();
+}
+
+/** An amount shown with two decimals; a value that is not a number is shown as it came. */
+function dosDecimales(value: Json | undefined): string {
+  return exactAmount(value) !== null ? fixed2(value) : text(value);
+}
+
+/** One payment row (`addCobroAsesorWidget` of the tab). */
+export function filaPago(record: JsonMap, index: number): FilaPago {
+  return {
+    kind: 'pago',
+    key: `pago-${text(record.id_ingr)}-${index}`,
+    idIngr: record.id_ingr ?? null,
+    comprobante: `${text(record.c_comp)}-${text(record.n_seri)}-${text(record.n_comp)}`,
+    fecha: text(record.f_comp),
+    cliente: toCapitalize(text(record.l_clie)),
+    columnas: [
+      dosDecimales(record.s_impo),
+      dosDecimales(record.s_inte),
+      text(record.s_mora),
+      text(record.s_desc),
+      text(record.s_tota),
+    ],
+  };
+}
+
+/** The day's payment records (anything else in the list is left out), prepared once. */
+export function prepararPagos(list: readonly Json[]): Pago[] {
+  return list.filter(isMap).map((record, index) => ({
+    record,
+    texto: JSON.stringify(record),
+    idRegi: text(record.id_regi),
+    asesor: text(record.l_asec),
+    fila: filaPago(record, index),
+    montos: SUM_KEYS.map((key) => monto(record[key])),
+  }));
+}
+
+function filaAsesor(pago: Pago, totales: Totales, index: number): FilaAsesor {
+  return {
+    kind: 'asesor',
+    key: `asesor-${pago.idRegi}-${index}`,
+    asesor: toCapitalize(pago.asesor),
+    columnas: SUM_KEYS.map((key) => fixed2(totales[key])) as FilaAsesor['columnas'],
+  };
+}
+
+/**
+ * The rows of the payments in order, with the sums over all of them; for managers a subtotal
+ * block closes each run of payments of one registering user. The back office sends the payments
+ * ordered by that user.
+ */
+export function construirFilas(
+  pagos: readonly Pago[],
+  userRole: number | undefined,
+): { filas: Fila[]; totales: Totales } {
+  const todos = new Sumas();
+  let asesor = new Sumas();
+  const filas: Fila[] = [];
+  const subtotales = userRole !== undefined && userRole < ROL_CON_SUBTOTALES;
+  pagos.forEach((pago, k) => {
+    todos.add(pago.montos);
+    asesor.add(pago.montos);
+    filas.push(pago.fila);
+    if (subtotales && (k === pagos.length - 1 || pagos[k + 1].idRegi !== pago.idRegi)) {
+      filas.push(filaAsesor(pago, asesor.totales(), k));
+      asesor = new Sumas();
+    }
+  });
+  return { filas, totales: todos.totales() };
+}
+
+/** The payments the filter keeps: all below two characters, else those whose text holds it. */
+export function filtrarPagos(pagos: readonly Pago[], escrito: string): readonly Pago[] {
+  if (escrito.length < FILTRO_MINIMO) return pagos;
+  const buscado = escrito.toLowerCase();
+  return pagos.filter((pago) => pago.texto.includes(buscado));
+}
+
+/** "s_cuot" + "s_mora" − "s_desc" − "s_amor" of a pending or scheduled record. */
+export function montoPendiente(record: Json | undefined): Big {
+  const r = isMap(record) ? record : {};
+  const parse = (value: Json | undefined) => amount(text(value));
+  return parse(r.s_cuot).plus(parse(r.s_mora)).minus(parse(r.s_desc)).minus(parse(r.s_amor));
+}
+
+/**
+ * The credit number a proof shows for a receipt whose "l_obse" reads like "PAGO 001-000452
+ * CUOTA 3": the text between the first "-" and the first space after it. Null when there is no
+ * "-" or no space after it (the receipt's own number stays).
+ */
+export function creditoDeObservacion(lObse: string): string | null {
+  const dash = lObse.indexOf('-');
+  if (dash < 0) return null;
+  const space = lObse.indexOf(' ', dash + 1);
+  if (space < 0) return null;
+  return lObse.slice(dash + 1, space);
+}

@@ -1,0 +1,336 @@
+// State of the start tab: the day's payments of the branch, their sums, the pending and scheduled
+// amounts, the proof and re-print of a payment, the collections report and the company pictures.
+import { settings } from '@/constants';
+import { ApiFile, Apiv2 } from '@/library/api.library';
+import { isMap, text, type Json, type JsonMap } from '@/library/json';
+import { Big, amount, toNumber } from '@/library/money';
+import { run } from '@/library/run';
+import { ScreenState } from '@/library/screen.state';
+import { PrintsV2 } from '@/printer/prints';
+import type { PushNamed } from '@/routes/routes';
+import { store } from '@/storage/document-store';
+import { session } from '@/storage/index.storage';
+import { Collections, Docs } from '@/storage/names';
+import { readSessionStatus } from '@/storage/session';
+import { TextController } from '@/widgets/inputs/text-controller';
+import { openReport } from '../reports_pages/open-pdf';
+import {
+  construirFilas,
+  creditoDeObservacion,
+  filaPago,
+  filtrarPagos,
+  montoPendiente,
+  prepararPagos,
+  totalesEnCero,
+  type Fila,
+  type FilaPago,
+  type Pago,
+  type Totales,
+} from './start.rules';
+
+export const REPORTE_COBROS = 'pdf/financiera/cuadre-pre-ingresos';
+
+export type StartDialog = { kind: 'reimprimir'; info: JsonMap } | { kind: 'reporte' } | null;
+
+const segment = (value: Json) => encodeURIComponent(text(value));
+
+export class StartState extends ScreenState {
+  pagosDia: JsonMap[] = [];
+  filasPago: Fila[] = [];
+  totalesCobrados: Totales = totalesEnCero();
+  totalPendiente: Big = new Big(0);
+  totalProgramado: Big = new Big(0);
+  mostrarFiltro = false;
+  /** Placeholders from the first draw until the opening knows what to show (no flash of zeros). */
+  cargando = true;
+  /** A pull to refresh is under way (its spinner). */
+  refrescando = false;
+  dialogo: StartDialog = null;
+  readonly filtro = new TextController();
+
+  /** `pagosDia` with what rows and filter need. */
+  private pagos: Pago[] = [];
+  /**
+   * Settles once the day's payments of the latest load are known (true) or could not be fetched
+   * (false); the pending amounts wait for it instead of racing the list.
+   */
+  private pagosListos: Promise<boolean> = Promise.resolve(true);
+  private readonly prints = new PrintsV2();
+  private readonly push: PushNamed;
+  /** Work started without waiting (pending amounts, pictures), until it ends. */
+  private readonly fondo = new Set<Promise<void>>();
+
+  constructor(push: PushNamed) {
+    super();
+    this.push = push;
+  }
+
+  /** Opening: the cached list unless a reload is asked for, else the day's payments. */
+  async create(): Promise<void> {
+    let stored: JsonMap | null = null;
+    try {
+      stored = await store.read(Collections.tmp, Docs.paysList);
+    } catch (error) {
+      this.cargando = false;
+      this.changed();
+      throw error;
+    }
+    const lista = stored && Array.isArray(stored.pays_list) ? stored.pays_list : null;
+    if (lista && session.reloadPayments !== true) {
+      this.pagosListos = Promise.resolve(true);
+      this.enFondo(() => this.cobrosPendientes(false));
+      this.enFondo(() => this.saveImage());
+      this.recibir(lista, false);
+      this.cargando = false;
+      this.changed();
+      return;
+    }
+    this.cargando = true;
+    this.changed();
+    const listos = this.esperarPagos();
+    this.enFondo(() => this.cobrosPendientes(false));
+    this.enFondo(() => this.saveImage());
+    let conocidos = false;
+    try {
+      const reply = await this.fetchPagos();
+      if (Array.isArray(reply.pre_ingresos)) {
+        this.recibir(reply.pre_ingresos, true);
+        session.reloadPayments = false;
+      } else {
+        this.recibir([], false);
+      }
+      conocidos = Object.keys(reply).length > 0;
+    } finally {
+      this.cargando = false;
+      listos(conocidos);
+      this.changed();
+    }
+  }
+
+  /** Pull to refresh: placeholders while the day's payments are fetched again. */
+  async _refreshData(): Promise<void> {
+    this.cargando = true;
+    this.refrescando = true;
+    this.changed();
+    try {
+      await this.refreshPays();
+    } finally {
+      this.cargando = false;
+      this.refrescando = false;
+      this.changed();
+    }
+  }
+
+  /**
+   * The day's payments from the back office, stored for the next opening, and the pending amounts
+   * asked again. A request that failed (its toast has said why) keeps the list shown and stored.
+   */
+  async refreshPays(): Promise<void> {
+    const listos = this.esperarPagos();
+    let conocidos = false;
+    try {
+      const reply = await this.fetchPagos();
+      this.enFondo(() => this.cobrosPendientes(true));
+      if (Object.keys(reply).length === 0) return;
+      this.recibir(Array.isArray(reply.pre_ingresos) ? reply.pre_ingresos : [], true);
+      conocidos = true;
+    } finally {
+      listos(conocidos);
+    }
+  }
+
+  /** "Cobros pendientes" and "Pagos programados": stored ones unless forced or reloading. */
+  async cobrosPendientes(forzado = false): Promise<void> {
+    // Judged when asked: the payments fetched meanwhile clear the reload flag.
+    const recargar = forzado || session.reloadPayments === true;
+    const guardado = await store.read(Collections.tmp, Docs.cobrosTotales);
+    if (guardado && guardado.cobros_programados !== undefined && !recargar) {
+      this.totalPendiente = amount(guardado.cobros_pendientes);
+      this.totalProgramado = amount(guardado.cobros_programados);
+      this.changed();
+      return;
+    }
+    const listos = this.pagosListos;
+    const reply = await new Apiv2().exec(`credits/cobros-pendientes/${session.currentBranch}`, {
+      api: 'financiera',
+      load: false,
+    });
+    if (Object.keys(reply).length === 0) return;
+    // A day without payments shows both as 0, judged on the list once it is known.
+    if (!(await listos)) return;
+    const hayPagos = this.pagosDia.length > 0;
+    this.totalPendiente = hayPagos ? montoPendiente(reply.cobros_pendientes) : new Big(0);
+    this.totalProgramado = hayPagos ? montoPendiente(reply.cobros_programados) : new Big(0);
+    // A failed write is logged by the store; the figures are shown all the same.
+    void store
+      .write(Collections.tmp, Docs.cobrosTotales, {
+        cobros_pendientes: toNumber(this.totalPendiente),
+        cobros_programados: toNumber(this.totalProgramado),
+      })
+      .catch(() => undefined);
+    this.changed();
+  }
+
+  /** Rows and sums of these payments (all of the day's, or those the filter kept). */
+  createListWidget(pagos: readonly Pago[]): void {
+    const { filas, totales } = construirFilas(pagos, session.userRole);
+    this.filasPago = filas;
+    this.totalesCobrados = totales;
+  }
+
+  /** One payment row. */
+  addCobroAsesorWidget(record: JsonMap, index: number): FilaPago {
+    return filaPago(record, index);
+  }
+
+  filtrar(): void {
+    this.mostrarFiltro = true;
+    this.changed();
+  }
+
+  /** Every edit of the filter field; nothing is stored. */
+  onFiltro(escrito: string): void {
+    this.createListWidget(filtrarPagos(this.pagos, escrito));
+    this.changed();
+  }
+
+  cerrarFiltro(): void {
+    this.mostrarFiltro = false;
+    this.filtro.clear();
+    this.createListWidget(this.pagos);
+    this.changed();
+  }
+
+  /** Tap on a payment: its proof, with the credit number its observation names. */
+  async watchVoucherDialog(fila: FilaPago): Promise<void> {
+    const reply = await new Apiv2().exec(`/pre-ingresos/info/${segment(fila.idIngr)}`, {
+      api: 'financiera',
+    });
+    if (!isMap(reply.header)) return;
+    const header: JsonMap = { ...reply.header };
+    const lObse = text(header.l_obse);
+    const numero = lObse === '' ? null : creditoDeObservacion(lObse);
+    if (numero !== null) header.n_cred = numero;
+    this.push('/home/credit/amotiza/pay-complete', {
+      dataComprobante: { info: { credit: header, ingreso: header } },
+    });
+  }
+
+  /** Long press on a payment: asks to print it again unless the back office forbids it. */
+  async printVoucherAgainDialog(fila: FilaPago): Promise<boolean> {
+    const reply = await new Apiv2().exec(`pre-ingresos/re-print/${segment(fila.idIngr)}`, {
+      api: 'financiera',
+      load: false,
+    });
+    const info = reply.info;
+    if (!isMap(info)) return false;
+    if (isMap(info.print) && info.print.print === false) return false;
+    this.dialogo = { kind: 'reimprimir', info };
+    this.changed();
+    return true;
+  }
+
+  /** "Si": the receipt printed again like the first one, in the background. */
+  async printVoucherAgain(): Promise<void> {
+    const dialogo = this.dialogo;
+    if (dialogo?.kind !== 'reimprimir') return;
+    const status = await readSessionStatus();
+    if (status) {
+      const { info } = dialogo;
+      void this.prints.printReceiveAmortiza({
+        credit: info.credit ?? null,
+        ingreso: info.ingreso ?? null,
+        print: info.print ?? null,
+        asesor: status.user,
+        organization: status.organization,
+      });
+    }
+    this.cerrarDialogo();
+  }
+
+  cerrarDialogo(): void {
+    this.dialogo = null;
+    this.changed();
+  }
+
+  reportePagosDialog(): void {
+    this.dialogo = { kind: 'reporte' };
+    this.changed();
+  }
+
+  /** "Generar": the day's collections report of the branch, in the PDF viewer. */
+  async pdfGenerate(): Promise<void> {
+    this.cerrarDialogo();
+    await openReport(this.push, REPORTE_COBROS, { c_sucu: session.currentBranch });
+  }
+
+  /**
+   * The company pictures, fetched once (while "images" does not exist and someone is signed in).
+   * A download that fails ends here before anything is stored, so the next opening tries again;
+   * the downloads go one after another, so one opening shows one failure at most.
+   */
+  async saveImage(): Promise<void> {
+    if (await store.read(Collections.tmp, Docs.images)) return;
+    const status = await readSessionStatus();
+    if (!status) return;
+    const { organization } = status;
+    const bajar = async (path: string, api: string): Promise<number[]> =>
+      Array.from(await new ApiFile().exec(path, { api }));
+    const idImgs = text(organization.id_imgs);
+    const idImgt = text(organization.id_imgt);
+    const imageEmpresa = idImgs !== '' ? await bajar(`${idImgs}?download`, 'storj') : [];
+    const imageEmpresaTicket = idImgt !== '' ? await bajar(`${idImgt}?download`, 'storj') : [];
+    const quintoraImagePrint = await bajar(settings.imageFixed, 'drive');
+    await store.write(Collections.tmp, Docs.images, {
+      imageEmpresa,
+      imageEmpresaTicket,
+      quintoraImagePrint,
+    });
+  }
+
+  /** Resolves once the work started without waiting has ended (tests). */
+  async enCalma(): Promise<void> {
+    while (this.fondo.size > 0) await Promise.all([...this.fondo]);
+  }
+
+  private enFondo(operation: () => Promise<unknown>): void {
+    const task = new Promise<void>((resolve) => {
+      run(async () => {
+        try {
+          await operation();
+        } finally {
+          resolve();
+        }
+      });
+    });
+    this.fondo.add(task);
+    void task.then(() => this.fondo.delete(task));
+  }
+
+  private fetchPagos(): Promise<JsonMap> {
+    return new Apiv2().exec(`pre-ingresos/list-uniq/${session.currentBranch}`, {
+      api: 'financiera',
+      load: false,
+    });
+  }
+
+  /** Takes a new list of the day: rows, sums and the filter typed, stored when asked. */
+  private recibir(lista: Json[], guardar: boolean): void {
+    this.pagos = prepararPagos(lista);
+    this.pagosDia = this.pagos.map((pago) => pago.record);
+    this.createListWidget(
+      this.mostrarFiltro ? filtrarPagos(this.pagos, this.filtro.text) : this.pagos,
+    );
+    if (guardar) {
+      void store.write(Collections.tmp, Docs.paysList, { pays_list: lista }).catch(() => undefined);
+    }
+  }
+
+  private esperarPagos(): (conocidos: boolean) => void {
+    let settle: (conocidos: boolean) => void = () => undefined;
+    this.pagosListos = new Promise<boolean>((resolve) => {
+      settle = resolve;
+    });
+    return settle;
+  }
+}

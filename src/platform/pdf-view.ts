@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+import { definePort } from './registry';
+
+/** What the screen hands the platform's PDF view. Pages are counted from 0. */
+export interface PdfViewProps {
+  /** The document; null or empty makes the view report an error. */
+  bytes: Uint8Array | null;
+  /** The page the view opens at. */
+  page: number;
+  onRender(pages: number): void;
+  onPageChanged(page: number, pages: number): void;
+  onError(message: string): void;
+  onPageError(page: number, message: string): void;
+}
+
+/**
+ * The PDF view: pages one under the other, turned by swiping and snapping to whole pages, each
+ * fitted to the view in width and height, links followed.
+ */
+export const pdfView = definePort<ComponentType<PdfViewProps>>('PdfView');
+
+/** The text of an error as a view reports it. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
