@@ -1,7 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { AmortizacionesPage } from './bar_pages/amortizaciones_pages/amortizaciones.page';
 import { ClientesPage } from './bar_pages/clientes_pages/clientes.page';
 import { CuotaGeneratePage } from './bar_pages/cuota.generate.page';
@@ -17,19 +15,6 @@ export interface HomeTab {
   selectedIcon: TabIcon;
   /** Created anew every time its tab is selected. */
   component: ComponentType;
-}
-
-function placeholder(name: string): ComponentType {
-  function TabPlaceholder() {
-    return (
-      <View style={styles.placeholder}>
-        <Text variant="titleMedium">{name}</Text>
-        <Text>En construcción</Text>
-      </View>
-    );
-  }
-  TabPlaceholder.displayName = `${name}Placeholder`;
-  return TabPlaceholder;
 }
 
 // The destinations of the bottom bar, in their order. Replace a placeholder with its screen.
@@ -67,7 +52,3 @@ export function TabIconView({ icon, color }: { icon: TabIcon; color: string }) {
     <MaterialIcons name={icon.name} size={24} color={color} />
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-});

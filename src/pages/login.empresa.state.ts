@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { Colors } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
+import { preloadSignedInScreens } from '@/routes/signed-in-load';
 import { pushNamed, replaceAll } from '@/routes/routes';
 import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
@@ -75,6 +76,8 @@ export class LoginEmpresaState extends LoginState {
   }
 
   async iniciarSesion(): Promise<void> {
+    // The screens after the sign-in load while its request is on its way.
+    preloadSignedInScreens();
     if (this.usuario === '' || this.password === '') {
       missingFieldsToast();
       return;

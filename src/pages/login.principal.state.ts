@@ -1,4 +1,5 @@
 import { Apiv2 } from '@/library/api.library';
+import { preloadSignedInScreens } from '@/routes/signed-in-load';
 import { clock } from '@/library/clock';
 import { pushNamed } from '@/routes/routes';
 import { store } from '@/storage/document-store';
@@ -23,6 +24,8 @@ export class LoginPrincipalState extends LoginState {
   };
 
   async iniciarSesion(): Promise<void> {
+    // The screens after the sign-in load while its request is on its way.
+    preloadSignedInScreens();
     if (this.email === '' || this.password === '') {
       missingFieldsToast();
       return;

@@ -59,7 +59,14 @@ export function AmortizacionesCreditsPage() {
         data={state.cuotas}
         extraData={abierta}
         keyExtractor={keyOf}
-        ListHeaderComponent={<CreditoResumen state={state} />}
+        ListHeaderComponent={
+          <CreditoResumen
+            state={state}
+            saldoFecha={state.saldoFecha}
+            mostrarInfo={state.mostrarInfo}
+            pagarTodo={state.pagarTodo}
+          />
+        }
         contentContainerStyle={styles.list}
         renderItem={renderItem}
       />

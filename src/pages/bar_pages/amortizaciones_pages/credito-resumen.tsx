@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
@@ -15,8 +16,21 @@ function Dato(props: { label: string; value: string }) {
   );
 }
 
-/** Everything above the schedule: balance, account data and the choice buttons. */
-export function CreditoResumen({ state }: { state: AmortizacionesCreditsState }) {
+/**
+ * Everything above the schedule: balance, account data and the choice buttons. Its props are what
+ * it shows, so a tick on an installment does not draw it again.
+ */
+export const CreditoResumen = memo(function CreditoResumen({
+  state,
+  saldoFecha,
+  mostrarInfo,
+  pagarTodo,
+}: {
+  state: AmortizacionesCreditsState;
+  saldoFecha: number;
+  mostrarInfo: boolean;
+  pagarTodo: boolean;
+}) {
   const c = state.credito;
   return (
     <View>
@@ -24,7 +38,7 @@ export function CreditoResumen({ state }: { state: AmortizacionesCreditsState })
         <Card style={styles.balance}>
           <Card.Content style={styles.balanceContent}>
             <Text style={styles.balanceKind}>Consumo</Text>
-            <Text style={styles.balanceAmount}>{`S/. ${fixed2(state.saldoFecha)}`}</Text>
+            <Text style={styles.balanceAmount}>{`S/. ${fixed2(saldoFecha)}`}</Text>
             <Text style={styles.balanceLabel}>Saldo a la fecha</Text>
           </Card.Content>
         </Card>
@@ -48,7 +62,7 @@ export function CreditoResumen({ state }: { state: AmortizacionesCreditsState })
           <Dato label="Número de crédito:" value={`${text(c.c_sucu)} - ${text(c.n_cred)}`} />
           <Dato label="Número de cuotas:" value={text(c.n_cuot)} />
           <Dato label="Periodo:" value={`Cada ${text(c.n_peri)} día(s)`} />
-          {state.mostrarInfo && (
+          {mostrarInfo && (
             <>
               <Dato label="Tasa de interés: " value={`${fixed2(amount(c.s_tasa).times(100))} %`} />
               <Dato label="Promedio de retraso: " value={fixed2(c.s_prom)} />
@@ -59,10 +73,10 @@ export function CreditoResumen({ state }: { state: AmortizacionesCreditsState })
       </Card>
       <View style={styles.toggle}>
         <IconButton
-          icon={state.mostrarInfo ? 'minus-circle-outline' : 'plus-circle-outline'}
+          icon={mostrarInfo ? 'minus-circle-outline' : 'plus-circle-outline'}
           iconColor={primaryColor}
           size={30}
-          accessibilityLabel={state.mostrarInfo ? 'Ocultar datos' : 'Mostrar más datos'}
+          accessibilityLabel={mostrarInfo ? 'Ocultar datos' : 'Mostrar más datos'}
           onPress={() => state.mostrarInteres()}
         />
       </View>
@@ -70,7 +84,7 @@ export function CreditoResumen({ state }: { state: AmortizacionesCreditsState })
       <View style={styles.actions}>
         <View style={styles.all}>
           <RoundCheckbox
-            checked={state.pagarTodo}
+            checked={pagarTodo}
             onChange={(value) => state.inputCkeckedAll(value)}
             label="Pagar todo"
           />
@@ -95,7 +109,7 @@ export function CreditoResumen({ state }: { state: AmortizacionesCreditsState })
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { backgroundColor: primaryColor, paddingHorizontal: 24, paddingVertical: 16 },
