@@ -1,6 +1,7 @@
 // The browser build on a slow phone: Chromium with its CPU slowed 1x and 4x (DevTools protocol)
 // against the production web export, the stand-in back office and the virtual printer.
-// - sign-in: from navigation to a usable platform sign-in, beyond the splash's 3 s;
+// - sign-in: from navigation to a usable platform sign-in, beyond the splash's 3 s (the page paints
+//   the splash before the app's code has loaded; the app draws the same one when it runs);
 // - tick: from the input on an installment's check box to the next painted frame, on a credit of
 //   120 installments;
 // - idle: animation frames the app asks for while it sits on the home screen.
@@ -41,13 +42,14 @@ async function signInTime(page: Page): Promise<number> {
     .getByTestId('login-principal')
     .getByRole('button', { name: 'Iniciar Sesion' })
     .waitFor({ timeout: 60_000 });
-  const [splash, usable] = await page.evaluate(() => {
+  const [painted, splash, usable] = await page.evaluate(() => {
     const w = window as unknown as { __signIn: number; __splash: number };
-    return [w.__splash, w.__signIn];
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    return [paint, w.__splash, w.__signIn];
   });
   if (process.env.BENCH_DETAIL) {
     console.log(
-      `  splash drawn at ${splash.toFixed(0)} ms, sign-in ${(usable - splash - SPLASH_MS).toFixed(0)} ms after the wait`,
+      `  page's splash painted at ${painted.toFixed(0)} ms, the app's at ${splash.toFixed(0)} ms, sign-in usable at ${usable.toFixed(0)} ms`,
     );
   }
   return usable;

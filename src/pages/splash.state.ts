@@ -4,6 +4,7 @@ import { store, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { devWarn } from '@/library/log';
+import { splashShownMs } from './splash-shown';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -46,10 +47,13 @@ export class SplashState {
     this.stop();
     const ready = this.read();
     ready.catch(() => undefined);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      this.check(ready).catch((error: unknown) => devWarn('Session check failed', error));
-    }, SPLASH_DELAY_MS);
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        this.check(ready).catch((error: unknown) => devWarn('Session check failed', error));
+      },
+      Math.max(0, SPLASH_DELAY_MS - splashShownMs()),
+    );
   }
 
   stop(): void {
