@@ -20,6 +20,7 @@ import { ScreenState } from '@/library/screen.state';
 import {
   ClaveIdempotencia,
   CUENTA_INVALIDA,
+  enviarRegistro,
   MEDIO_INICIAL,
   NRO_OPERACION_MINIMO,
   opcionesMedioPago,
@@ -31,6 +32,7 @@ import {
 import { isMap, text } from '@/library/json';
 import { marcarPagoRegistrado } from './pagos-registrados';
 import { readCatalogue } from '@/storage/session';
+import { leerPendiente, type PagoPendiente } from './pago-pendiente';
 
 export {
   PAGO_IRREGULAR,
@@ -102,6 +104,8 @@ export class AmortizacionesCreditsState extends ScreenState {
   respuestaPago: JsonMap | undefined;
   /** A registration is on its way; a second tap must not send another. */
   registrando = false;
+  /** A registration of this credit sent earlier whose outcome is not known ("Reintentar"). */
+  pendiente: PagoPendiente | null = null;
 
   private readonly nDocu: string;
   private readonly push: Push;
@@ -124,6 +128,8 @@ export class AmortizacionesCreditsState extends ScreenState {
     this.medioPago = catalogue.medio_pago;
     this.datosPago.id_cred = text(this.credito.id_cred);
     this.datosPago.n_docu = this.nDocu;
+    this.pendiente = await leerPendiente(this.datosPago.id_cred);
+    if (this.pendiente) this.claves.recordar(this.pendiente);
     const c = this.credito;
     this.saldoFecha = sumAmounts([
       c.s_capi,
@@ -307,12 +313,34 @@ export class AmortizacionesCreditsState extends ScreenState {
       showToast({ text: CUENTA_INVALIDA, background: Colors.orange, color: Colors.white });
       return;
     }
+    await this.concluir(() => this.registra());
+  }
+
+  /** "Reintentar": the registration whose outcome is unknown, sent again with its own key. */
+  async reintentarPendiente(): Promise<void> {
+    const pago = this.pendiente;
+    if (this.registrando || pago === null) return;
+    await this.concluir(async () => {
+      const reply = await enviarRegistro(pago);
+      if (reply === null) return null;
+      this.respuestaPago = reply;
+      if (pago.imprimir) imprimirComprobante(reply);
+      return reply;
+    });
+  }
+
+  /** Sends once at a time; on a reply shows the completed payment, then closes this screen. */
+  private async concluir(enviar: () => Promise<JsonMap | null>): Promise<void> {
     this.registrando = true;
+    this.changed();
     let reply: JsonMap | null;
     try {
-      reply = await this.registra();
+      reply = await enviar();
     } finally {
       this.registrando = false;
+      // Unknown outcome: the stored registration stays, and so does its banner.
+      this.pendiente = await leerPendiente(this.datosPago.id_cred);
+      this.changed();
     }
     if (reply === null) return;
     this.dialogoPago = false;
@@ -326,12 +354,24 @@ export class AmortizacionesCreditsState extends ScreenState {
    * Resolves to the reply, or null when nothing was registered.
    */
   async registra(): Promise<JsonMap | null> {
-    const reply = await registrarPago(this.cabecera, this.lineasPago, this.datosPago, this.claves);
+    const reply = await registrarPago(
+      this.cabecera,
+      this.lineasPago,
+      this.datosPago,
+      this.claves,
+      this.imprimirRecibo,
+    );
     if (reply === null) return null;
     marcarPagoRegistrado();
     this.respuestaPago = reply;
     if (this.imprimirRecibo) imprimirComprobante(reply);
     return reply;
+  }
+
+  /** The total of the registration whose outcome is unknown, for its banner. */
+  get montoPendiente(): number {
+    const total = this.pendiente?.head.s_tota;
+    return typeof total === 'number' ? total : 0;
   }
 
   showHistoric(): void {
