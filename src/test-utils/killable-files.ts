@@ -1,0 +1,93 @@
+// A file system whose process can be killed at any file operation: a write cut short leaves part
+// of its bytes, and nothing runs after the kill. Some phones' file systems also refuse to rename
+// over an existing file; `refuseOverwrite` acts like them.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import type { FileOps } from '@/platform/atomic-files';
+
+export class Killed extends Error {
+  constructor() {
+    super('killed');
+  }
+}
+
+export interface KillSwitch {
+  /** Operations left before the kill; null never kills. */
+  budget: number | null;
+  killed: boolean;
+  refuseOverwrite: boolean;
+}
+
+export const killSwitch = (budget: number | null = null, refuseOverwrite = false): KillSwitch => ({
+  budget,
+  killed: false,
+  refuseOverwrite,
+});
+
+/** Counts one operation; true when this is the one the kill lands in. */
+export function landsHere(kill: KillSwitch): boolean {
+  if (kill.killed) throw new Killed();
+  if (kill.budget === null) return false;
+  if (kill.budget === 0) {
+    kill.killed = true;
+    return true;
+  }
+  kill.budget -= 1;
+  return false;
+}
+
+/** The operations with kills: a killed write leaves the first half of its text. */
+export function killableOps(ops: FileOps, kill: KillSwitch, root: string): FileOps {
+  return {
+    read: (p) => (kill.killed ? Promise.reject(new Killed()) : ops.read(p)),
+    list: (p) => (kill.killed ? Promise.reject(new Killed()) : ops.list(p)),
+    async write(p, text) {
+      if (landsHere(kill)) {
+        await ops.write(p, text.slice(0, Math.floor(text.length / 2)));
+        throw new Killed();
+      }
+      return ops.write(p, text);
+    },
+    async move(from, to) {
+      if (landsHere(kill)) throw new Killed();
+      if (kill.refuseOverwrite && existsSync(path.join(root, to))) {
+        throw new Error('rename over an existing file refused');
+      }
+      return ops.move(from, to);
+    },
+    async remove(p) {
+      if (landsHere(kill)) throw new Killed();
+      return ops.remove(p);
+    },
+    async makeDirectory(p) {
+      if (landsHere(kill)) throw new Killed();
+      return ops.makeDirectory(p);
+    },
+  };
+}
+
+/** Every file under `root` whose name marks it as left by an interrupted write. */
+export function leftovers(root: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (!/^[\w-]+$/.test(name)) found.push(path.relative(root, full));
+    }
+  };
+  if (existsSync(root)) walk(root);
+  return found;
+}
+
+/** A small seeded generator (mulberry32), so every run of a harness is the same. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
