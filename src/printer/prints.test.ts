@@ -178,3 +178,14 @@ describe('a receipt that does not print', () => {
     expect(onDisk).toEqual([true]);
   });
 });
+
+it('prints a name with ñ, curly quotes and a dash on the default CP437 page, and empties the queue', async () => {
+  await saveSettings({ model_printer: 'default', code_page: 'CP437' });
+  const ingreso = { ...(PRINTING_MAP.ingreso as JsonMap), l_clie: 'Muñoz “Toño” – Peña' };
+  await new PrintsV2().printReceiveAmortiza({ ...PRINTING_MAP, ingreso });
+  const [ticket] = await printer.waitForTickets(1);
+  expect(ticket.lines[0].codePage).toBe('CP437');
+  expect(ticketTexts(ticket)).toContain('Cliente: Muñoz "Toño" - Peña');
+  await settle();
+  expect(await queuedKeys()).toEqual([]);
+});
