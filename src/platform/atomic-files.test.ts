@@ -1,12 +1,7 @@
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import {
-  Killed,
+  documentKills,
   killableOps,
   killSwitch,
-  leftovers,
-  seeded,
   type KillSwitch,
 } from '@/test-utils/killable-files';
 import { atomicDocumentFiles } from './atomic-files';
@@ -76,7 +71,6 @@ const ADAPTERS: [string, Adapter][] = [
 ];
 
 const KILLS = 200;
-const doc = (version: number) => JSON.stringify({ version, pad: 'x'.repeat(500 + version) });
 
 describe.each(ADAPTERS)(
   `%s documents under ${KILLS} kills in the middle of a write`,
@@ -84,27 +78,13 @@ describe.each(ADAPTERS)(
     test.each([
       ['rename replaces', false],
       ['rename over a file refused', true],
-    ])('%s: never lost, never torn, nothing left behind', async (_case, refuse) => {
-      const random = seeded(refuse ? 2 : 1);
-      let lost = 0;
-      let left = 0;
-      for (let run = 0; run < KILLS; run++) {
-        const root = mkdtempSync(path.join(os.tmpdir(), 'kills-'));
-        const first = open(root, killSwitch(null, refuse));
-        await first.write('session/tmp-print', doc(1));
-        // The kill lands at one of the write's file operations (or after them all).
-        const dying = open(root, killSwitch(Math.floor(random() * 7), refuse));
-        await dying.write('session/tmp-print', doc(2)).catch((error: unknown) => {
-          if (!(error instanceof Killed)) throw error;
-        });
-        const restarted = open(root, killSwitch(null, refuse));
-        await restarted.tidied;
-        const text = await restarted.read('session/tmp-print');
-        if (text !== doc(1) && text !== doc(2)) lost += 1;
-        left += leftovers(root).length;
-        expect(await restarted.list('session')).toEqual(['tmp-print']);
-      }
-      expect({ lost, left }).toEqual({ lost: 0, left: 0 });
+    ])('%s: never lost, never torn, nothing left behind', async (_case, refuseOverwrite) => {
+      const figures = await documentKills(open, {
+        kills: KILLS,
+        seed: refuseOverwrite ? 2 : 1,
+        refuseOverwrite,
+      });
+      expect(figures).toEqual({ kills: KILLS, lost: 0, leftovers: 0 });
     });
   },
 );

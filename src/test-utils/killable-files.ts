@@ -1,9 +1,11 @@
 // A file system whose process can be killed at any file operation: a write cut short leaves part
 // of its bytes, and nothing runs after the kill. Some phones' file systems also refuse to rename
 // over an existing file; `refuseOverwrite` acts like them.
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { FileOps } from '@/platform/atomic-files';
+import type { DocumentFiles } from '@/platform/document-files';
 
 export class Killed extends Error {
   constructor() {
@@ -90,4 +92,42 @@ export function seeded(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** What a run of kills in the middle of document writes left. */
+export interface DocumentKillFigures {
+  kills: number;
+  /** Documents that read as neither the old nor the new content after the restart. */
+  lost: number;
+  /** Temporary or set-aside files found after the restart. */
+  leftovers: number;
+}
+
+/**
+ * `kills` times: a document written whole, then a second write killed at a random one of its file
+ * operations, then a restart that tidies and reads it back.
+ */
+export async function documentKills(
+  open: (root: string, kill: KillSwitch) => DocumentFiles & { tidied?: Promise<number> },
+  options: { kills: number; seed: number; refuseOverwrite: boolean },
+): Promise<DocumentKillFigures> {
+  const random = seeded(options.seed);
+  const doc = (version: number) => JSON.stringify({ version, pad: 'x'.repeat(500 + version) });
+  const figures: DocumentKillFigures = { kills: options.kills, lost: 0, leftovers: 0 };
+  for (let run = 0; run < options.kills; run++) {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'kills-'));
+    const first = open(root, killSwitch(null, options.refuseOverwrite));
+    await first.write('session/tmp-print', doc(1));
+    const dying = open(root, killSwitch(Math.floor(random() * 7), options.refuseOverwrite));
+    await dying.write('session/tmp-print', doc(2)).catch((error: unknown) => {
+      if (!(error instanceof Killed)) throw error;
+    });
+    const restarted = open(root, killSwitch(null, options.refuseOverwrite));
+    await restarted.tidied;
+    const text = await restarted.read('session/tmp-print');
+    if (text !== doc(1) && text !== doc(2)) figures.lost += 1;
+    figures.leftovers += leftovers(root).length;
+    if ((await restarted.list('session')).join() !== 'tmp-print') figures.lost += 1;
+  }
+  return figures;
 }
