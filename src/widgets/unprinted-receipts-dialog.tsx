@@ -4,8 +4,12 @@ import { Colors, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import type { SalidaConComprobantes } from '@/library/sign-out';
 
-const plural = (n: number) =>
-  n === 1 ? 'Hay 1 comprobante sin imprimir' : `Hay ${n} comprobantes sin imprimir`;
+const question = (n: number) =>
+  n === 1
+    ? 'Hay 1 comprobante sin imprimir de un pago ya registrado. Puede imprimirlo ahora, ' +
+      'conservarlo para la próxima sesión o borrarlo al salir.'
+    : `Hay ${n} comprobantes sin imprimir de pagos ya registrados. Puede imprimirlos ahora, ` +
+      'conservarlos para la próxima sesión o borrarlos al salir.';
 
 /** Asked before a sign-out that would clear the failed-prints queue. */
 export function UnprintedReceiptsDialog(props: {
@@ -23,10 +27,7 @@ export function UnprintedReceiptsDialog(props: {
       >
         <Dialog.Title>Comprobantes sin imprimir</Dialog.Title>
         <Dialog.Content>
-          <Text>
-            {`${plural(salida.sinImprimir)} de pagos ya registrados. Puede imprimirlos ahora, ` +
-              'conservarlos para la próxima sesión o borrarlos al salir.'}
-          </Text>
+          <Text>{question(salida.sinImprimir)}</Text>
         </Dialog.Content>
         <View style={styles.column}>
           <Button

@@ -6,8 +6,13 @@ import { run } from '@/library/run';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { PAGO_SIN_CONFIRMAR } from './pago-pendiente';
 
+const DETALLE =
+  'El servidor no confirmó este pago. Pulse Reintentar: si ya quedó registrado no se cobrará ' +
+  'dos veces.';
+
 /** Offers the registration whose reply never came; retrying it cannot record it twice. */
 export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {
+  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(state.montoPendiente)}`;
   return (
     <Banner
       visible={state.pendiente !== null}
@@ -23,12 +28,8 @@ export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsSta
       ]}
       testID="pago-pendiente"
     >
-      <Text
-        style={styles.title}
-      >{`${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(state.montoPendiente)}`}</Text>
-      {'\n'}
-      El servidor no confirmó este pago. Pulse Reintentar: si ya quedó registrado no se cobrará dos
-      veces.
+      <Text style={styles.title}>{titulo}</Text>
+      {`\n${DETALLE}`}
     </Banner>
   );
 }
