@@ -13,6 +13,7 @@ import { connectionTo, printOn } from './printer-connection';
 import { readPrinterSettings } from './printer-settings';
 import { receiptLines } from './receipt';
 import { buildReceiptPrints } from './receipt-bytes';
+import { loadCodePages } from './escpos/code-pages';
 import { Colors } from '@/constants';
 import { showToast } from '@/widgets/toast';
 
@@ -92,6 +93,7 @@ export class PrintsV2 {
       const [logo, catalogue] = await Promise.all([
         new Functions().getLocalImage(),
         readCatalogue(),
+        loadCodePages(),
       ]);
       const lines = receiptLines({
         map,

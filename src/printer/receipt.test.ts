@@ -5,6 +5,10 @@ import { amountText, receiptDate, receiptLines, totalText, type ReceiptLine } fr
 import { buildReceiptPrints, type PrintSettings } from './receipt-bytes';
 import { INGRESO, MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';
 
+import { loadCodePages } from './escpos/code-pages';
+
+beforeAll(() => loadCodePages());
+
 // The expected streams are spelled out here command by command, from the printer's manual
 // rather than from the generator.
 const FONT_B = [27, 77, 1];

@@ -1,6 +1,8 @@
 import iconv from 'iconv-lite';
-import { encodeText, hasTable } from './code-pages';
+import { encodeText, hasTable, loadCodePages } from './code-pages';
 import { PROFILES } from './profiles-data';
+
+beforeAll(() => loadCodePages());
 
 const decode = (bytes: Uint8Array, page: string) => iconv.decode(Buffer.from(bytes), page);
 const NAME = 'Muñoz Ávila ¡Gracias! “Pago” ‘a’ – 3… «Ñ» €';

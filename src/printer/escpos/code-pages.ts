@@ -1,7 +1,16 @@
 // Receipt text as the bytes of the code page the printer was told to use with `ESC t`. The tables
 // are iconv-lite's; what a page lacks is written as the nearest plain text ("“" as '"', "Á" as
 // "A"), and anything else as "?", so no text ever makes a receipt unprintable.
-import tables from 'iconv-lite/encodings/sbcs-data-generated';
+import type Tables from 'iconv-lite/encodings/sbcs-data-generated';
+import { devWarn } from '@/library/log';
+
+// The tables are a chunk of their own, fetched when the first ticket is built, not at start-up.
+let tables: typeof Tables | null = null;
+
+/** Loads the code page tables; every print waits for it before building its bytes. */
+export async function loadCodePages(): Promise<void> {
+  tables ??= (await import('iconv-lite/encodings/sbcs-data-generated')).default;
+}
 
 /** Always replaced, whatever the page (receipts have always printed them so). */
 const ALWAYS: Readonly<Record<string, string>> = {
@@ -54,6 +63,11 @@ const keyOf = (name: string) => name.toLowerCase().replace(/[^a-z0-9]/g, '');
 function tableOf(page: string): Table {
   const known = cache.get(page);
   if (known !== undefined) return known;
+  if (!tables) {
+    // Still plain text that prints, never a failed receipt.
+    devWarn('Code page tables not loaded; text written as plain ASCII');
+    return null;
+  }
   let entry = tables[keyOf(page)];
   // Aliases name another entry ("cp1252" is "windows1252").
   for (let hops = 0; typeof entry === 'string' && hops < 4; hops++) entry = tables[entry];

@@ -9,6 +9,7 @@ import type { DiscoveredPrinter, PrinterStatus } from '@/platform/printer-connec
 import { tcpProbe } from '@/platform/tcp-socket';
 import { PrinterType, type BluetoothPrinter } from '@/printer/bluetooth.printer.library';
 import { buildCheckTicket } from '@/printer/check-ticket';
+import { loadCodePages } from '@/printer/escpos/code-pages';
 import {
   DEFAULT_PROFILE_KEY,
   availableProfiles,
@@ -291,6 +292,7 @@ export class SettingsPrinterState extends ScreenState {
     if (!device) return;
     let bytes: Uint8Array;
     try {
+      await loadCodePages();
       bytes = buildCheckTicket({
         ...checkTicketSettings(this),
         now: clock.now(),
