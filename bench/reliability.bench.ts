@@ -1,8 +1,7 @@
 // Field reliability figures: 1,000 fuzzed server replies through the REST and file clients, the
 // print queue under hard kills (20 seeds of 1,000 operations) and 200 kills in the middle of
 // document writes. The same seeds as the tests; each figure's target is 0.
-(globalThis as { __DEV__?: boolean }).__DEV__ = true;
-
+import './dev-build';
 import { atomicDocumentFiles } from '../src/platform/atomic-files';
 import { configurePlatform } from '../src/platform/node/index';
 import { nodeFileOps } from '../src/platform/node/document-files';

@@ -182,6 +182,8 @@ describe('Apiv2.exec requests', () => {
   });
 
   test('overlapping calls each close their own notice', async () => {
+    // The session in memory: every call opens its notice before any reply can arrive.
+    await store.write(Collections.session, Docs.status, { token: 't' });
     const seen: number[] = [];
     const stop = subscribeProgress((open) => seen.push(open));
     await Promise.all([

@@ -5,6 +5,9 @@ import type { RgbaImage } from './escpos/image';
 import { DASHES, RULE, padAmount, receiptDate, type ReceiptLine } from './receipt';
 import { printEnd, printStart, type PrintSettings } from './receipt-bytes';
 
+/** Loaded before a ticket is built (see code-pages). */
+export { loadCodePages } from './escpos/code-pages';
+
 const ZERO = padAmount('0.00');
 
 /** The 18 lines; the amount labels are 25 characters, two more than on receipts. */

@@ -8,8 +8,7 @@ import { NETWORK_PRINTER_PORT, SCAN_TIMEOUT_MS, scanSubnet } from '@/platform/ne
 import type { DiscoveredPrinter, PrinterStatus } from '@/platform/printer-connector';
 import { tcpProbe } from '@/platform/tcp-socket';
 import { PrinterType, type BluetoothPrinter } from '@/printer/bluetooth.printer.library';
-import { buildCheckTicket } from '@/printer/check-ticket';
-import { loadCodePages } from '@/printer/escpos/code-pages';
+import { buildCheckTicket, loadCodePages } from '@/printer/check-ticket';
 import {
   DEFAULT_PROFILE_KEY,
   availableProfiles,
