@@ -23,7 +23,7 @@ test('a payment whose reply never came is offered again; a sign-out asks about u
   const listed = page.waitForResponse((res) =>
     res.url().includes('credits/list-document/40112233'),
   );
-  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia', 'a');
+  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
   const { data } = (await (await listed).json()) as { data: { credits: { id_cred: string }[] } };
   const idCred = String(data.credits[0].id_cred);
   await page.getByLabel('Back', { exact: true }).first().click();
@@ -37,7 +37,6 @@ test('a payment whose reply never came is offered again; a sign-out asks about u
           clave: 'e2e0000000000000000000000000beef',
           head: { n_docu: '40112233', s_tota: 25.5, k_prec: 0 },
           body: [],
-          imprimir: true,
         },
       ],
     },

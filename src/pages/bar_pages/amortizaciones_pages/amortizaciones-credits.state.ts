@@ -20,7 +20,7 @@ import { ScreenState } from '@/library/screen.state';
 import {
   ClaveIdempotencia,
   CUENTA_INVALIDA,
-  enviarRegistro,
+  reintentarRegistro,
   MEDIO_INICIAL,
   NRO_OPERACION_MINIMO,
   opcionesMedioPago,
@@ -320,13 +320,7 @@ export class AmortizacionesCreditsState extends ScreenState {
   async reintentarPendiente(): Promise<void> {
     const pago = this.pendiente;
     if (this.registrando || pago === null) return;
-    await this.concluir(async () => {
-      const reply = await enviarRegistro(pago);
-      if (reply === null) return null;
-      this.respuestaPago = reply;
-      if (pago.imprimir) imprimirComprobante(reply);
-      return reply;
-    });
+    await this.concluir(() => reintentarRegistro(pago, this.imprimirRecibo));
   }
 
   /** Sends once at a time; on a reply shows the completed payment, then closes this screen. */
@@ -338,11 +332,11 @@ export class AmortizacionesCreditsState extends ScreenState {
       reply = await enviar();
     } finally {
       this.registrando = false;
-      // Unknown outcome: the stored registration stays, and so does its banner.
       this.pendiente = await leerPendiente(this.datosPago.id_cred);
       this.changed();
     }
     if (reply === null) return;
+    this.respuestaPago = reply;
     this.dialogoPago = false;
     this.changed();
     await this.salida.pushAndWait('/home/credit/amotiza/pay-complete', { dataComprobante: reply });
@@ -354,24 +348,12 @@ export class AmortizacionesCreditsState extends ScreenState {
    * Resolves to the reply, or null when nothing was registered.
    */
   async registra(): Promise<JsonMap | null> {
-    const reply = await registrarPago(
-      this.cabecera,
-      this.lineasPago,
-      this.datosPago,
-      this.claves,
-      this.imprimirRecibo,
-    );
+    const reply = await registrarPago(this.cabecera, this.lineasPago, this.datosPago, this.claves);
     if (reply === null) return null;
     marcarPagoRegistrado();
     this.respuestaPago = reply;
     if (this.imprimirRecibo) imprimirComprobante(reply);
     return reply;
-  }
-
-  /** The total of the registration whose outcome is unknown, for its banner. */
-  get montoPendiente(): number {
-    const total = this.pendiente?.head.s_tota;
-    return typeof total === 'number' ? total : 0;
   }
 
   showHistoric(): void {

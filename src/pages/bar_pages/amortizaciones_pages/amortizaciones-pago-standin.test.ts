@@ -7,7 +7,7 @@ import { changePrintQueue, readPrintQueue } from '@/printer/print-queue';
 import { overrideSettings, settings } from '@/constants';
 import { resetStoreMemory, store, type JsonMap } from '@/storage/document-store';
 import { toastLog } from '@/widgets/toast';
-import { leerPendiente } from './pago-pendiente';
+import { leerPendiente, montoDe } from './pago-pendiente';
 import { routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from './stand-in-fixture';
@@ -146,7 +146,7 @@ describe('a registration whose reply comes after the time-out', () => {
     backoffice.settings.replyDelayMs = undefined;
     const again = await openCredit();
     expect(again.state.pendiente).toMatchObject({ id_cred: idCred, clave: state.pendiente?.clave });
-    expect(again.state.montoPendiente).toBe(state.cabecera.s_tota);
+    expect(montoDe(again.state.pendiente)).toBe(state.cabecera.s_tota);
 
     const keys: string[] = [];
     const realFetch = global.fetch;

@@ -4,7 +4,7 @@ import { Colors } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
-import { PAGO_SIN_CONFIRMAR } from './pago-pendiente';
+import { montoDe, PAGO_SIN_CONFIRMAR } from './pago-pendiente';
 
 const DETALLE =
   'El servidor no confirmó este pago. Pulse Reintentar: si ya quedó registrado no se cobrará ' +
@@ -12,7 +12,7 @@ const DETALLE =
 
 /** Offers the registration whose reply never came; retrying it cannot record it twice. */
 export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {
-  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(state.montoPendiente)}`;
+  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(state.pendiente))}`;
   return (
     <Banner
       visible={state.pendiente !== null}

@@ -13,8 +13,12 @@ export interface PagoPendiente {
   clave: string;
   head: JsonMap;
   body: JsonMap[];
-  /** "Realizar impresion" as it was ticked. */
-  imprimir: boolean;
+}
+
+/** The total a stored registration pays, for its banner. */
+export function montoDe(pago: PagoPendiente | null): number {
+  const total = pago?.head.s_tota;
+  return typeof total === 'number' ? total : 0;
 }
 
 let chain: Promise<unknown> = Promise.resolve();
@@ -36,7 +40,6 @@ function fromJson(value: Json): PagoPendiente | null {
     clave,
     head: value.head,
     body: value.body.filter(isMap),
-    imprimir: value.imprimir !== false,
   };
 }
 

@@ -101,7 +101,6 @@ export async function registrarPago(
   lineas: readonly LineaPago[],
   datos: DatosPago,
   claves: ClaveIdempotencia,
-  imprimir = true,
 ): Promise<JsonMap | null> {
   const { id_cred, n_docu } = datos;
   if (id_cred === '' || n_docu === '') return null;
@@ -112,7 +111,7 @@ export async function registrarPago(
   const body = lineas.map((line) => ({ ...line }) as JsonMap);
   // Kept while the same payment is retried, so a lost reply never records it twice.
   const clave = claves.para(id_cred, head, body);
-  return enviarRegistro({ id_cred, clave, head, body, imprimir });
+  return enviarRegistro({ id_cred, clave, head, body });
 }
 
 /**
@@ -137,6 +136,16 @@ export async function enviarRegistro(pago: PagoPendiente): Promise<JsonMap | nul
   });
   await quitarPendiente(pago.id_cred, pago.clave).catch(() => undefined);
   return Object.keys(reply).length === 0 ? null : reply;
+}
+
+/** Sends a stored registration again; on a reply starts its receipt unless printing is off. */
+export async function reintentarRegistro(
+  pago: PagoPendiente,
+  imprimir: boolean,
+): Promise<JsonMap | null> {
+  const reply = await enviarRegistro(pago);
+  if (reply !== null && imprimir) imprimirComprobante(reply);
+  return reply;
 }
 
 /** The printing map of a registered payment: its receipt, the adviser and the company. */
