@@ -6,6 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FileOps } from '@/platform/atomic-files';
 import type { DocumentFiles } from '@/platform/document-files';
+import { seeded } from './seeded';
+
+export { seeded } from './seeded';
 
 export class Killed extends Error {
   constructor() {
@@ -80,18 +83,6 @@ export function leftovers(root: string): string[] {
   };
   if (existsSync(root)) walk(root);
   return found;
-}
-
-/** A small seeded generator (mulberry32), so every run of a harness is the same. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** What a run of kills in the middle of document writes left. */
