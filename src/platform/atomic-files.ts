@@ -55,11 +55,14 @@ let tempCounter = 0;
 /** The documents port over a platform's file operations; tidies leftovers before the first use. */
 export function atomicDocumentFiles(ops: FileOps): DocumentFiles & { tidied: Promise<number> } {
   const tidied = tidyDirectory(ops).catch(() => 0);
+  // Documents set aside by a write of this process that failed half-way (a full disk).
+  const setAside = new Set<string>();
   return {
     tidied,
     async read(path) {
       await tidied;
-      return (await ops.read(path)) ?? (await ops.read(path + OLD));
+      const text = await ops.read(path);
+      return text === null && setAside.has(path) ? ops.read(path + OLD) : text;
     },
     async write(path, text) {
       await tidied;
@@ -74,14 +77,16 @@ export function atomicDocumentFiles(ops: FileOps): DocumentFiles & { tidied: Pro
       }
       const aside = path + OLD;
       await ops.remove(aside);
+      setAside.add(path);
       if ((await ops.read(path)) !== null) await ops.move(path, aside);
       await ops.move(temp, path);
       await ops.remove(aside);
+      setAside.delete(path);
     },
     async remove(path) {
       await tidied;
       await ops.remove(path);
-      await ops.remove(path + OLD);
+      if (setAside.delete(path)) await ops.remove(path + OLD);
     },
     async removeDirectory(path) {
       await tidied;
