@@ -13,5 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiStorj: process.env.EXPO_PUBLIC_API_STORJ,
     imageFixed: process.env.EXPO_PUBLIC_IMAGE_FIXED,
     printBridge: process.env.EXPO_PUBLIC_PRINT_BRIDGE,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   },
 });

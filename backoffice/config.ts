@@ -24,6 +24,11 @@ export interface BackofficeSettings {
   now: () => Date;
   /** Log requests to stdout. */
   logger: boolean;
+  /**
+   * Tests only: how long to hold each reply after its work is done (a slow link whose answer
+   * arrives after the app stopped waiting).
+   */
+  replyDelayMs?: (method: string, path: string) => number;
 }
 
 export type SettingsOverrides = Partial<BackofficeSettings>;

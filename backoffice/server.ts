@@ -85,6 +85,12 @@ export async function buildApp(
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
 
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const ms = settings.replyDelayMs?.(req.method, req.url.split('?')[0]) ?? 0;
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    return payload;
+  });
+
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({
       statusCode: 404,

@@ -4,6 +4,7 @@ import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 
 import type { RgbaImage } from '../src/printer/escpos/image';
 import { receiptLines } from '../src/printer/receipt';
+import { loadCodePages } from '../src/printer/escpos/code-pages';
 import { buildReceiptPrints } from '../src/printer/receipt-bytes';
 import { MEDIUMS, NOW, PRINTING_MAP } from '../src/printer/receipt-fixtures';
 
@@ -64,16 +65,18 @@ function median(run: () => number, rounds: number, perRound: number): number {
   return times[Math.floor(times.length / 2)];
 }
 
-for (let i = 0; i < 50; i++) {
-  ours();
-  theirs();
+function compare() {
+  for (let i = 0; i < 50; i++) {
+    ours();
+    theirs();
+  }
+  const oursMs = median(ours, 21, 50);
+  const theirsMs = median(theirs, 21, 10);
+  console.log(`receipt with a ${WIDTH}x${HEIGHT} logo (main print and copy for ours)`);
+  console.log(`  ours:                         ${oursMs.toFixed(3)} ms per receipt`);
+  console.log(`  receipt-printer-encoder:      ${theirsMs.toFixed(3)} ms per receipt`);
+  console.log(`  ratio:                        ${(theirsMs / oursMs).toFixed(1)}x faster`);
 }
-const oursMs = median(ours, 21, 50);
-const theirsMs = median(theirs, 21, 10);
-console.log(`receipt with a ${WIDTH}x${HEIGHT} logo (main print and copy for ours)`);
-console.log(`  ours:                         ${oursMs.toFixed(3)} ms per receipt`);
-console.log(`  receipt-printer-encoder:      ${theirsMs.toFixed(3)} ms per receipt`);
-console.log(`  ratio:                        ${(theirsMs / oursMs).toFixed(1)}x faster`);
 
 // The phone's real path: the ticket logo as the store keeps it (a list of the PNG file's bytes,
 // here the stand-in's ticket logo) read, decoded and laid out with the receipt, to bytes ready to
@@ -111,7 +114,11 @@ async function realPath() {
   console.log(`  target <= 1 ms after the first: ${after <= 1 ? 'met' : 'NOT met'}`);
 }
 
-realPath().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Printing loads the code page tables before its first ticket.
+loadCodePages()
+  .then(compare)
+  .then(realPath)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -1,4 +1,4 @@
-import { argb, isAllowedAddress } from './constants';
+import { argb, isAllowedAddress, settings, timeoutSetting } from './constants';
 
 test.each([
   ['https://api.example.pe/general/', true, true],
@@ -16,4 +16,21 @@ test.each([
 test('argb writes opaque colours as #rrggbb and others with alpha last', () => {
   expect(argb(0xffa6c528)).toBe('#a6c528');
   expect(argb(0x1aa6c528)).toBe('#a6c5281a');
+});
+
+test.each([
+  [undefined, 30000],
+  ['', 30000],
+  ['5000', 5000],
+  [' 800 ', 800],
+  ['0', 30000],
+  ['-5', 30000],
+  ['1e3', 30000],
+  ['abc', 30000],
+])('a time-out variable %j gives %i ms', (raw, ms) => {
+  expect(timeoutSetting(raw, 30000)).toBe(ms);
+});
+
+test('the time-outs default to 30 s for calls and 120 s for uploads and reports', () => {
+  expect([settings.requestTimeoutMs, settings.uploadTimeoutMs]).toEqual([30000, 120000]);
 });

@@ -59,6 +59,12 @@ export const Colors = {
 
 export const fontFamily = 'Didact Gothic';
 
+/** A whole number of milliseconds above 0 from a variable; anything else keeps the default. */
+export function timeoutSetting(raw: string | undefined, fallback: number): number {
+  const value = Number(raw);
+  return raw !== undefined && /^\s*\d+\s*$/.test(raw) && value > 0 ? value : fallback;
+}
+
 /** Deployment settings, inlined at build time from EXPO_PUBLIC_* variables (see app.config.ts). */
 export const settings = {
   general: process.env.EXPO_PUBLIC_API_GENERAL ?? 'http://127.0.0.1:4000/general/',
@@ -68,6 +74,10 @@ export const settings = {
   storj: process.env.EXPO_PUBLIC_API_STORJ ?? 'http://127.0.0.1:4000/storj/',
   imageFixed: process.env.EXPO_PUBLIC_IMAGE_FIXED ?? 'http://127.0.0.1:4000/static/quintora.png',
   printBridge: process.env.EXPO_PUBLIC_PRINT_BRIDGE ?? 'ws://127.0.0.1:4100/',
+  /** A JSON call that has not answered after this long fails like a lost connection. */
+  requestTimeoutMs: timeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+  /** The same for uploads, PDF reports and pictures, which carry more bytes. */
+  uploadTimeoutMs: timeoutSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
 };
 
 /** Tests point the clients at a local server. */

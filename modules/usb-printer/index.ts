@@ -4,10 +4,12 @@ export interface UsbPrinterDevice {
   name: string;
   vendorId: number;
   productId: number;
+  /** A printer-class interface; false for a vendor-specific one with a bulk OUT endpoint. */
+  printerClass: boolean;
 }
 
 interface UsbPrinterNative {
-  /** Attached devices that have a printer-class interface with a bulk OUT endpoint. */
+  /** Attached devices with a bulk OUT endpoint (printer class or vendor-specific). */
   listDevices(): Promise<UsbPrinterDevice[]>;
   /** Opens the device (asking the user for access the first time). */
   connect(vendorId: number, productId: number): Promise<boolean>;

@@ -1,14 +1,65 @@
+// What a failed call tells the collector: a Spanish sentence about what happened and what to do,
+// then the error's own description, cut to a length a toast can show.
+
+/** How a call failed; each kind leads its toast with its own sentence. */
+export type FailureKind = 'transport' | 'timeout' | 'reply' | 'status' | 'request';
+
+const LEADS: Record<FailureKind, string> = {
+  transport: 'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo',
+  timeout: 'El servidor no respondió a tiempo. Intente de nuevo en unos momentos',
+  reply: 'Respuesta no válida del servidor. Intente de nuevo o avise al administrador',
+  status: 'El servidor rechazó la solicitud. Intente de nuevo o avise al administrador',
+  request: 'No se pudo enviar la solicitud. Avise al administrador',
+};
+
+/** Longest description shown after the sentence. */
+export const DESCRIPTION_MAX = 160;
+
+/** One line, at most `max` characters; a longer text ends in "…". */
+export function cutText(text: string, max = DESCRIPTION_MAX): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line.length <= max ? line : `${line.slice(0, max - 1).trimEnd()}…`;
+}
+
 /** A call that failed in transport or decoding; the user has already been told by a toast. */
 export class ApiFailure extends Error {
   readonly cause: unknown;
-  constructor(cause: unknown) {
-    super(describe(cause));
+  readonly kind: FailureKind;
+  constructor(cause: unknown, kind: FailureKind = 'transport') {
+    super(failureText(kind, cause));
     this.name = 'ApiFailure';
     this.cause = cause;
+    this.kind = kind;
   }
 }
 
+/** Raised inside a call to give its failure a kind other than a lost connection. */
+export class KindedError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The toast of a failed call: the sentence, then the description when there is one. */
+export function failureText(kind: FailureKind, cause: unknown): string {
+  const detail = cutText(describe(cause));
+  return detail === '' ? `${LEADS[kind]}.` : `${LEADS[kind]}. (${detail})`;
+}
+
+/** An error's own description as text, whatever was thrown. */
 export function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  let text: string;
+  if (error instanceof Error) text = error.message || error.name;
+  else if (typeof error === 'string') text = error;
+  else if (error === null || error === undefined || typeof error === 'object') text = '';
+  else text = String(error);
+  // Node's fetch says only "fetch failed"; its cause names what went wrong.
+  const cause = error instanceof Error ? (error as { cause?: unknown }).cause : undefined;
+  if (cause instanceof Error && cause.message && !text.includes(cause.message)) {
+    text = `${text}: ${cause.message}`;
+  }
+  return text;
 }

@@ -1,4 +1,6 @@
-import { Colors, overrideSettings } from '@/constants';
+import { Colors, overrideSettings, settings } from '@/constants';
+import { text, type Json, type JsonMap } from '@/library/json';
+import { startFaultServer, type Fault } from '@/test-utils/fault-server';
 import { configurePlatform } from '@/platform/node/index';
 import { store } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
@@ -180,6 +182,8 @@ describe('Apiv2.exec requests', () => {
   });
 
   test('overlapping calls each close their own notice', async () => {
+    // The session in memory: every call opens its notice before any reply can arrive.
+    await store.write(Collections.session, Docs.status, { token: 't' });
     const seen: number[] = [];
     const stop = subscribeProgress((open) => seen.push(open));
     await Promise.all([
@@ -256,5 +260,133 @@ describe('ApiFile.exec', () => {
     expect(toastLog).toHaveLength(1);
     expect(toastLog[0]).toMatchObject({ background: Colors.red, long: true });
     expect(progressCount()).toBe(0);
+  });
+});
+
+describe('failures the collector can read', () => {
+  let fault: Fault;
+  let faulty: Awaited<ReturnType<typeof startFaultServer>>;
+  const saved = { ...settings };
+  beforeAll(async () => {
+    faulty = await startFaultServer(() => fault);
+    overrideSettings({
+      general: `${faulty.url}/general/`,
+      report: `${faulty.url}/report/`,
+      requestTimeoutMs: 300,
+      uploadTimeoutMs: 300,
+    });
+  });
+  afterAll(async () => {
+    overrideSettings(saved);
+    await faulty.close();
+  });
+
+  const CONNECT = 'No se pudo conectar con el servidor';
+  const TIMEOUT = 'El servidor no respondió a tiempo';
+  const INVALID = 'Respuesta no válida del servidor';
+  const REFUSED = 'El servidor rechazó la solicitud';
+
+  test.each<[string, Fault, string]>([
+    ['a server that never answers', { kind: 'hang' }, TIMEOUT],
+    [
+      'headers and half a body, then silence',
+      { kind: 'stall', status: 200, partial: '{"st' },
+      TIMEOUT,
+    ],
+    ['a body cut short', { kind: 'cut', status: 200, partial: '{"statusCode":200,' }, CONNECT],
+    ['a connection dropped before the reply', { kind: 'reset' }, CONNECT],
+    ['an HTML page', { kind: 'reply', status: 200, body: '<html>x</html>' }, INVALID],
+    ['an empty body', { kind: 'reply', status: 200, body: '' }, INVALID],
+    ['a JSON text that is not an object', { kind: 'reply', status: 200, body: '"hola"' }, INVALID],
+  ])('%s: the notice closes and a Spanish toast leads', async (_name, answer, lead) => {
+    fault = answer;
+    const error = await new Apiv2().exec('x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiFailure);
+    expect(progressCount()).toBe(0);
+    expect(toastLog).toHaveLength(1);
+    expect(toastLog[0].text.startsWith(lead)).toBe(true);
+    expect(toastLog[0].text.length).toBeLessThanOrEqual(400);
+  });
+
+  test.each<[string, () => Promise<unknown>, Fault, string]>([
+    [
+      'a report that never comes',
+      () => new ApiFile().exec('pdf/x', { api: 'report' }),
+      { kind: 'hang' },
+      TIMEOUT,
+    ],
+    [
+      'a report refused',
+      () => new ApiFile().exec('pdf/x', { api: 'report' }),
+      { kind: 'reply', status: 404, body: '' },
+      REFUSED,
+    ],
+    [
+      'an upload answered with HTML',
+      () => new ApiFile().exec('api-images/dni', { method: 'POST', files: true }),
+      { kind: 'reply', status: 200, body: '<html>' },
+      INVALID,
+    ],
+  ])('ApiFile, %s: same path as a lost connection', async (_name, call, answer, lead) => {
+    fault = answer;
+    await expect(call()).rejects.toBeInstanceOf(ApiFailure);
+    expect(progressCount()).toBe(0);
+    expect(toastLog.map((t) => t.text.startsWith(lead))).toEqual([true]);
+  });
+
+  const long = 'Error '.repeat(2000);
+  test.each<[string, unknown, string]>([
+    ['null', null, 'Aviso del servidor: revise los datos e intente de nuevo'],
+    ['an object', { a: 1 }, 'Aviso del servidor: revise los datos e intente de nuevo'],
+    ['empty', '   ', 'Aviso del servidor: revise los datos e intente de nuevo'],
+    ['a number', 42, 'Aviso del servidor: revise los datos e intente de nuevo'],
+  ])('a "msg" that is %s shows the generic text of its colour', async (_name, msg, expected) => {
+    fault = { kind: 'reply', status: 200, body: JSON.stringify({ statusCode: 100, msg }) };
+    await new Apiv2().exec('x');
+    expect(toastLog.map((t) => [t.text, t.background])).toEqual([[expected, Colors.yellow]]);
+  });
+
+  test.each<[number, string]>([
+    [201, 'Operación realizada correctamente'],
+    [300, 'No se pudo completar la operación; revise los datos e intente de nuevo'],
+    [400, 'Error del servidor; intente de nuevo más tarde'],
+  ])('a notice %i without "msg" still says something', async (code, expected) => {
+    fault = { kind: 'reply', status: 200, body: JSON.stringify({ statusCode: code, msg: null }) };
+    await new Apiv2().exec('x');
+    expect(toastLog.map((t) => t.text)).toEqual([expected]);
+  });
+
+  test('a long "msg" is cut to a readable length', async () => {
+    fault = { kind: 'reply', status: 200, body: JSON.stringify({ statusCode: 300, msg: long }) };
+    await new Apiv2().exec('x');
+    expect(toastLog[0].text.length).toBeLessThanOrEqual(160);
+    expect(toastLog[0].text.endsWith('…')).toBe(true);
+  });
+
+  test('an HTTP error whose envelope claims 200 shows the HTTP error', async () => {
+    fault = {
+      kind: 'reply',
+      status: 500,
+      body: JSON.stringify({ statusCode: 200, data: {}, msg: 'ok' }),
+    };
+    await expect(new Apiv2().exec('x')).resolves.toEqual({});
+    expect(toastLog.map((t) => [t.text, t.background])).toEqual([
+      ['Error del servidor (HTTP 500): ok', Colors.red],
+    ]);
+  });
+
+  test('a reply nested 100,000 levels deep is read and shown without overflowing', async () => {
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    fault = {
+      kind: 'reply',
+      status: 200,
+      body: `{"statusCode":200,"data":{"clientes":[{"l_clie":${deep}}]},"msg":""}`,
+    };
+    const data = await new Apiv2().exec('x');
+    const client = (data.clientes as JsonMap[])[0];
+    expect(() => text(client.l_clie)).not.toThrow();
+    expect(() => JSON.stringify(data)).not.toThrow();
+    await expect(store.write(Collections.tmp, Docs.clientes, data)).resolves.toBeUndefined();
+    expect(text(JSON.parse(deep) as Json).length).toBeGreaterThan(0);
   });
 });

@@ -3,10 +3,10 @@ import { isAllowedAddress, settings } from '@/constants';
 import type { Json, JsonMap } from '@/storage/document-store';
 import { readSessionStatus } from '@/storage/session';
 import { closeProgress, openProgress } from '@/widgets/progress';
-import { ApiFailure, describe } from './api-failure';
+import { ApiFailure, cutText, KindedError, type FailureKind } from './api-failure';
 import { clock } from './clock';
 import { errorToast, launcherNotification } from './notification';
-import { isMap } from '@/library/json';
+import { isMap, limitDepth } from '@/library/json';
 
 export { ApiFailure } from './api-failure';
 export { launcherNotification } from './notification';
@@ -18,8 +18,44 @@ async function sessionToken(): Promise<string | undefined> {
 }
 
 function checkedAddress(address: string): string {
-  if (!isAllowedAddress(address)) throw new Error(`Dirección no permitida: ${address}`);
+  if (!isAllowedAddress(address)) {
+    throw new KindedError('request', `Dirección no permitida: ${address}`);
+  }
   return address;
+}
+
+/** The call gave up waiting for the back office. */
+class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Sin respuesta en ${Math.round(ms / 1000)} s`);
+  }
+}
+
+/**
+ * Runs a request that must end within `ms`: the signal aborts the transfer, and the call fails even
+ * if the platform's client ignores the abort.
+ */
+function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(ms));
+      controller.abort();
+    }, ms);
+  });
+  const attempt = work(controller.signal);
+  // A transfer aborted after the time-out rejects too; that rejection is already answered.
+  attempt.catch(() => undefined);
+  return Promise.race([attempt, expired]).finally(() => clearTimeout(timer));
+}
+
+function kindOf(error: unknown): FailureKind {
+  if (error instanceof TimeoutError) return 'timeout';
+  if (error instanceof KindedError) return error.kind;
+  // JSON.parse and the shape checks throw these; fetch throws TypeError for a lost connection.
+  if (error instanceof SyntaxError || error instanceof RangeError) return 'reply';
+  return 'transport';
 }
 
 /** Runs `work` under the progress notice (when `load`), closing it exactly once. */
@@ -37,15 +73,17 @@ async function withNotice<T>(load: boolean, work: (close: () => void) => Promise
     return await work(close);
   } catch (error) {
     close();
-    errorToast(describe(error));
-    throw new ApiFailure(error);
+    const failure = new ApiFailure(error, kindOf(error));
+    errorToast(failure.message);
+    throw failure;
   }
 }
 
 function parseObject(text: string): JsonMap {
   const value: unknown = JSON.parse(text);
-  if (!isMap(value)) throw new TypeError('La respuesta del servidor no es un objeto JSON');
-  return value;
+  if (!isMap(value)) throw new KindedError('reply', 'La respuesta no es un objeto JSON');
+  // Nothing the app reads is this deep; deeper values are dropped so no walk can overflow.
+  return limitDepth(value);
 }
 
 export interface ExecOptions {
@@ -99,17 +137,22 @@ export class Apiv2 {
         close();
         return {};
       }
-      const response = await fetch(checkedAddress(url), {
-        method,
-        headers,
-        body: method === 'POST' || method === 'PUT' ? JSON.stringify(data ?? {}) : undefined,
+      const address = checkedAddress(url);
+      const { response, text } = await withTimeout(settings.requestTimeoutMs, async (signal) => {
+        const response = await fetch(address, {
+          method,
+          headers,
+          body: method === 'POST' || method === 'PUT' ? JSON.stringify(data ?? {}) : undefined,
+          signal,
+        });
+        return { response, text: await response.text() };
       });
-      const text = await response.text();
       close();
       const envelope = parseObject(text);
       if (response.status >= 200 && response.status < 300) {
         if (envelope.statusCode === 200) {
-          if (!isMap(envelope.data)) throw new TypeError('El campo "data" no es un objeto');
+          if (!isMap(envelope.data))
+            throw new KindedError('reply', 'El campo "data" no es un objeto');
           return envelope.data;
         }
         launcherNotification(envelope);
@@ -117,14 +160,25 @@ export class Apiv2 {
       }
       if (Object.keys(envelope).length === 0) {
         launcherNotification({ msg: 'Error desconocido' });
-      } else if (envelope.statusCode === undefined || envelope.statusCode === null) {
-        errorToast(`Error del servidor (HTTP ${response.status})`);
+      } else if (
+        envelope.statusCode === undefined ||
+        envelope.statusCode === null ||
+        envelope.statusCode === 200
+      ) {
+        // No code, or a success code on an error status: the HTTP status is what is known.
+        errorToast(httpErrorText(response.status, envelope.msg));
       } else {
         launcherNotification(envelope);
       }
       return {};
     });
   }
+}
+
+function httpErrorText(status: number, msg: Json | undefined): string {
+  const base = `Error del servidor (HTTP ${status})`;
+  const detail = typeof msg === 'string' ? cutText(msg) : '';
+  return detail === '' ? base : `${base}: ${detail}`;
 }
 
 function plain(value: Json | undefined): string {
@@ -161,21 +215,26 @@ export class ApiFile {
       if (token !== undefined) headers['access-token'] = token;
     }
     return withNotice(true, async (close) => {
-      if (method !== 'GET' && method !== 'POST') throw new Error(`Método no admitido: ${method}`);
+      if (method !== 'GET' && method !== 'POST') {
+        throw new KindedError('request', `Método no admitido: ${method}`);
+      }
       let body: string | FormData | undefined;
       if (method === 'POST' && data !== null) {
         body = files ? (data as FormData) : JSON.stringify(data);
       }
-      const response = await fetch(checkedAddress(url), { method, headers, body });
-      if (response.status < 200 || response.status >= 300) {
-        throw new Error(
-          `El servidor respondió HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`,
-        );
-      }
-      const result: Json | Uint8Array =
-        method === 'POST' && files
-          ? (JSON.parse(await response.text()) as Json)
-          : new Uint8Array(await response.arrayBuffer());
+      const address = checkedAddress(url);
+      const reply = await withTimeout(settings.uploadTimeoutMs, async (signal) => {
+        const response = await fetch(address, { method, headers, body, signal });
+        if (response.status < 200 || response.status >= 300) {
+          throw new KindedError(
+            'status',
+            `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`,
+          );
+        }
+        if (method === 'POST' && files) return { text: await response.text(), bytes: null };
+        return { text: '', bytes: new Uint8Array(await response.arrayBuffer()) };
+      });
+      const result: Json | Uint8Array = reply.bytes ?? limitDepth(JSON.parse(reply.text) as Json);
       close();
       return result;
     });

@@ -5,7 +5,14 @@ import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { demo, sentBodies, startBackoffice } from '@/test-utils/backoffice';
 import { cannedServer } from '@/test-utils/canned-server';
-import { freshApp, renderApp, routeStack, settle, waitForRoute } from '@/test-utils/render-app';
+import {
+  currentRoute,
+  freshApp,
+  renderApp,
+  routeStack,
+  settle,
+  waitForRoute,
+} from '@/test-utils/render-app';
 import { pressBack } from '@/widgets/back-button';
 import { toastLog } from '@/widgets/toast';
 import { modulosFrom, mustReload } from './login.empresa.state';
@@ -179,10 +186,13 @@ describe('ways out', () => {
     await store.write(Collections.tmp, Docs.clientes, { clientes: [] });
   }
 
-  test('"Puedes cerrar sesion aqui!" removes both collections and goes to the platform sign-in', async () => {
+  test('"Puedes cerrar sesion aqui!" asks about the unprinted receipt, then removes both collections', async () => {
     await storeEverything();
     renderApp({ initialRoute: '/login-empresa' });
     fireEvent.press(await screen.findByText('Puedes cerrar sesion aqui!'));
+    expect(await screen.findByText(/^Hay 1 comprobante sin imprimir/)).toBeTruthy();
+    expect(currentRoute()).toBe('/login-empresa');
+    fireEvent.press(screen.getByText('Borrar y salir'));
     await waitForRoute('/login-principal');
     expect(routeStack()).toEqual(['/login-principal']);
     for (const [c, d] of [
@@ -212,10 +222,12 @@ describe('ways out', () => {
       pressBack();
     });
     fireEvent.press(await screen.findByLabelText('Si'));
+    // The queued receipt is kept on request: it prints after the next sign-in.
+    fireEvent.press(await screen.findByText('Conservar y salir'));
     await waitForRoute('/login-principal');
     expect(routeStack()).toEqual(['/login-principal']);
     expect(await store.read(Collections.session, Docs.init)).toBeNull();
-    expect(await store.read(Collections.session, Docs.tmpPrint)).toBeNull();
+    expect(await store.read(Collections.session, Docs.tmpPrint)).toEqual({ lista: [1] });
     expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
   });
 });

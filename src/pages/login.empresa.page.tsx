@@ -5,7 +5,9 @@ import { Greys, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
+import { pushNamed } from '@/routes/routes';
 import { useBackButton } from '@/widgets/back-button';
+import { UnprintedReceiptsDialog } from '@/widgets/unprinted-receipts-dialog';
 import {
   ExitDialog,
   LoginField,
@@ -63,6 +65,10 @@ export function LoginEmpresa() {
         Puedes cerrar sesion aqui!
       </Text>
       <VersionFooter />
+      <UnprintedReceiptsDialog
+        salida={state.salida}
+        onPrint={() => pushNamed('/home/printer/errors')}
+      />
       <ExitDialog
         visible={state.exitDialog}
         title="¿Desea cerrar la sesión de empresa?"

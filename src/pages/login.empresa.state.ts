@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { Colors } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
+import { SalidaConComprobantes } from '@/library/sign-out';
 import { preloadSignedInScreens } from '@/routes/signed-in-load';
 import { pushNamed, replaceAll } from '@/routes/routes';
 import { store, type Json, type JsonMap } from '@/storage/document-store';
@@ -132,20 +133,21 @@ export class LoginEmpresaState extends LoginState {
     if (modulos !== undefined) session.modulos = modulos;
   }
 
+  /** Asks about unprinted receipts before a sign-out would clear them. */
+  readonly salida = new SalidaConComprobantes(
+    () => this.changed(),
+    () => replaceAll('/login-principal'),
+  );
+
   /** "Puedes cerrar sesion aqui!": leaves the platform session and every cached list. */
-  async cerrarSesionApp(): Promise<void> {
-    await Promise.all([
-      store.deleteCollection(Collections.session),
-      store.deleteCollection(Collections.tmp),
-    ]);
-    replaceAll('/login-principal');
+  cerrarSesionApp(): Promise<void> {
+    return this.salida.pedir(true);
   }
 
   /** "Si" of the back button's dialog: the platform session goes, the cached lists stay. */
   async salirDeEmpresa(): Promise<void> {
     this.exitDialog = false;
     this.changed();
-    await store.deleteCollection(Collections.session);
-    replaceAll('/login-principal');
+    await this.salida.pedir(false);
   }
 }

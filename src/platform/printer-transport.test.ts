@@ -10,6 +10,7 @@ import { nodeTcpSockets } from './node/tcp-sockets';
 import type { PrinterStatus } from './printer-connector';
 import {
   createPrinterConnector,
+  RECONNECT_DELAY_MS,
   type PrinterLink,
   type PrinterTransport,
 } from './printer-transport';
@@ -19,32 +20,45 @@ import { bridgeNetworkTransport, bridgeProbe, type BridgeSocketFactory } from '.
 type Target = { id: string };
 
 /** A transport that records what reaches the "printer". */
-function fakeTransport(options: { failAt?: number; closeAfterSend?: boolean } = {}) {
+function fakeTransport(
+  options: {
+    failAt?: number;
+    /** Only the first link fails (the link dropped during a job, the printer back at once). */
+    failOnce?: boolean;
+    closeAfterSend?: boolean;
+    reconnects?: boolean;
+  } = {},
+) {
   const events: string[] = [];
   let opened = 0;
+  const losers: (() => void)[] = [];
   const transport: PrinterTransport<Target> = {
     chunkSize: 4,
     pauseMs: 5,
     closeAfterSend: options.closeAfterSend ?? false,
     sameTarget: (a, b) => a.id === b.id,
+    reconnects: () => options.reconnects ?? false,
     async open(target) {
       opened++;
       if (target.id === 'down') throw new Error('refused');
       events.push(`open ${target.id}`);
       let writes = 0;
+      const failAt = options.failOnce && opened > 1 ? undefined : options.failAt;
       const link: PrinterLink = {
         async write(chunk) {
-          if (++writes === options.failAt) throw new Error('buffer full');
+          if (++writes === failAt) throw new Error('buffer full');
           events.push(`write ${Array.from(chunk).join(',')} at ${Date.now()}`);
         },
         close: async () => void events.push('close'),
         destroy: () => void events.push('destroy'),
-        onLost: () => {},
+        onLost: (listener) => void losers.push(listener),
       };
       return link;
     },
   };
-  return { transport, events, opened: () => opened };
+  /** The printer drops the link by itself (switched off, out of range). */
+  const dropLink = () => losers.splice(0).forEach((lost) => lost());
+  return { transport, events, opened: () => opened, dropLink };
 }
 
 const writesOf = (events: string[]) =>
@@ -71,7 +85,8 @@ describe('printer connector', () => {
       .filter((e) => e.startsWith('write'))
       .map((e) => Number(e.split(' at ')[1]));
     expect(times[1] - times[0]).toBeGreaterThanOrEqual(4);
-    expect(statuses).toEqual(['connecting', 'connected']);
+    // The current status at once, then every change, and "connected" again for the second connect.
+    expect(statuses).toEqual(['none', 'connecting', 'connected', 'connected']);
 
     await connector.disconnect();
     expect(connector.status()).toBe('none');
@@ -91,7 +106,53 @@ describe('printer connector', () => {
     await connector.connect({ id: 'a' });
     expect(await connector.connect({ id: 'down' })).toBe(false);
     expect(await connector.send(Uint8Array.of(1))).toBe(false);
-    expect(writesOf(fake.events)).toEqual(['0,0,0,0']);
+    // The first chunk of the job, and again on the link opened once more.
+    expect(writesOf(fake.events)).toEqual(['0,0,0,0', '0,0,0,0']);
+  });
+
+  it('tells a listener that comes late the current status', async () => {
+    const fake = fakeTransport();
+    const connector = createPrinterConnector(fake.transport);
+    await connector.connect({ id: 'a' });
+    const statuses: PrinterStatus[] = [];
+    connector.onStatus((s) => statuses.push(s));
+    await connector.connect({ id: 'a' });
+    expect(statuses).toEqual(['connected', 'connected']);
+    expect(fake.opened()).toBe(1);
+  });
+
+  test.each([
+    ['with "Reconectar"', true, ['connected', 'none', 'connecting', 'connected'], 2],
+    ['without it', false, ['connected', 'none'], 1],
+  ])('a link dropped by the printer, %s', async (_name, reconnects, expected, opens) => {
+    jest.useFakeTimers();
+    try {
+      const fake = fakeTransport({ reconnects });
+      const connector = createPrinterConnector(fake.transport);
+      await connector.connect({ id: 'a' });
+      const statuses: PrinterStatus[] = [];
+      connector.onStatus((s) => statuses.push(s));
+      fake.dropLink();
+      await jest.advanceTimersByTimeAsync(RECONNECT_DELAY_MS + 10);
+      expect(statuses).toEqual(expected);
+      expect(fake.opened()).toBe(opens);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a link that drops during a job is opened once more and the job sent whole', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const fake = fakeTransport({ failAt: 2, failOnce: true });
+    const connector = createPrinterConnector(fake.transport);
+    await connector.connect({ id: 'a' });
+    expect(await connector.send(Uint8Array.of(1, 2, 3, 4, 5, 6))).toBe(true);
+    expect(fake.events.filter((e) => !e.startsWith('write'))).toEqual([
+      'open a',
+      'destroy',
+      'open a',
+    ]);
+    expect(writesOf(fake.events)).toEqual(['1,2,3,4', '1,2,3,4', '5,6']);
   });
 
   it('reopens a connection closed after each job', async () => {

@@ -23,11 +23,16 @@ export interface PrinterTransport<T> {
   readonly closeAfterSend: boolean;
   open(target: T): Promise<PrinterLink>;
   sameTarget(a: T, b: T): boolean;
+  /** Whether a connection to this target that drops by itself is opened again ("Reconectar"). */
+  reconnects?(target: T): boolean;
   discover?(onDevice: (device: DiscoveredPrinter) => void): () => void;
 }
 
 /** A write that does not finish in this time counts as refused (printer stalled or gone). */
 const WRITE_TIMEOUT_MS = 10_000;
+/** "Reconectar": how long after a drop, and how many times, the link is opened again. */
+export const RECONNECT_DELAY_MS = 1000;
+const RECONNECT_TRIES = 3;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -64,16 +69,42 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
     return result;
   };
 
-  const setStatus = (status: PrinterStatus) => {
-    if (status === current) return;
-    current = status;
-    for (const listener of [...listeners]) {
-      try {
-        listener(status);
-      } catch (error) {
-        devWarn('Printer status listener failed', String(error));
-      }
+  let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const tell = (listener: (status: PrinterStatus) => void, status: PrinterStatus) => {
+    try {
+      listener(status);
+    } catch (error) {
+      devWarn('Printer status listener failed', String(error));
     }
+  };
+
+  /** Tells every listener of a change; `again` tells them even when nothing changed. */
+  const setStatus = (status: PrinterStatus, again = false) => {
+    if (status === current && !again) return;
+    current = status;
+    for (const listener of [...listeners]) tell(listener, status);
+  };
+
+  const stopReconnecting = () => {
+    clearTimeout(reconnectTimer);
+    reconnectTimer = undefined;
+  };
+
+  /** Opens a dropped link again after a pause, a few times, unless something else came first. */
+  const reconnect = (to: T, triesLeft: number) => {
+    stopReconnecting();
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      void serial(async () => {
+        if (link || target === null || !transport.sameTarget(target, to)) return;
+        if (!(await open(to)) && triesLeft > 1) {
+          target = to;
+          reconnect(to, triesLeft - 1);
+        }
+      });
+    }, RECONNECT_DELAY_MS);
+    (reconnectTimer as { unref?: () => void }).unref?.();
   };
 
   const drop = () => {
@@ -93,6 +124,7 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
         if (link === opened) {
           link = null;
           setStatus('none');
+          if (transport.reconnects?.(to)) reconnect(to, RECONNECT_TRIES);
         }
       });
       setStatus('connected');
@@ -114,37 +146,54 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
     }
   };
 
+  /** Writes the whole job on the open link; a failure drops the link. */
+  const writeJob = async (active: PrinterLink, bytes: Uint8Array): Promise<boolean> => {
+    try {
+      await write(active, bytes);
+      if (transport.closeAfterSend) {
+        link = null;
+        await withTimeout(active.close(), WRITE_TIMEOUT_MS, 'Close');
+        setStatus('none');
+      }
+      return true;
+    } catch (error) {
+      devLog('Printer send failed', String(error));
+      if (link === active) link = null;
+      active.destroy();
+      setStatus('none');
+      return false;
+    }
+  };
+
   return {
     connect: (to) =>
       serial(async () => {
-        if (link && target !== null && transport.sameTarget(target, to)) return true;
+        stopReconnecting();
+        if (link && target !== null && transport.sameTarget(target, to)) {
+          // Already open: say so again, for whoever waits for "connected".
+          setStatus('connected', true);
+          return true;
+        }
         if (link) drop();
         return open(to);
       }),
 
+    // A link that drops is opened once more before the job counts as not printed.
     send: (bytes) =>
       serial(async () => {
-        if (!link && (target === null || !(await open(target)))) return false;
-        const active = link as PrinterLink;
-        try {
-          await write(active, bytes);
-          if (transport.closeAfterSend) {
-            link = null;
-            await withTimeout(active.close(), WRITE_TIMEOUT_MS, 'Close');
-            setStatus('none');
-          }
-          return true;
-        } catch (error) {
-          devLog('Printer send failed', String(error));
-          if (link === active) link = null;
-          active.destroy();
-          setStatus('none');
-          return false;
+        let reopened = false;
+        if (!link) {
+          if (target === null || !(await open(target))) return false;
+          reopened = true;
         }
+        if (await writeJob(link as PrinterLink, bytes)) return true;
+        if (reopened || target === null || !(await open(target))) return false;
+        return writeJob(link as PrinterLink, bytes);
       }),
 
     disconnect: () =>
       serial(async () => {
+        stopReconnecting();
         const old = link;
         link = null;
         target = null;
@@ -156,6 +205,8 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
 
     onStatus(listener) {
       listeners.add(listener);
+      // A screen opened while a link is up learns it at once.
+      tell(listener, current);
       return () => listeners.delete(listener);
     },
 

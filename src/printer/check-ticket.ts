@@ -4,6 +4,7 @@ import { concatBytes } from './escpos/generator';
 import type { RgbaImage } from './escpos/image';
 import { DASHES, RULE, padAmount, receiptDate, type ReceiptLine } from './receipt';
 import { printEnd, printStart, type PrintSettings } from './receipt-bytes';
+import { loadCodePages } from './escpos/code-pages';
 
 const ZERO = padAmount('0.00');
 
@@ -40,10 +41,16 @@ export interface CheckTicketOptions extends PrintSettings {
   network: boolean;
 }
 
-/** The whole ticket; an unknown model or code page, or an unprintable text, throws. */
+/** The whole ticket; an unknown model or code page throws. */
 export function buildCheckTicket(options: CheckTicketOptions): Uint8Array {
   const { generator, parts } = printStart(checkTicketLines(options.now), options.logo, options);
   parts.push(...printEnd(generator, options));
   if (options.network) parts.push(generator.feed(2), generator.cut());
   return concatBytes(parts);
+}
+
+/** The test ticket once the code page tables are loaded (the first ticket loads them). */
+export async function checkTicket(options: CheckTicketOptions): Promise<Uint8Array> {
+  await loadCodePages();
+  return buildCheckTicket(options);
 }

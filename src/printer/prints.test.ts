@@ -10,7 +10,11 @@ import { Collections, Docs } from '@/storage/names';
 import { closedPort, routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
 import { changePrintQueue, entryKey, readPrintQueue } from './print-queue';
 import { NO_PRINTER_SETTINGS_LOG } from './printer-settings';
-import { PrintsV2 } from './prints';
+import { PrintsV2, RECEIPT_NOT_PRINTED } from './prints';
+import { printerConnectors } from '@/platform/printer-connector';
+import { clearToasts, toastLog } from '@/widgets/toast';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
 import { MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';
 
 const realNow = clock.now;
@@ -128,4 +132,60 @@ describe('print queue', () => {
     expect(await queuedKeys()).toEqual(expected);
     expect(expected).toHaveLength(50);
   });
+});
+
+describe('a receipt that does not print', () => {
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['prints', () => saveSettings(), []],
+    [
+      'no printer answers',
+      async () => ((printerPort = await closedPort()), saveSettings()),
+      [RECEIPT_NOT_PRINTED],
+    ],
+    ['no printer is saved', async () => undefined, [RECEIPT_NOT_PRINTED]],
+    [
+      'the model is unknown',
+      () => saveSettings({ model_printer: 'XP-9999' }),
+      [RECEIPT_NOT_PRINTED],
+    ],
+  ])('%s: the collector is told once', async (_name, setUp, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await setUp();
+    clearToasts();
+    await new PrintsV2().printReceiveAmortiza(PRINTING_MAP);
+    expect(toastLog.map((t) => t.text)).toEqual(expected);
+  });
+
+  it('is on disk before the printer is asked, so a kill right after a refusal keeps it', async () => {
+    const { root } = configurePlatform();
+    await saveSettings();
+    const onDisk: boolean[] = [];
+    const real = printerConnectors.network.get();
+    printerConnectors.network.set({
+      ...real,
+      connect: async () => true,
+      // Refuses at once, as a printer out of paper does; the test reads the file at that moment.
+      send: async () => {
+        const file = await fs.readFile(path.join(root, 'session', 'tmp-print'), 'utf8');
+        onDisk.push(file.includes('"n_comp":"0000123"'));
+        return false;
+      },
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await new PrintsV2().printReceiveAmortiza(PRINTING_MAP).finally(() => {
+      printerConnectors.network.set(real);
+    });
+    expect(onDisk).toEqual([true]);
+  });
+});
+
+it('prints a name with ñ, curly quotes and a dash on the default CP437 page, and empties the queue', async () => {
+  await saveSettings({ model_printer: 'default', code_page: 'CP437' });
+  const ingreso = { ...(PRINTING_MAP.ingreso as JsonMap), l_clie: 'Muñoz “Toño” – Peña' };
+  await new PrintsV2().printReceiveAmortiza({ ...PRINTING_MAP, ingreso });
+  const [ticket] = await printer.waitForTickets(1);
+  expect(ticket.lines[0].codePage).toBe('CP437');
+  expect(ticketTexts(ticket)).toContain('Cliente: Muñoz "Toño" - Peña');
+  await settle();
+  expect(await queuedKeys()).toEqual([]);
 });

@@ -13,6 +13,12 @@ import { connectionTo, printOn } from './printer-connection';
 import { readPrinterSettings } from './printer-settings';
 import { receiptLines } from './receipt';
 import { buildReceiptPrints } from './receipt-bytes';
+import { loadCodePages } from './escpos/code-pages';
+import { Colors } from '@/constants';
+import { showToast } from '@/widgets/toast';
+
+/** Told once for every receipt that did not print. */
+export const RECEIPT_NOT_PRINTED = 'No se imprimió el comprobante; está en Impresiones fallidas';
 
 export class PrintsV2 {
   printer: BluetoothPrinter | null = null;
@@ -65,13 +71,29 @@ export class PrintsV2 {
    * the queue only once the printer took the main print. Never rejects: nobody waits for it.
    */
   async printReceiveAmortiza(map: JsonMap): Promise<void> {
-    // Queue changes run in the order they start, so the removal below cannot overtake this.
-    void this.savePrinter(map).catch(() => undefined);
+    // On disk before anything is sent: a printer that refuses at once, then a kill, must not lose
+    // it. A store that cannot write still holds it in memory for this process.
+    await this.savePrinter(map).catch((error: unknown) => {
+      devLog('Receipt not queued on disk', String(error));
+    });
+    if (!(await this.printQueued(map))) {
+      showToast({
+        text: RECEIPT_NOT_PRINTED,
+        background: Colors.red,
+        color: Colors.white,
+        long: true,
+      });
+    }
+  }
+
+  /** Prints a queued receipt; true once the printer took the main print. */
+  private async printQueued(map: JsonMap): Promise<boolean> {
     try {
-      if (!(await this.selectDevice())) return;
+      if (!(await this.selectDevice())) return false;
       const [logo, catalogue] = await Promise.all([
         new Functions().getLocalImage(),
         readCatalogue(),
+        loadCodePages(),
       ]);
       const lines = receiptLines({
         map,
@@ -87,7 +109,7 @@ export class PrintsV2 {
         feed: this.feed,
         cut: this.cut,
       });
-      if (!(await this._printEscPos(prints.main))) return;
+      if (!(await this._printEscPos(prints.main))) return false;
       if (this.copia) void this._printEscPos(prints.copy);
       const ingreso = isMap(map.ingreso) ? map.ingreso : {};
       void this.removePrinter(
@@ -95,9 +117,11 @@ export class PrintsV2 {
         text(ingreso.n_seri),
         text(ingreso.n_comp),
       ).catch(() => undefined);
+      return true;
     } catch (error) {
       // The receipt stays queued; the failed-prints screen offers it again.
       devLog('Receipt not printed', String(error));
+      return false;
     }
   }
 }

@@ -21,7 +21,7 @@ export interface ReceiptPrints {
 
 /**
  * The start of a print (code table, logo, lines) and the generator for what follows; an unknown
- * model, a missing code page or an unprintable character throws here.
+ * model or a missing code page throws here (text never does).
  */
 export function printStart(
   lines: readonly ReceiptLine[],

@@ -5,6 +5,10 @@ import { amountText, receiptDate, receiptLines, totalText, type ReceiptLine } fr
 import { buildReceiptPrints, type PrintSettings } from './receipt-bytes';
 import { INGRESO, MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';
 
+import { loadCodePages } from './escpos/code-pages';
+
+beforeAll(() => loadCodePages());
+
 // The expected streams are spelled out here command by command, from the printer's manual
 // rather than from the generator.
 const FONT_B = [27, 77, 1];
@@ -169,7 +173,7 @@ describe('payment receipt bytes', () => {
     ).toThrow(message);
   });
 
-  it('refuses text outside Latin-1 and replaces the usual look-alikes', () => {
+  it('writes each line in the selected page and replaces the usual look-alikes', () => {
     const settings: PrintSettings = {
       ...{ paper: '58mm', model: 'default', codePage: 'CP437' },
       ...{ fontBytes: [], feed: 256, cut: false },
@@ -177,8 +181,8 @@ describe('payment receipt bytes', () => {
     // ESC t 0, then the line: ESC $ 0 0, FS ., ESC t 0, the text, LF.
     const body = (text: string) =>
       Array.from(buildReceiptPrints([{ text, align: 'left' }], null, settings).main).slice(12, -1);
-    expect(() => body('Pago en € ')).toThrow(/U\+20AC/);
-    expect(body('Peña O’Neil´s »x»\u00a0•')).toEqual(latin1('Peña O\'Neil\'s "x" .'));
+    expect(body('Muñoz ¡')).toEqual([77, 117, 0xa4, 111, 122, 32, 0xad]);
+    expect(body('O’Neil´s »x»\u00a0•')).toEqual(latin1('O\'Neil\'s "x" .'));
     // A control character in a name never reaches the printer as a command.
     expect(body('a\x1dV0b\nc')).toEqual(latin1('a V0b c'));
   });

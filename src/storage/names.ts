@@ -2,6 +2,11 @@
 export const Collections = {
   session: 'session',
   tmp: 'tmp',
+  /**
+   * Work that must outlive any sign-out: a payment sent whose outcome is not known yet. No
+   * sign-out deletes this collection.
+   */
+  pending: 'pending',
 } as const;
 
 export type Collection = (typeof Collections)[keyof typeof Collections];
@@ -18,6 +23,8 @@ export const Docs = {
   cobrosTotales: 'cobros_totales',
   /** The document side whose photo the camera is taking, for a photo the system saved after closing the app. */
   captureSide: 'capture-side',
+  /** "pending": the payment registrations sent whose reply has not been seen, by credit. */
+  pagosPendientes: 'pagos-pendientes',
 } as const;
 
 export type DocName = (typeof Docs)[keyof typeof Docs];

@@ -158,3 +158,60 @@ describe('print bridge', () => {
     expect(await c.request({ id: 1, op: 'wifi' })).toMatchObject({ ok: true });
   });
 });
+
+describe('bad frames close that connection only', () => {
+  /** A raw connection past the WebSocket handshake, for frames no library would send. */
+  async function rawSocket(port: number): Promise<net.Socket> {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    await new Promise<void>((resolve) =>
+      socket.once('data', (data) => {
+        expect(data.toString()).toMatch(/^HTTP\/1.1 101/);
+        resolve();
+      }),
+    );
+    return socket;
+  }
+  const mask = [1, 2, 3, 4];
+  const masked = (first: number, payload: number[]) => [
+    first,
+    0x80 | payload.length,
+    ...mask,
+    ...payload.map((b, i) => b ^ mask[i % 4]),
+  ];
+
+  test.each<[string, number[]]>([
+    ['over the size limit', [0x82, 0xff, 0, 0, 0, 0, 0x02, 0, 0, 0, ...mask]],
+    ['invalid UTF-8', masked(0x81, [0xff, 0xfe, 0xfd])],
+    ['unmasked', [0x81, 0x02, 0x68, 0x69]],
+    ['an unknown opcode', masked(0x83, [])],
+    ['a bad close code', masked(0x88, [0x03, 0xe7])],
+    ['an absurd length', [0x82, 0xff, 0x7f, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, ...mask]],
+  ])('%s: a log line, the connection closed, the bridge still serving', async (_name, frame) => {
+    await bridge.close();
+    const logged: string[] = [];
+    bridge = await startPrintBridge({ port: 0, log: (line) => logged.push(line) });
+    const socket = await rawSocket(bridge.port);
+    socket.on('error', () => undefined);
+    socket.write(Buffer.from(frame));
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^print bridge: connection closed: /);
+
+    const app = await client(bridge.url);
+    sockets.push(app.ws);
+    expect(await app.request({ op: 'wifi', id: 1 })).toMatchObject({ ok: true });
+  });
+
+  test('a deeply nested "op" is refused without overflowing', async () => {
+    const app = await client(bridge.url);
+    sockets.push(app.ws);
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    app.ws.send(`{"id":7,"op":${deep}}`);
+    expect(await app.request({ op: 'wifi', id: 8 })).toMatchObject({ ok: true });
+  });
+});

@@ -19,6 +19,8 @@ export interface PrintBridgeOptions {
    * virtual printer listening on another port is reached through {9100: itsPort}.
    */
   redirectPorts?: Record<number, number>;
+  /** Where a connection closed for a bad frame or request is reported; console.warn by default. */
+  log?: (line: string) => void;
 }
 
 export interface PrintBridge {
@@ -136,7 +138,19 @@ function toBytes(data: RawData): Uint8Array {
   return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
 }
 
+/** An op as a short text for a reply; a value that is not a text is named by its kind only. */
+function opText(op: unknown): string {
+  if (typeof op === 'string') return op.length > 40 ? `${op.slice(0, 40)}…` : op;
+  return Array.isArray(op) ? 'a list' : typeof op;
+}
+
 function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' | 'port'>>): void {
+  // A frame the library refuses (too long, not UTF-8, unmasked, unknown opcode, bad close code)
+  // ends this connection only.
+  ws.on('error', (error) => {
+    options.log(`print bridge: connection closed: ${errorText(error)}`);
+    ws.terminate();
+  });
   // Print requests whose binary frame has not arrived yet, in the order they were sent.
   // A refused request keeps its place (target null) so that its bytes are dropped, not misrouted.
   const awaitingBytes: { id: RequestId; target: Target | null }[] = [];
@@ -150,6 +164,15 @@ function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' 
     );
 
   ws.on('message', (data, isBinary) => {
+    try {
+      handle(data, isBinary);
+    } catch (error) {
+      options.log(`print bridge: connection closed: ${errorText(error)}`);
+      ws.terminate();
+    }
+  });
+
+  function handle(data: RawData, isBinary: boolean): void {
     if (isBinary) {
       const request = awaitingBytes.shift();
       if (!request) {
@@ -175,7 +198,7 @@ function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' 
       return;
     }
     if (msg.op !== 'print' && msg.op !== 'probe') {
-      reply({ id, ok: false, error: `unknown op: ${String(msg.op)}` });
+      reply({ id, ok: false, error: `unknown op: ${opText(msg.op)}` });
       return;
     }
     const target = targetOf(msg, options.allow, options.redirectPorts);
@@ -188,7 +211,7 @@ function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' 
     }
     if (typeof target === 'string') reply({ id, ok: false, error: target });
     else void answer(id, probe(target));
-  });
+  }
 }
 
 export async function startPrintBridge(options: PrintBridgeOptions = {}): Promise<PrintBridge> {
@@ -199,6 +222,7 @@ export async function startPrintBridge(options: PrintBridgeOptions = {}): Promis
     origins,
     wifiAddress: options.wifiAddress ?? '127.0.0.1',
     redirectPorts: options.redirectPorts ?? {},
+    log: options.log ?? ((line: string) => console.warn(line)),
   };
   const wss = new WebSocketServer({
     host,

@@ -1,6 +1,8 @@
 // Upper halves (bytes 128-255) of the single-byte code pages the virtual printer understands.
 // The lower half is ASCII on all of them. Unknown pages fall back to Latin-1, which is what most
 // cheap printers do for a table number they do not have.
+import tables from 'iconv-lite/encodings/sbcs-data-generated';
+
 const UPPER: Record<string, string> = {
   CP437:
     'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒ' +
@@ -58,12 +60,19 @@ export function normalizeCodePage(name: string): string {
 /** Whether bytes in this page are decoded with their own table (else as Latin-1). */
 export function isKnownCodePage(name: string): boolean {
   const n = normalizeCodePage(name);
-  return n === LATIN1 || n in UPPER;
+  return n === LATIN1 || n in UPPER || libraryUpper(name) !== undefined;
+}
+
+/** The upper half of a page the table above lacks, from iconv-lite's tables (CP860, CP865...). */
+function libraryUpper(page: string): string | undefined {
+  let entry = tables[page.toLowerCase().replace(/[^a-z0-9]/g, '')];
+  for (let hops = 0; typeof entry === 'string' && hops < 4; hops++) entry = tables[entry];
+  return entry && typeof entry === 'object' && entry.chars.length === 128 ? entry.chars : undefined;
 }
 
 /** One byte as the character it prints in the given page. */
 export function decodeByte(byte: number, page: string): string {
   if (byte < 0x80) return String.fromCharCode(byte);
-  const table = UPPER[normalizeCodePage(page)];
+  const table = UPPER[normalizeCodePage(page)] ?? libraryUpper(page);
   return table ? table[byte - 0x80] : String.fromCharCode(byte);
 }

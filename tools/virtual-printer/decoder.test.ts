@@ -198,3 +198,74 @@ describe('decodeEscPos', () => {
     expect(whole[1].bytes).toBe(4); // "fin" and the lone trailing ESC
   });
 });
+
+describe('malformed and oversized streams', () => {
+  const repeat = (times: number, part: number[]) => {
+    const out = new Uint8Array(times * part.length);
+    for (let k = 0; k < times; k++) out.set(part, k * part.length);
+    return out;
+  };
+  const errors = (stream: Uint8Array) =>
+    decodeEscPos(stream).flatMap((t) => t.lines.filter((l) => l.error).map((l) => l.text));
+
+  test.each<[string, Uint8Array, RegExp]>([
+    ['GS v 0 of width 0', bytes([GS, 0x76, 0x30, 0, 0, 0, 5, 0], 'ok', LF), /GS v 0 de 0 × 5/],
+    ['GS v 0 of height 0', bytes([GS, 0x76, 0x30, 0, 2, 0, 0, 0], 'ok', LF), /GS v 0 de 16 × 0/],
+    ['ESC * of width 0', bytes([ESC, 42, 33, 0, 0], LF, 'ok', LF), /ESC \* de 0 puntos/],
+    [
+      '150,000 bands',
+      repeat(150_000, [ESC, 42, 33, 1, 0, 255, 255, 255, LF]),
+      /4096 puntos de alto/,
+    ],
+    ['140,000 × ESC d 255', repeat(140_000, [ESC, 100, 255]), /más de 2000 líneas/],
+    ['a line that never ends', repeat(1_000_000, [65]), /^$/],
+  ])('%s: an error line on the ticket, no throw', (_name, stream, message) => {
+    const found = errors(stream);
+    if (message.source === '^$') expect(found).toEqual([]);
+    else expect(found.some((text) => message.test(text))).toBe(true);
+    const [ticket] = decodeEscPos(stream);
+    expect(ticket.lines.length).toBeLessThanOrEqual(2001);
+    expect(ticket.lines.every((l) => l.text.length <= 4096 + 40)).toBe(true);
+  });
+
+  test('1,000 seeded random streams built from command fragments never throw', () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x80000000;
+    };
+    const fragments = [
+      [GS, 0x76, 0x30],
+      [ESC, 42, 33],
+      [ESC, 42, 0],
+      [ESC, 100],
+      [GS, 0x28],
+      [GS, 0x38],
+      [ESC, 0x26],
+      [GS, 0x6b],
+      [ESC, 36],
+      [DLE_EOT[0]],
+      [LF],
+    ];
+    let threw = 0;
+    for (let run = 0; run < 1000; run++) {
+      const out: number[] = [];
+      const length = 1 + Math.floor(random() * 60);
+      for (let k = 0; k < length; k++) {
+        if (random() < 0.4) out.push(...fragments[Math.floor(random() * fragments.length)]);
+        else out.push(Math.floor(random() * 256));
+      }
+      try {
+        const decoder = new EscPosDecoder();
+        // Split at a random point, as TCP does.
+        const cut = Math.floor(random() * out.length);
+        decoder.push(Uint8Array.from(out.slice(0, cut)));
+        decoder.push(Uint8Array.from(out.slice(cut)));
+        decoder.end();
+      } catch {
+        threw += 1;
+      }
+    }
+    expect(threw).toBe(0);
+  });
+});

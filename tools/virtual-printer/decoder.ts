@@ -23,6 +23,8 @@ export interface TicketLine {
   codePage: string;
   /** Blank line produced by a feed command (ESC d) rather than by a line feed. */
   feed?: boolean;
+  /** A command the printer could not carry out, shown in place of what it would print. */
+  error?: boolean;
 }
 
 export interface TicketImage {
@@ -70,6 +72,12 @@ const LF = 0x0a;
 const HT = 0x09;
 
 const MAX_UNKNOWN = 50;
+/** A ticket keeps at most this many lines; what follows is dropped with one error line. */
+export const MAX_LINES = 2000;
+/** Largest picture kept, in dots: wider than any ticket printer, taller than any logo. */
+export const MAX_IMAGE_WIDTH = 2048;
+const MAX_LINE_CHARS = 4096;
+export const MAX_IMAGE_HEIGHT = 4096;
 
 interface Style {
   align: Align;
@@ -164,7 +172,14 @@ export class EscPosDecoder {
     }
     let i = 0;
     while (i < buf.length) {
-      const used = this.step(buf, i);
+      let used: number;
+      try {
+        used = this.step(buf, i);
+      } catch (error) {
+        // Whatever a stream holds, the printer carries on with the next byte.
+        this.error(`no se pudo leer ${hex(buf.subarray(i, i + 2))}: ${String(error)}`);
+        used = 1;
+      }
       if (used === MORE) break;
       i += used;
     }
@@ -205,6 +220,29 @@ export class EscPosDecoder {
     }
     return this.ticket;
   }
+
+  /** A line saying what could not be printed; one per ticket once the line cap is reached. */
+  private error(message: string): void {
+    const ticket = this.open();
+    if (this.truncated) return;
+    if (ticket.lines.length >= MAX_LINES) {
+      this.truncated = true;
+      message = `ticket de más de ${MAX_LINES} líneas: se omitió el resto`;
+    }
+    ticket.lines.push({
+      text: `[error] ${message}`,
+      align: 'left',
+      bold: false,
+      underline: false,
+      font: 'A',
+      width: 1,
+      height: 1,
+      codePage: LATIN1,
+      error: true,
+    });
+  }
+
+  private truncated = false;
 
   private note(bytes: ArrayLike<number>): void {
     const t = this.open();
@@ -258,6 +296,8 @@ export class EscPosDecoder {
   }
 
   private addText(chars: string): void {
+    // A line never printed (no LF) cannot grow without end.
+    if (this.text.length >= MAX_LINE_CHARS) return;
     this.flushImage();
     if (!this.lineStyle) this.lineStyle = { ...this.style };
     const s = this.style;
@@ -282,7 +322,9 @@ export class EscPosDecoder {
       codePage: (this.options.codePages ?? DEFAULT_CODE_PAGES)[s.codePage] ?? LATIN1,
     };
     if (feed) line.feed = true;
-    this.open().lines.push(line);
+    const ticket = this.open();
+    if (ticket.lines.length < MAX_LINES) ticket.lines.push(line);
+    else this.error('');
     this.resetLine();
   }
 
@@ -300,14 +342,20 @@ export class EscPosDecoder {
     if (!this.bands.length) return;
     const bands = this.bands;
     this.bands = [];
-    const width = Math.max(...bands.map((band) => band.width));
-    const height = bands.reduce((sum, band) => sum + band.rows, 0);
+    this.bandRows = 0;
+    let width = 0;
+    for (const band of bands) width = Math.max(width, band.width);
+    // The band of every dot row, found once rather than searched for each dot.
+    const bandOfRow: number[] = [];
     const tops: number[] = [];
-    bands.reduce((top, band) => (tops.push(top), top + band.rows), 0);
+    bands.forEach((band, k) => {
+      tops.push(bandOfRow.length);
+      for (let r = 0; r < band.rows; r++) bandOfRow.push(k);
+    });
+    const height = bandOfRow.length;
     const ticket = this.open();
     const png = pngOf(width, height, (x, y) => {
-      let k = 0;
-      while (y >= tops[k] + bands[k].rows) k++;
+      const k = bandOfRow[y];
       const band = bands[k];
       if (x >= band.width) return false;
       const row = y - tops[k];
@@ -317,11 +365,14 @@ export class EscPosDecoder {
     ticket.images.push({ width, height, align: this.bandsAlign, line: ticket.lines.length, png });
   }
 
+  private bandRows = 0;
+
   private finish(cut: boolean): void {
     if (this.text || this.lineStyle) this.endLine();
     this.flushImage();
     const ticket = this.ticket;
     this.ticket = null;
+    this.truncated = false;
     if (!ticket) return;
     ticket.cut = cut;
     this.done.push(ticket);
@@ -392,7 +443,7 @@ export class EscPosDecoder {
         if (!need(3)) return MORE;
         const n = arg(1);
         if (this.text || this.lineStyle) this.endLine();
-        for (let k = 0; k < n; k++) this.endLine(true);
+        for (let k = 0; k < n && !this.truncated; k++) this.endLine(true);
         this.open().feed += n;
         return 3;
       }
@@ -469,6 +520,20 @@ export class EscPosDecoder {
     const bytesPerColumn = m & 0x20 ? 3 : 1;
     const total = 5 + width * bytesPerColumn;
     if (total > buf.length - i) return MORE;
+    if (width === 0 || width > MAX_IMAGE_WIDTH) {
+      this.error(`ESC * de ${width} puntos de ancho`);
+      this.bandAwaitsLf = true;
+      return total;
+    }
+    if (this.bandRows + bytesPerColumn * 8 > MAX_IMAGE_HEIGHT) {
+      if (this.bandRows <= MAX_IMAGE_HEIGHT) {
+        this.error(`imagen de más de ${MAX_IMAGE_HEIGHT} puntos de alto: se omitió el resto`);
+      }
+      this.bandRows = MAX_IMAGE_HEIGHT + 1;
+      this.bandAwaitsLf = true;
+      return total;
+    }
+    this.bandRows += bytesPerColumn * 8;
     if (!this.bands.length) this.bandsAlign = this.style.align;
     if (this.text) this.endLine();
     this.bands.push({
@@ -490,6 +555,10 @@ export class EscPosDecoder {
     if (total > buf.length - i) return MORE;
     this.flushImage();
     if (this.text) this.endLine();
+    if (xBytes === 0 || height === 0 || xBytes * 8 > MAX_IMAGE_WIDTH || height > MAX_IMAGE_HEIGHT) {
+      this.error(`GS v 0 de ${xBytes * 8} × ${height} puntos`);
+      return total;
+    }
     const data = buf.subarray(i + 8, i + total);
     const width = xBytes * 8;
     const png = pngOf(

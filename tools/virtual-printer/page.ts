@@ -21,6 +21,7 @@ export function pageHtml(printerAddress: string): string {
   .right { text-align: right; }
   .bold { font-weight: bold; }
   .underline { text-decoration: underline; }
+  .error { color: #c62828; white-space: pre-wrap; }
   .fontB { font-size: 11px; }
   .image { display: flex; }
   .image.center { justify-content: center; }
@@ -72,7 +73,7 @@ function render(tickets) {
     };
     t.lines.forEach((line, n) => {
       addImages(n);
-      const cls = ['line', line.align, line.bold ? 'bold' : '', line.underline ? 'underline' : '', line.font !== 'A' ? 'fontB' : ''];
+      const cls = ['line', line.align, line.bold ? 'bold' : '', line.underline ? 'underline' : '', line.font !== 'A' ? 'fontB' : '', line.error ? 'error' : ''];
       const div = el('div', cls.join(' '), line.text);
       if (line.width > 1 || line.height > 1) div.style.fontSize = (13 * Math.max(line.width, line.height)) + 'px';
       paper.append(div);

@@ -58,3 +58,12 @@ describe('virtual printer', () => {
     expect(a.tickets()).toEqual([]);
   });
 });
+
+it('shows a malformed picture as an error line and goes on serving', async () => {
+  const printer = await startVirtualPrinter({ host: '127.0.0.2', port: 0 });
+  started.push(printer);
+  await send('127.0.0.2', printer.port, Buffer.from([0x1d, 0x76, 0x30, 0, 0, 0, 9, 0, 0x0a]));
+  await send('127.0.0.2', printer.port, Buffer.from('siguiente\n'));
+  const tickets = await printer.waitForTickets(2);
+  expect(tickets.map(ticketTexts)).toEqual([['[error] GS v 0 de 0 × 9 puntos'], ['siguiente']]);
+});

@@ -92,7 +92,13 @@ export async function startVirtualPrinter(
         socket.destroy();
         return;
       }
-      store(decoder.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
+      try {
+        store(decoder.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength)));
+      } catch {
+        // The decoder reports bad commands on the ticket; anything else ends this link only.
+        finish();
+        socket.destroy();
+      }
     });
     socket.on('end', finish);
     socket.on('error', () => {});

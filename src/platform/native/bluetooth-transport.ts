@@ -21,6 +21,8 @@ export function bluetoothTransport(): PrinterTransport<BluetoothTarget> {
     },
     closeAfterSend: false,
     sameTarget: (a, b) => a.address === b.address && a.isBle === b.isBle,
+    // "Reconectar" on either radio: the connector reopens a link that dropped by itself.
+    reconnects: (target) => target.autoReconnect,
     async open(target): Promise<PrinterLink> {
       active = pick(target);
       return active.open(target);

@@ -1,10 +1,15 @@
-import { UsbPrinter } from '../../../modules/usb-printer';
+import { UsbPrinter, type UsbPrinterDevice } from '../../../modules/usb-printer';
 import { toBase64 } from '@/platform/base64';
 import type { DiscoveredPrinter, UsbTarget } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { devLog } from '@/library/log';
 
-/** USB printer-class devices through our local native module (bulk OUT transfers). */
+/** Printer-class devices first, then the others that take bulk output, each in the order found. */
+export function printersFirst(devices: readonly UsbPrinterDevice[]): UsbPrinterDevice[] {
+  return [...devices.filter((d) => d.printerClass), ...devices.filter((d) => !d.printerClass)];
+}
+
+/** USB printers through our local native module (bulk OUT transfers to the device chosen). */
 export function usbTransport(): PrinterTransport<UsbTarget> {
   return {
     chunkSize: 4096,
@@ -30,7 +35,7 @@ export function usbTransport(): PrinterTransport<UsbTarget> {
       let stopped = false;
       UsbPrinter.listDevices()
         .then((devices) => {
-          for (const d of devices) {
+          for (const d of printersFirst(devices)) {
             if (stopped) return;
             onDevice({
               name: d.name,

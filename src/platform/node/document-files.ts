@@ -1,11 +1,10 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { atomicDocumentFiles, type FileOps } from '@/platform/atomic-files';
 import type { DocumentFiles } from '@/platform/document-files';
 
-let tempCounter = 0;
-
-/** Node adapter over a real directory, used by tests. */
-export function nodeDocumentFiles(root: string): DocumentFiles {
+/** Plain file operations under a real directory. */
+export function nodeFileOps(root: string): FileOps {
   const full = (relative: string) => path.join(root, relative);
   return {
     async read(relative) {
@@ -15,27 +14,26 @@ export function nodeDocumentFiles(root: string): DocumentFiles {
         return null;
       }
     },
-    async write(relative, text) {
-      const target = full(relative);
-      await fs.mkdir(path.dirname(target), { recursive: true });
-      const temp = `${target}.${process.pid}.${++tempCounter}.tmp`;
-      await fs.writeFile(temp, text, 'utf8');
-      await fs.rename(temp, target);
-    },
-    async remove(relative) {
-      await fs.rm(full(relative), { force: true });
-    },
-    async removeDirectory(relative) {
-      await fs.rm(full(relative), { recursive: true, force: true });
-    },
+    write: (relative, text) => fs.writeFile(full(relative), text, 'utf8'),
+    move: (from, to) => fs.rename(full(from), full(to)),
+    remove: (relative) => fs.rm(full(relative), { recursive: true, force: true }),
     async list(relative) {
       try {
-        return (await fs.readdir(full(relative), { withFileTypes: true }))
-          .filter((entry) => entry.isFile() && !entry.name.endsWith('.tmp'))
-          .map((entry) => entry.name);
+        return (await fs.readdir(full(relative), { withFileTypes: true })).map((entry) => ({
+          name: entry.name,
+          directory: entry.isDirectory(),
+        }));
       } catch {
         return [];
       }
     },
+    makeDirectory: async (relative) => {
+      await fs.mkdir(full(relative), { recursive: true });
+    },
   };
+}
+
+/** Node adapter over a real directory, used by tests. */
+export function nodeDocumentFiles(root: string): DocumentFiles {
+  return atomicDocumentFiles(nodeFileOps(root));
 }

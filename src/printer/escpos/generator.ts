@@ -1,5 +1,5 @@
 import { columnBands, type RgbaImage } from './image';
-import { encodeLatin1 } from './latin1';
+import { encodeText } from './code-pages';
 import { codePageId, type CapabilityProfile, type PaperSize } from './profiles';
 
 export type Align = 'left' | 'center' | 'right';
@@ -22,6 +22,8 @@ export class EscPosGenerator {
   private align: Align = 'left';
   private font: readonly number[] | null = null;
   private codeTable: number | null = null;
+  /** The page text is written in: the one selected, else the printer's page 0. */
+  private pageName: string;
   private readonly escposVendor: boolean;
 
   constructor(
@@ -29,17 +31,19 @@ export class EscPosGenerator {
     readonly profile: CapabilityProfile,
   ) {
     this.escposVendor = profile.vendor === 'Escpos';
+    this.pageName = profile.codePages[0] ?? 'CP437';
   }
 
   /** ESC t n for the named page; later lines repeat it. A page missing from the profile throws. */
   setGlobalCodeTable(name: string): Uint8Array {
     this.codeTable = codePageId(this.profile, name);
+    this.pageName = name;
     return Uint8Array.of(ESC, 116, this.codeTable);
   }
 
-  /** One line: position 0, the style changes, the text's Latin-1 bytes, LF. */
+  /** One line: position 0, the style changes, the text in the page's bytes, LF. */
   text(text: string, options: { align?: Align; font?: readonly number[] } = {}): Uint8Array {
-    const body = encodeLatin1(text);
+    const body = encodeText(text, this.pageName);
     const style = this.styles(options.align ?? 'left', options.font);
     const out = new Uint8Array(POSITION_ZERO.length + style.length + body.length + 1);
     out.set(POSITION_ZERO);

@@ -1,4 +1,5 @@
 import { Apiv2 } from '@/library/api.library';
+import { SalidaConComprobantes } from '@/library/sign-out';
 import { ScreenState } from '@/library/screen.state';
 import { replaceAll } from '@/routes/routes';
 import { store, type Json } from '@/storage/document-store';
@@ -116,13 +117,16 @@ export class SidebarState extends ScreenState {
     replaceAll('/login-empresa');
   }
 
-  /** Back to the platform sign-in with an empty store. */
+  /** Asks about unprinted receipts before a sign-out would clear them. */
+  readonly salida = new SalidaConComprobantes(
+    () => this.changed(),
+    () => replaceAll('/login-principal'),
+  );
+
+  /** Back to the platform sign-in with an empty store (unprinted receipts asked about first). */
   async cerrarSesionApp(): Promise<void> {
-    await Promise.all([
-      store.deleteCollection(Collections.session),
-      store.deleteCollection(Collections.tmp),
-    ]);
     this.appSignOutDialog = false;
-    replaceAll('/login-principal');
+    this.changed();
+    await this.salida.pedir(true);
   }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { pop } from '@/routes/routes';
-import { store, type JsonMap } from '@/storage/document-store';
+import { resetStoreMemory, store, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { demo, startBackoffice } from '@/test-utils/backoffice';
@@ -185,5 +185,36 @@ describe('sign-outs', () => {
     ] as const) {
       expect(await store.read(c, d)).toBeNull();
     }
+  });
+
+  test('app sign-out with unprinted receipts: "Imprimir" opens them, "Conservar y salir" keeps them', async () => {
+    const lista = [{ ingreso: { n_comp: '1' } }, { ingreso: { n_comp: '2' } }];
+    await store.write(Collections.session, Docs.tmpPrint, { lista });
+    await store.write(Collections.pending, Docs.pagosPendientes, { pagos: [{ id_cred: '7' }] });
+    await openMenu({ k_carg: 4 });
+    const signOut = async () => {
+      fireEvent.press(screen.getByLabelText('Cerrar sesión de empresa'));
+      fireEvent.press(
+        within(await screen.findByTestId('app-signout-dialog')).getByLabelText('Confirmar'),
+      );
+      expect(await screen.findByText(/^Hay 2 comprobantes sin imprimir/)).toBeTruthy();
+    };
+    await signOut();
+    fireEvent.press(screen.getByText('Imprimir'));
+    await waitForRoute('/home/printer/errors');
+    expect(await store.read(Collections.session, Docs.status)).not.toBeNull();
+
+    act(() => pop());
+    await waitForRoute('/home');
+    await signOut();
+    fireEvent.press(screen.getByText('Conservar y salir'));
+    await waitForRoute('/login-principal');
+    expect(await store.read(Collections.session, Docs.status)).toBeNull();
+    expect(await store.read(Collections.session, Docs.tmpPrint)).toEqual({ lista });
+    // A payment whose outcome is unknown is never cleared by a sign-out.
+    resetStoreMemory();
+    expect(await store.read(Collections.pending, Docs.pagosPendientes)).toEqual({
+      pagos: [{ id_cred: '7' }],
+    });
   });
 });

@@ -15,6 +15,7 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { useBackButton } from '@/widgets/back-button';
+import { UnprintedReceiptsDialog } from '@/widgets/unprinted-receipts-dialog';
 import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar-dialogs';
 import { visibleItems, type MenuItem } from './sidebar-entries';
 import { SidebarState } from './sidebar.state';
@@ -120,6 +121,10 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
       <BranchDialog state={state} />
       <UserSignOutDialog state={state} />
       <AppSignOutDialog state={state} />
+      <UnprintedReceiptsDialog
+        salida={state.salida}
+        onPrint={() => pushNamed('/home/printer/errors')}
+      />
     </View>
   );
 }

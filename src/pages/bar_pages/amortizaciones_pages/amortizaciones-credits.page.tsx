@@ -12,6 +12,7 @@ import type { Cuota } from './amortizaciones-credits.rules';
 import { CuotaCard } from './cuota-card';
 import { MontoDialog } from './monto-dialog';
 import { PagoDialog } from './pago-dialog';
+import { PagoPendienteBanner } from './pago-pendiente-banner';
 import { TotalsBar } from './totals-bar';
 import { useScreenState } from '@/library/screen.state';
 
@@ -54,6 +55,7 @@ export function AmortizacionesCreditsPage() {
         <Appbar.BackAction onPress={pop} color="#212121" />
         <Appbar.Content title="Detalle de Crédito" titleStyle={styles.barTitle} />
       </Appbar.Header>
+      <PagoPendienteBanner state={state} />
       {/* A change of rows gives a new list; the open panel is the only other thing a card shows. */}
       <FlatList
         data={state.cuotas}

@@ -20,6 +20,7 @@ import { ScreenState } from '@/library/screen.state';
 import {
   ClaveIdempotencia,
   CUENTA_INVALIDA,
+  reintentarRegistro,
   MEDIO_INICIAL,
   NRO_OPERACION_MINIMO,
   opcionesMedioPago,
@@ -31,6 +32,7 @@ import {
 import { isMap, text } from '@/library/json';
 import { marcarPagoRegistrado } from './pagos-registrados';
 import { readCatalogue } from '@/storage/session';
+import { leerPendiente, type PagoPendiente } from './pago-pendiente';
 
 export {
   PAGO_IRREGULAR,
@@ -102,6 +104,8 @@ export class AmortizacionesCreditsState extends ScreenState {
   respuestaPago: JsonMap | undefined;
   /** A registration is on its way; a second tap must not send another. */
   registrando = false;
+  /** A registration of this credit sent earlier whose outcome is not known ("Reintentar"). */
+  pendiente: PagoPendiente | null = null;
 
   private readonly nDocu: string;
   private readonly push: Push;
@@ -124,6 +128,8 @@ export class AmortizacionesCreditsState extends ScreenState {
     this.medioPago = catalogue.medio_pago;
     this.datosPago.id_cred = text(this.credito.id_cred);
     this.datosPago.n_docu = this.nDocu;
+    this.pendiente = await leerPendiente(this.datosPago.id_cred);
+    if (this.pendiente) this.claves.recordar(this.pendiente);
     const c = this.credito;
     this.saldoFecha = sumAmounts([
       c.s_capi,
@@ -307,14 +313,30 @@ export class AmortizacionesCreditsState extends ScreenState {
       showToast({ text: CUENTA_INVALIDA, background: Colors.orange, color: Colors.white });
       return;
     }
+    await this.concluir(() => this.registra());
+  }
+
+  /** "Reintentar": the registration whose outcome is unknown, sent again with its own key. */
+  async reintentarPendiente(): Promise<void> {
+    const pago = this.pendiente;
+    if (this.registrando || pago === null) return;
+    await this.concluir(() => reintentarRegistro(pago, this.imprimirRecibo));
+  }
+
+  /** Sends once at a time; on a reply shows the completed payment, then closes this screen. */
+  private async concluir(enviar: () => Promise<JsonMap | null>): Promise<void> {
     this.registrando = true;
+    this.changed();
     let reply: JsonMap | null;
     try {
-      reply = await this.registra();
+      reply = await enviar();
     } finally {
       this.registrando = false;
+      this.pendiente = await leerPendiente(this.datosPago.id_cred);
+      this.changed();
     }
     if (reply === null) return;
+    this.respuestaPago = reply;
     this.dialogoPago = false;
     this.changed();
     await this.salida.pushAndWait('/home/credit/amotiza/pay-complete', { dataComprobante: reply });

@@ -4,7 +4,10 @@ import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virt
 import { waitFor } from '@testing-library/react-native';
 import { Apiv2, ApiFailure } from '@/library/api.library';
 import { changePrintQueue, readPrintQueue } from '@/printer/print-queue';
-import type { JsonMap } from '@/storage/document-store';
+import { overrideSettings, settings } from '@/constants';
+import { resetStoreMemory, store, type JsonMap } from '@/storage/document-store';
+import { toastLog } from '@/widgets/toast';
+import { leerPendiente, montoDe } from './pago-pendiente';
 import { routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from './stand-in-fixture';
@@ -110,4 +113,67 @@ it('a reply lost on the way is retried with the same key and records the payment
     expect(await readPrintQueue()).toEqual([]);
   });
   expect(printer.tickets()).toHaveLength(1);
+});
+
+describe('a registration whose reply comes after the time-out', () => {
+  const saved = settings.requestTimeoutMs;
+  afterEach(() => {
+    overrideSettings({ requestTimeoutMs: saved });
+    backoffice.settings.replyDelayMs = undefined;
+  });
+
+  it('is kept across a restart and "Reintentar" gets the recorded payment, once', async () => {
+    const { state, credit } = await openCredit();
+    const idCred = String(credit.id_cred);
+    const earlier = recorded(idCred).length;
+    state.inputCheckboxChange(0, true);
+    state.clickPago();
+
+    // The back office records the payment and answers after the app has stopped waiting.
+    overrideSettings({ requestTimeoutMs: 300 });
+    backoffice.settings.replyDelayMs = (method, path) =>
+      method === 'PUT' && path.includes('amortizar') ? 900 : 0;
+    const error = await state.grabarAmortizacion().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiFailure);
+    expect(toastLog.at(-1)?.text).toMatch(/^El servidor no respondió a tiempo/);
+    await new Promise((resolve) => setTimeout(resolve, 900));
+    expect(recorded(idCred)).toHaveLength(earlier + 1);
+    expect(state.pendiente?.clave).toMatch(/^[0-9a-f]{32}$/);
+
+    // The phone restarts: only the files are left.
+    await store.flush();
+    resetStoreMemory();
+    backoffice.settings.replyDelayMs = undefined;
+    const again = await openCredit();
+    expect(again.state.pendiente).toMatchObject({ id_cred: idCred, clave: state.pendiente?.clave });
+    expect(montoDe(again.state.pendiente)).toBe(state.cabecera.s_tota);
+
+    const keys: string[] = [];
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('amortizar')) {
+        keys.push(String((init?.headers as Record<string, string>)['Idempotency-Key']));
+      }
+      return realFetch(input, init);
+    });
+    await again.state.reintentarPendiente();
+    expect(keys).toEqual([state.pendiente?.clave]);
+    const payments = recorded(idCred).slice(earlier);
+    expect(payments).toHaveLength(1);
+    const ingreso = (again.state.respuestaPago?.info as JsonMap).ingreso as JsonMap;
+    expect(ingreso.n_comp).toBe(payments[0].n_comp);
+    expect(again.opened).toEqual([{ dataComprobante: again.state.respuestaPago }]);
+    expect(again.state.pendiente).toBeNull();
+    resetStoreMemory();
+    expect(await leerPendiente(idCred)).toBeNull();
+  });
+
+  it('a refused registration is known, so nothing is left pending', async () => {
+    const { state, credit } = await openCredit();
+    state.inputCheckboxChange(0, true);
+    backoffice.state.creditsById.delete(String(credit.id_cred));
+    await state.grabarAmortizacion();
+    expect(state.pendiente).toBeNull();
+    expect(await leerPendiente(String(credit.id_cred))).toBeNull();
+  });
 });

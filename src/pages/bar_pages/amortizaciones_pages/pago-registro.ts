@@ -5,6 +5,8 @@ import { isMap, type Json, type JsonMap } from '@/library/json';
 import { keyStore } from '@/platform/key-store';
 import { PrintsV2 } from '@/printer/prints';
 import { readSessionStatus } from '@/storage/session';
+import { devWarn } from '@/library/log';
+import { guardarPendiente, quitarPendiente, type PagoPendiente } from './pago-pendiente';
 import type { Cabecera, DatosPago, LineaPago } from './amortizaciones-credits.rules';
 
 /** A bank account or operation number needs at least this many characters. */
@@ -73,13 +75,19 @@ export class ClaveIdempotencia {
   private firma: string | null = null;
   private clave = '';
 
-  para(idCred: string, head: Cabecera, body: LineaPago[]): string {
+  para(idCred: string, head: JsonMap, body: readonly JsonMap[]): string {
     const firma = canonicalJson({ idCred, head, body });
     if (firma !== this.firma) {
       this.firma = firma;
       this.clave = hex(keyStore.get().randomBytes(16));
     }
     return this.clave;
+  }
+
+  /** Takes the key of a registration sent earlier, so the same payment typed again reuses it. */
+  recordar(pago: PagoPendiente): void {
+    this.firma = canonicalJson({ idCred: pago.id_cred, head: pago.head, body: pago.body });
+    this.clave = pago.clave;
   }
 }
 
@@ -99,18 +107,45 @@ export async function registrarPago(
   cabecera.n_docu = n_docu;
   if (lineas.length === 0) return null;
   aplicarTipoPago(cabecera, datos);
-  const head = { ...cabecera };
-  const body = lineas.map((line) => ({ ...line }));
-  const reply = await new Apiv2().exec(`pre-ingresos/amortizar/${id_cred}`, {
+  const head = { ...cabecera } as JsonMap;
+  const body = lineas.map((line) => ({ ...line }) as JsonMap);
+  // Kept while the same payment is retried, so a lost reply never records it twice.
+  const clave = claves.para(id_cred, head, body);
+  return enviarRegistro({ id_cred, clave, head, body });
+}
+
+/**
+ * Sends a registration with its key. It is stored first and forgotten once any reply arrives (the
+ * payment is then known: recorded, or refused with the back office's notice); a time-out or a
+ * lost connection keeps it for "Reintentar".
+ */
+export async function enviarRegistro(pago: PagoPendiente): Promise<JsonMap | null> {
+  try {
+    await guardarPendiente(pago);
+  } catch (error) {
+    // The memory copy still holds it for this process; sending must not wait on a full disk.
+    devWarn('Pending payment not stored', String(error));
+  }
+  const reply = await new Apiv2().exec(`pre-ingresos/amortizar/${pago.id_cred}`, {
     method: 'PUT',
     api: 'financiera',
     authDate: true,
     authPeriodo: true,
-    data: { head, body } as JsonMap,
-    // Kept while the same payment is retried, so a lost reply never records it twice.
-    headers: { 'Idempotency-Key': claves.para(id_cred, head, body) },
+    data: { head: pago.head, body: pago.body },
+    headers: { 'Idempotency-Key': pago.clave },
   });
+  await quitarPendiente(pago.id_cred, pago.clave).catch(() => undefined);
   return Object.keys(reply).length === 0 ? null : reply;
+}
+
+/** Sends a stored registration again; on a reply starts its receipt unless printing is off. */
+export async function reintentarRegistro(
+  pago: PagoPendiente,
+  imprimir: boolean,
+): Promise<JsonMap | null> {
+  const reply = await enviarRegistro(pago);
+  if (reply !== null && imprimir) imprimirComprobante(reply);
+  return reply;
 }
 
 /** The printing map of a registered payment: its receipt, the adviser and the company. */

@@ -17,6 +17,7 @@ import {
   type PrinterConnector,
   type PrinterStatus,
 } from '@/platform/printer-connector';
+import { createPrinterConnector, type PrinterTransport } from '@/platform/printer-transport';
 import { codePageNames } from '@/printer/escpos/profiles';
 import { testLogo } from '@/printer/receipt-fixtures';
 import { store, type JsonMap } from '@/storage/document-store';
@@ -326,6 +327,44 @@ describe('Bluetooth test ticket', () => {
     jest.useRealTimers();
     await state._printReceiveTest();
     expect(bluetooth.sent).toHaveLength(2);
+    expect(state.pendiente).toBeNull();
+    state.dispose();
+  });
+});
+
+describe('Bluetooth printer whose link is already open', () => {
+  it('"Conectar" and the test ticket go through the real connector', async () => {
+    const received: Uint8Array[] = [];
+    const transport: PrinterTransport<BluetoothTarget> = {
+      chunkSize: 4096,
+      pauseMs: 0,
+      closeAfterSend: false,
+      sameTarget: (a, b) => a.address === b.address,
+      open: async () => ({
+        write: async (chunk) => void received.push(chunk),
+        close: async () => undefined,
+        destroy: () => undefined,
+        onLost: () => undefined,
+      }),
+      discover: (onDevice) => {
+        onDevice({ name: 'BT-58', address: 'AA:BB' });
+        return () => undefined;
+      },
+    };
+    const connector = createPrinterConnector(transport);
+    printerConnectors.bluetooth.set(connector);
+    // A receipt printed earlier left the link open.
+    await connector.connect({ address: 'AA:BB', isBle: false, autoReconnect: false });
+
+    const state = new SettingsPrinterState();
+    await state.open();
+    expect(state.estadoBluetooth).toBe('connected');
+    await state.selectDevice(state.dispositivos[0]);
+    await state._connectDevice();
+    expect(state.conectada).toBe(true);
+    expect(state.canDisconnect).toBe(true);
+    await state._printReceiveTest();
+    await waitUntil(() => received.length > 0);
     expect(state.pendiente).toBeNull();
     state.dispose();
   });

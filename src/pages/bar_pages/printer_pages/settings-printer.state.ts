@@ -8,7 +8,7 @@ import { NETWORK_PRINTER_PORT, SCAN_TIMEOUT_MS, scanSubnet } from '@/platform/ne
 import type { DiscoveredPrinter, PrinterStatus } from '@/platform/printer-connector';
 import { tcpProbe } from '@/platform/tcp-socket';
 import { PrinterType, type BluetoothPrinter } from '@/printer/bluetooth.printer.library';
-import { buildCheckTicket } from '@/printer/check-ticket';
+import { checkTicket } from '@/printer/check-ticket';
 import {
   DEFAULT_PROFILE_KEY,
   availableProfiles,
@@ -291,7 +291,7 @@ export class SettingsPrinterState extends ScreenState {
     if (!device) return;
     let bytes: Uint8Array;
     try {
-      bytes = buildCheckTicket({
+      bytes = await checkTicket({
         ...checkTicketSettings(this),
         now: clock.now(),
         logo: await readTicketLogo(TicketLogos.check),

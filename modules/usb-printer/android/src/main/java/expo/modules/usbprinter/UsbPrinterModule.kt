@@ -22,7 +22,8 @@ private const val ACTION_USB_PERMISSION = "expo.modules.usbprinter.USB_PERMISSIO
 private const val CHUNK_BYTES = 16 * 1024
 private const val TRANSFER_TIMEOUT_MS = 5000
 
-// Sends raw bytes to the bulk OUT endpoint of a USB printer-class interface.
+// Sends raw bytes to a bulk OUT endpoint: of a printer-class interface, or of the vendor-specific
+// one that many cheap thermal printers present instead.
 class UsbPrinterModule : Module() {
   private var connection: UsbDeviceConnection? = null
   private var claimed: UsbInterface? = null
@@ -39,12 +40,13 @@ class UsbPrinterModule : Module() {
 
     AsyncFunction("listDevices") {
       manager.deviceList.values
-        .filter { printerInterface(it) != null }
-        .map {
+        .mapNotNull { device -> outInterface(device)?.let { device to it } }
+        .map { (device, found) ->
           mapOf(
-            "name" to (it.productName ?: it.deviceName),
-            "vendorId" to it.vendorId,
-            "productId" to it.productId,
+            "name" to (device.productName ?: device.deviceName),
+            "vendorId" to device.vendorId,
+            "productId" to device.productId,
+            "printerClass" to (found.interfaceClass == UsbConstants.USB_CLASS_PRINTER),
           )
         }
     }
@@ -89,15 +91,20 @@ class UsbPrinterModule : Module() {
         it.type == UsbConstants.USB_ENDPOINT_XFER_BULK && it.direction == UsbConstants.USB_DIR_OUT
       }
 
-  private fun printerInterface(device: UsbDevice): UsbInterface? =
-    (0 until device.interfaceCount)
+  // A printer-class interface first; else any with a bulk OUT endpoint, except mass storage
+  // (a memory stick takes bulk writes too, and must never get ticket bytes).
+  private fun outInterface(device: UsbDevice): UsbInterface? {
+    val usable = (0 until device.interfaceCount)
       .map { device.getInterface(it) }
-      .firstOrNull { it.interfaceClass == UsbConstants.USB_CLASS_PRINTER && bulkOut(it) != null }
+      .filter { bulkOut(it) != null && it.interfaceClass != UsbConstants.USB_CLASS_MASS_STORAGE }
+    return usable.firstOrNull { it.interfaceClass == UsbConstants.USB_CLASS_PRINTER }
+      ?: usable.firstOrNull()
+  }
 
   private fun open(device: UsbDevice, promise: Promise) {
     closeConnection()
-    val found = printerInterface(device)
-      ?: return promise.reject("E_NOT_PRINTER", "The device has no printer interface", null)
+    val found = outInterface(device)
+      ?: return promise.reject("E_NOT_PRINTER", "The device takes no bulk output", null)
     val conn = manager.openDevice(device)
       ?: return promise.reject("E_OPEN", "The USB device cannot be opened", null)
     if (!conn.claimInterface(found, true)) {

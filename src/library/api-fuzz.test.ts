@@ -1,0 +1,17 @@
+import { configurePlatform } from '@/platform/node/index';
+import { fuzzClients } from '@/test-utils/reply-fuzz';
+
+beforeEach(() => {
+  configurePlatform();
+});
+
+test('1,000 seeded server replies: every toast readable Spanish, no hang, no crash', async () => {
+  const figures = await fuzzClients(20241, 1000);
+  expect(figures).toEqual({
+    cases: 1000,
+    rawOrEmptyToasts: 0,
+    hangs: 0,
+    crashes: 0,
+    examples: [],
+  });
+}, 120_000);

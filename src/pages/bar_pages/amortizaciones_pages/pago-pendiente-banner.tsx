@@ -1,0 +1,40 @@
+import { Banner, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Colors } from '@/constants';
+import { fixed2 } from '@/library/money';
+import { run } from '@/library/run';
+import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
+import { montoDe, PAGO_SIN_CONFIRMAR } from './pago-pendiente';
+
+const DETALLE =
+  'El servidor no confirmó este pago. Pulse Reintentar: si ya quedó registrado no se cobrará ' +
+  'dos veces.';
+
+/** Offers the registration whose reply never came; retrying it cannot record it twice. */
+export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {
+  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(state.pendiente))}`;
+  return (
+    <Banner
+      visible={state.pendiente !== null}
+      icon="alert-circle-outline"
+      style={styles.banner}
+      actions={[
+        {
+          label: 'Reintentar',
+          onPress: () => run(() => state.reintentarPendiente()),
+          disabled: state.registrando,
+          accessibilityLabel: 'Reintentar',
+        },
+      ]}
+      testID="pago-pendiente"
+    >
+      <Text style={styles.title}>{titulo}</Text>
+      {`\n${DETALLE}`}
+    </Banner>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: '#fff3e0' },
+  title: { fontWeight: 'bold', color: Colors.black },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Colors, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import type { SalidaConComprobantes } from '@/library/sign-out';
+
+const question = (n: number) =>
+  n === 1
+    ? 'Hay 1 comprobante sin imprimir de un pago ya registrado. Puede imprimirlo ahora, ' +
+      'conservarlo para la próxima sesión o borrarlo al salir.'
+    : `Hay ${n} comprobantes sin imprimir de pagos ya registrados. Puede imprimirlos ahora, ` +
+      'conservarlos para la próxima sesión o borrarlos al salir.';
+
+/** Asked before a sign-out that would clear the failed-prints queue. */
+export function UnprintedReceiptsDialog(props: {
+  salida: SalidaConComprobantes;
+  /** "Imprimir": opens the failed-prints screen instead of signing out. */
+  onPrint: () => void;
+}) {
+  const { salida } = props;
+  return (
+    <Portal>
+      <Dialog
+        visible={salida.sinImprimir > 0}
+        onDismiss={() => salida.cancelar()}
+        testID="unprinted-dialog"
+      >
+        <Dialog.Title>Comprobantes sin imprimir</Dialog.Title>
+        <Dialog.Content>
+          <Text>{question(salida.sinImprimir)}</Text>
+        </Dialog.Content>
+        <View style={styles.column}>
+          <Button
+            mode="contained"
+            icon="printer"
+            buttonColor={primaryColor}
+            textColor={Colors.white}
+            onPress={() => {
+              salida.cancelar();
+              props.onPrint();
+            }}
+          >
+            Imprimir
+          </Button>
+          <Button mode="outlined" icon="content-save" onPress={() => run(() => salida.conservar())}>
+            Conservar y salir
+          </Button>
+          <Button
+            mode="text"
+            icon="delete"
+            textColor={Colors.red}
+            onPress={() => run(() => salida.borrar())}
+          >
+            Borrar y salir
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8, paddingHorizontal: 24, paddingBottom: 24 },
+});
