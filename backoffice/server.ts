@@ -51,6 +51,8 @@ export async function buildApp(
   const app = Fastify({
     logger: settings.logger,
     bodyLimit: 1024 * 1024,
+    // Closing ends the keep-alive connections too, so a test's teardown never waits on one.
+    forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
 

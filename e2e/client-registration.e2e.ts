@@ -132,7 +132,7 @@ test('an adviser registers a client from the photographed document and finds it 
   const { data } = (await res.json()) as { data: { clientes: Record<string, string>[] } };
   const listed = data.clientes.find((c) => c.n_docu === dni);
   expect(listed).toMatchObject({ n_celu: '987654321' });
-  expect(listed?.l_clie).toMatch(/^[a-zñáéíóú ]+$/);
+  expect(listed?.l_clie).toMatch(/^[a-zñáéíóúü ]+$/);
   expect(errors).toEqual([]);
 });
 

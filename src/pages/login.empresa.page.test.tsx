@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/library/json';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { overrideSettings, settings } from '@/constants';
 import { store } from '@/storage/document-store';
@@ -175,6 +176,18 @@ describe('modules and reload rule', () => {
     expect(mustReload({ status: {}, user: { id_user: 'A' } }, reply)).toBe(false);
     expect(mustReload({ status: {}, user: { id_user: 'B' } }, reply)).toBe(true);
     expect(mustReload({ status: {}, user: { id_user: null } }, { user: {} })).toBe(false);
+  });
+
+  test.each([
+    ['the same working day', '20/12/2026', '20/12/2026', false],
+    ['the next working day', '19/12/2026', '20/12/2026', true],
+    ['a reply without a working day', '19/12/2026', undefined, false],
+    ['a previous session without a working day', undefined, '20/12/2026', false],
+  ])('the same user on %s: reload %s', (_, before, now, expected) => {
+    const day = (date?: string): JsonMap => (date === undefined ? {} : { date });
+    const previous = { status: day(before), user: { id_user: 'A' } };
+    const reply = { status: day(now), user: { id_user: 'A' } };
+    expect(mustReload(previous, reply)).toBe(expected);
   });
 });
 

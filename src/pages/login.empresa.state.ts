@@ -16,13 +16,17 @@ const absent = (value: Json | undefined) => value === undefined || value === nul
 
 /**
  * Whether the lists cached for the previous user must be fetched again: yes when there was no
- * previous session (or it had no working state) or another user signs in now.
+ * previous session (or it had no working state), another user signs in now, or the working day
+ * is another (the day's collections of yesterday are not today's).
  */
 export function mustReload(previous: JsonMap | null, reply: JsonMap): boolean {
   if (!previous || !isMap(previous.status)) return true;
   const before = isMap(previous.user) ? previous.user.id_user : undefined;
   const now = isMap(reply.user) ? reply.user.id_user : undefined;
-  return (before ?? null) !== (now ?? null);
+  if ((before ?? null) !== (now ?? null)) return true;
+  const today = isMap(reply.status) ? reply.status.date : undefined;
+  const then = previous.status.date;
+  return today !== undefined && then !== undefined && today !== then;
 }
 
 /**
