@@ -5,7 +5,7 @@ import { LoginEmpresa } from '@/pages/login.empresa.page';
 import { LoginPrincipal } from '@/pages/login.principal.page';
 import { Splash } from '@/pages/splash.page';
 import { routeNames, type RouteName } from './routes';
-import { loadSignedInScreens } from './signed-in-load';
+import { loadScreen } from './signed-in-load';
 
 function ScreenLoading() {
   return (
@@ -36,8 +36,7 @@ const first: Partial<Record<RouteName, ComponentType>> = {
   '/login-empresa': LoginEmpresa,
 };
 
-const signedIn = (name: RouteName) =>
-  lazyScreen(() => loadSignedInScreens().then((m) => m.signedInScreens[name] ?? m.PlaceholderPage));
+const signedIn = (name: RouteName) => lazyScreen(() => loadScreen(name));
 
 export const screens = Object.fromEntries(
   routeNames.map((name) => [name, first[name] ?? signedIn(name)]),

@@ -1,6 +1,5 @@
-// Every screen after the sign-ins, in one module. The browser loads it as one chunk of its own
-// while the sign-ins are shown (see signed-in-load.ts), so the first screen waits for none of
-// it, and the screens share their code without any of it coming with the first screen.
+// Every screen after the sign-ins, in one module: the browser's one chunk for them
+// (signed-in-load.ts). The phone loads each on its own (signed-in-load.native.ts).
 import type { ComponentType } from 'react';
 import { AddSolicitudPage } from '@/pages/bar_pages/add.solicitud.page';
 import { AmortizacionesCompletePage } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-complete.page';
