@@ -131,6 +131,20 @@ function plain(value: Json | undefined): string {
   return value === undefined ? 'null' : String(value);
 }
 
+/**
+ * The back office's own words on a refused file call (the "msg" of a JSON reply), so the user
+ * reads what to change, not only a status.
+ */
+async function refusalReason(response: Response): Promise<string> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const msg = isMap(body) ? body.msg : undefined;
+    return typeof msg === 'string' ? msg.trim().slice(0, 200) : '';
+  } catch {
+    return '';
+  }
+}
+
 export interface FileExecOptions {
   api?: string;
   data?: JsonMap | FormData | null;
@@ -168,9 +182,9 @@ export class ApiFile {
       }
       const response = await fetch(checkedAddress(url), { method, headers, body });
       if (response.status < 200 || response.status >= 300) {
-        throw new Error(
-          `El servidor respondió HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`,
-        );
+        const status = `El servidor respondió HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+        const reason = await refusalReason(response);
+        throw new Error(reason ? `${status}: ${reason}` : status);
       }
       const result: Json | Uint8Array =
         method === 'POST' && files

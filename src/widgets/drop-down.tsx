@@ -34,6 +34,8 @@ interface Props<T extends string | number> {
   fontSize?: number;
   /** Colour of the chosen text; the theme's otherwise. */
   color?: string;
+  /** Shown but not opened (a filter that does not apply now). */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -71,9 +73,11 @@ export function DropDown<T extends string | number>(props: Props<T>) {
       <View ref={anchor} collapsable={false}>
         <TouchableRipple
           onPress={open}
+          disabled={props.disabled}
           style={styles.field}
           accessibilityRole="button"
           accessibilityLabel={name}
+          accessibilityState={{ disabled: props.disabled === true }}
           testID={testID}
         >
           <View style={styles.row}>
