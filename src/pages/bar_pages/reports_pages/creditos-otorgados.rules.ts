@@ -57,7 +57,8 @@ export function cuerpoOtorgados(
   const set = (key: string, value: FormInputs['value']) => {
     form.get(key)!.value = value;
   };
-  set('c_sucu', orNone(filtros.sucursal));
+  // Kept as text: an empty branch must fail the required check ("nothing" would pass it).
+  set('c_sucu', filtros.sucursal);
   set('n_docu', orNone(filtros.dniCliente));
   set('id_asec', filtros.idAsesor);
   set('f_cred', filtros.porFecha ? orNone(filtros.fecha) : null);
