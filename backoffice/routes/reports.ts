@@ -350,7 +350,9 @@ function grantedReport(
   const today = ctx.today();
   if (b.resumen_days === true) {
     const byDay = new Map<string, { f_cred: string; n_cred: number; s_capi: number }>();
-    for (const c of credits) {
+    // Oldest day first, as a ledger reads.
+    const byDate = [...credits].sort((a, b) => a.f_cred.getTime() - b.f_cred.getTime());
+    for (const c of byDate) {
       const key = fmtDate(c.f_cred);
       const entry = byDay.get(key) ?? { f_cred: key, n_cred: 0, s_capi: 0 };
       entry.n_cred += 1;

@@ -66,7 +66,7 @@ export function DropDown<T extends string | number>(props: Props<T>) {
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const font = props.fontSize === undefined ? undefined : { fontSize: props.fontSize };
   const color = props.color === undefined ? undefined : { color: props.color };
-  const top = place ? place.y + place.height : 0;
+  const spot = place ? menuSpot(place, window.height, items.length) : null;
   return (
     <View style={[compact ? styles.compact : null, props.style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -113,9 +113,8 @@ export function DropDown<T extends string | number>(props: Props<T>) {
               styles.menu,
               {
                 left: Math.max(8, Math.min(place.x, window.width - 200)),
-                top,
+                ...spot,
                 minWidth: Math.max(place.width, 112),
-                maxHeight: Math.max(160, window.height - top - 16),
                 opacity: measured ? 1 : 0,
               },
             ]}
@@ -139,6 +138,27 @@ export function DropDown<T extends string | number>(props: Props<T>) {
       </Modal>
     </View>
   );
+}
+
+const ITEM_HEIGHT = 48;
+const MARGIN = 16;
+
+/**
+ * Under the anchor, or above it when the anchor sits so low that the menu would not fit below
+ * (a filter at the bottom of a form): a menu drawn past the window's edge cannot be reached.
+ */
+export function menuSpot(
+  anchor: Place,
+  windowHeight: number,
+  count: number,
+): { top: number; maxHeight: number } | { bottom: number; maxHeight: number } {
+  const wanted = Math.min(count * ITEM_HEIGHT + MARGIN, 5 * ITEM_HEIGHT);
+  const below = windowHeight - (anchor.y + anchor.height) - MARGIN;
+  const above = anchor.y - MARGIN;
+  if (below >= wanted || below >= above) {
+    return { top: anchor.y + anchor.height, maxHeight: Math.max(below, ITEM_HEIGHT) };
+  }
+  return { bottom: windowHeight - anchor.y, maxHeight: above };
 }
 
 const styles = StyleSheet.create({
