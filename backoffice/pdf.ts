@@ -114,8 +114,11 @@ export function renderReport(layout: ReportLayout): Promise<Buffer> {
   header();
   const max = layout.maxRows ?? 400;
   layout.rows.slice(0, max).forEach((r) => row(r));
-  if (layout.rows.length === 0)
-    row({ [layout.columns[0].key]: 'Sin registros para los filtros elegidos' });
+  if (layout.rows.length === 0) {
+    // Across the whole table: a narrow first column would wrap it under the totals.
+    doc.text('Sin registros para los filtros elegidos', left + 2, doc.y, { lineBreak: false });
+    doc.y += 12;
+  }
   if (layout.rows.length > max)
     row({ [layout.columns[0].key]: `... y ${layout.rows.length - max} registros más` });
   if (layout.totals)

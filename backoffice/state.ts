@@ -214,6 +214,13 @@ export interface IdempotentReply {
   reply: unknown;
 }
 
+export interface ReportRecord {
+  path: string;
+  body: Record<string, unknown>;
+  title: string;
+  details: string[];
+}
+
 export interface BackofficeState {
   entity: { id_prod: number; id_ente: number; mod: string };
   organization: Record<string, string | number>;
@@ -235,6 +242,8 @@ export interface BackofficeState {
   /** Pictures read from uploaded documents, waiting for the client to be registered. */
   capturedImages: Map<string, ClientImage[]>;
   idempotency: Map<string, IdempotentReply>;
+  /** The last reports rendered: the filters received and the heading drawn (for tests). */
+  reportes: ReportRecord[];
   seq: { clie: number; cred: number; ingr: number; soli: number; imag: number };
   /** Per branch: last credit number, last receipt number, last application number. */
   branchSeq: Map<string, { cred: number; comp: number; soli: number }>;
@@ -261,6 +270,7 @@ export function emptyState(): BackofficeState {
     clientImages: new Map(),
     capturedImages: new Map(),
     idempotency: new Map(),
+    reportes: [],
     seq: { clie: 1000, cred: 1000, ingr: 5000, soli: 300, imag: 100 },
     branchSeq: new Map(),
   };

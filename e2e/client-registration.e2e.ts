@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 
 import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
-import { backofficeToken, demoAccount, shot, signIn } from './flows';
+import { backofficeToken, demoAccount, shot, signIn, tapPicker as tap } from './flows';
 import { e2eUrls } from './stack';
 
 /** The client tab's "Agregar cliente" button opens the registration form. */
@@ -39,14 +39,6 @@ async function capture(page: Page, side: string, file: string, preset?: string) 
   await shot(page, `captura-recorte-${side}`);
   await crop.getByRole('button', { name: 'Cortar' }).click();
   await expect(page.getByLabel(`Volver a capturar ${side}`)).toBeVisible({ timeout: 20_000 });
-}
-
-/** Taps a picker field of `form` (a button drawn over a read-only text) once it can be reached. */
-async function tap(form: Locator, label: string) {
-  await form
-    .getByRole('button')
-    .filter({ has: form.page().getByLabel(label, { exact: true }) })
-    .click();
 }
 
 /** Picks `option` in the dialog of a choice field of `form`. */

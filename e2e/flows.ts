@@ -1,6 +1,6 @@
 // Steps the browser tests share: screenshots, the two sign-ins, the side menu and the web build's
 // document store.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { e2eUrls } from './stack';
 
@@ -136,6 +136,12 @@ async function standInGet(path: string, user = 'gerente01'): Promise<Record<stri
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
+/** The credit advisers of branch 01 ("id_asec", "l_asec", "n_docu") as the stand-in lists them. */
+export async function advisersOfBranch(): Promise<Record<string, string>[]> {
+  const data = await standInGet('asesor-credits/options/01');
+  return data.asesor_credits as Record<string, string>[];
+}
+
 /** The applications the stand-in lists for branch 01 this month, every state. */
 export async function applicationsOfBranch(): Promise<Record<string, unknown>[]> {
   const now = new Date();
@@ -230,4 +236,50 @@ export async function payOldestInstallment(page: Page): Promise<{ nSeri: string;
   const [, nSeri, nComp] = /^Código de operación: (\w+)-(\d+)$/.exec(code ?? '') ?? [];
   expect(nComp).toBeTruthy();
   return { nSeri, nComp };
+}
+
+/** The PDF viewer has drawn the first page: a canvas of a page's width with ink on it. */
+export async function expectFirstPageDrawn(page: Page) {
+  const viewer = page.getByTestId('pdf-screen');
+  await expect(viewer.getByText('Reporte', { exact: true })).toBeVisible();
+  const firstPage = viewer.getByTestId('pdf-page-0').locator('canvas');
+  await expect(firstPage).toBeVisible({ timeout: 20_000 });
+  await expect(viewer.getByLabel('Cargando')).toHaveCount(0);
+  const drawn = await firstPage.evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark += 1;
+    return { width: canvas.width, dark };
+  });
+  expect(drawn.width).toBeGreaterThan(300);
+  expect(drawn.dark).toBeGreaterThan(1000);
+}
+
+/** The text lines of a PDF's first page, read back with pdf.js (as the viewer reads it), blanks collapsed. */
+export async function pdfFirstPageText(bytes: Buffer): Promise<string[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const pdf = await pdfjs.getDocument({ data: new Uint8Array(bytes), verbosity: 0 }).promise;
+  const content = await (await pdf.getPage(1)).getTextContent();
+  const lines: string[] = [];
+  let line = '';
+  for (const item of content.items) {
+    if (!('str' in item)) continue;
+    line += item.str;
+    if (item.hasEOL) {
+      lines.push(line);
+      line = '';
+    }
+  }
+  if (line !== '') lines.push(line);
+  await pdf.destroy();
+  // The renderer's runs of blanks come back as one.
+  return lines.map((text) => text.replace(/\s+/g, ' ').trim());
+}
+
+/** Taps a picker field of `form` (a button drawn over a read-only text) once it can be reached. */
+export async function tapPicker(form: Locator, label: string) {
+  await form
+    .getByRole('button')
+    .filter({ has: form.page().getByLabel(label, { exact: true }) })
+    .click();
 }

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
+  expectFirstPageDrawn,
   payOldestInstallment,
   readDocuments,
   seedDocuments,
@@ -102,19 +103,8 @@ test('the start tab: a new payment after refreshing, its re-print with the logo,
   await expect(report.getByText('Pdf', { exact: true })).toBeVisible();
   await shot(page, 'start4-report-dialog');
   await report.getByRole('button', { name: 'Generar', exact: true }).click();
+  await expectFirstPageDrawn(page);
   const viewer = page.getByTestId('pdf-screen');
-  await expect(viewer.getByText('Reporte', { exact: true })).toBeVisible();
-  const firstPage = viewer.getByTestId('pdf-page-0').locator('canvas');
-  await expect(firstPage).toBeVisible({ timeout: 20_000 });
-  await expect(viewer.getByLabel('Cargando')).toHaveCount(0);
-  const drawn = await firstPage.evaluate((canvas: HTMLCanvasElement) => {
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i] < 128) dark += 1;
-    return { width: canvas.width, dark };
-  });
-  expect(drawn.width).toBeGreaterThan(300);
-  expect(drawn.dark).toBeGreaterThan(1000);
   await shot(page, 'start5-report');
 
   // "Descargar PDF" with a name of the collector's: a download that is the PDF.

@@ -2,11 +2,11 @@ import type { FastifyReply } from 'fastify';
 import { days, fmtDate, monthNames, parseDate, sameDay, startOfDay } from '../dates';
 import { round, sum } from '../money';
 import { body, type Context, type Router } from '../router';
-import type { Credit } from '../state';
+import type { Credit, User } from '../state';
 import { creditView, isCulminated, moraCharged, openAmounts } from '../domain/credits';
 import { userName } from '../domain/people';
 import { paymentKinds } from '../seed/catalog';
-import { renderReport, type ReportColumn } from '../pdf';
+import { renderReport, type ReportColumn, type ReportLayout } from '../pdf';
 
 const creditColumns: ReportColumn[] = [
   { title: 'Crédito', key: 'l_cred', width: 65 },
@@ -23,6 +23,9 @@ const creditColumns: ReportColumn[] = [
 ];
 
 class ReportRefused extends Error {}
+
+/** Draws a report's layout; the stand-in keeps what each report received and drew. */
+type Draw = (layout: ReportLayout) => Promise<Buffer>;
 
 function sendPdf(reply: FastifyReply, name: string, bytes: Buffer) {
   return reply
@@ -42,6 +45,14 @@ export function reportRoutes(r: Router): void {
     return branch;
   };
 
+  /** The adviser asked for ("id_asec"), refused when the back office does not know it. */
+  const adviserOf = (b: Record<string, unknown>) => {
+    const id_asec = String(b.id_asec ?? '').trim();
+    const adviser = state.users.find((u) => u.id_user === id_asec);
+    if (id_asec !== '' && !adviser) throw new ReportRefused('Asesor de créditos no encontrado');
+    return { id_asec, adviser };
+  };
+
   const creditRows = (credits: Credit[]) => {
     const today = ctx.today();
     return credits.map((c) => {
@@ -57,11 +68,24 @@ export function reportRoutes(r: Router): void {
   const issued = () => `Emitido el ${fmtDate(ctx.now())}`;
   const company = String(state.organization.l_orga);
 
+  const keep = (path: string, b: Record<string, unknown>, layout: ReportLayout) => {
+    state.reportes.push({ path, body: b, title: layout.title, details: layout.details });
+    if (state.reportes.length > 50) state.reportes.shift();
+  };
+
   /** Wraps a report so refused filters answer an HTTP error the file client reports. */
-  const report = (path: string, make: (b: Record<string, unknown>) => Promise<Buffer>) => {
+  const report = (
+    path: string,
+    make: (b: Record<string, unknown>, draw: Draw) => Promise<Buffer>,
+  ) => {
     r.post('report', path, async (req, reply) => {
+      const b = body(req);
+      const draw: Draw = (layout) => {
+        keep(path, b, layout);
+        return renderReport(layout);
+      };
       try {
-        return sendPdf(reply, path.split('/').pop() as string, await make(body(req)));
+        return sendPdf(reply, path.split('/').pop() as string, await make(b, draw));
       } catch (e) {
         if (e instanceof ReportRefused)
           return reply.code(400).send({ statusCode: 400, data: {}, msg: e.message });
@@ -71,24 +95,19 @@ export function reportRoutes(r: Router): void {
   };
 
   const lineReport = (path: string, title: string, keep: (c: Credit, today: Date) => boolean) =>
-    report(path, (b) => {
+    report(path, (b, draw) => {
       const branch = branchOf(b);
-      const id_asec = String(b.id_asec ?? '').trim();
+      const { id_asec, adviser } = adviserOf(b);
       const today = ctx.today();
       const credits = state.credits.filter(
         (c) =>
           c.c_sucu === branch.c_sucu && (id_asec === '' || c.id_asec === id_asec) && keep(c, today),
       );
       const rows = creditRows(credits);
-      const adviser = state.users.find((u) => u.id_user === id_asec);
-      return renderReport({
+      return draw({
         company,
         title,
-        details: [
-          `Sucursal: ${branch.c_sucu} ${branch.l_sucu}`,
-          adviser ? `Asesor: ${userName(adviser)}` : 'Todos los asesores',
-          issued(),
-        ],
+        details: [`Sucursal: ${branch.c_sucu} ${branch.l_sucu}`, adviserLine(adviser), issued()],
         columns: creditColumns,
         rows,
         totals: {
@@ -114,9 +133,9 @@ export function reportRoutes(r: Router): void {
     (c, today) => ['DEF', 'DUD', 'PER'].includes(creditView(state, c, today).l_eval),
   );
 
-  report('pdf/financiera/pagos-programados', async (b) => {
+  report('pdf/financiera/pagos-programados', async (b, draw) => {
     const branch = branchOf(b);
-    const id_asec = String(b.id_asec ?? '').trim();
+    const { id_asec, adviser } = adviserOf(b);
     const today = ctx.today();
     const rows = [];
     for (const c of state.credits) {
@@ -138,10 +157,10 @@ export function reportRoutes(r: Router): void {
       }
     }
     rows.sort((x, y) => x._at - y._at);
-    return renderReport({
+    return draw({
       company,
       title: 'Pagos programados (próximos 7 días)',
-      details: [`Sucursal: ${branch.c_sucu} ${branch.l_sucu}`, issued()],
+      details: [`Sucursal: ${branch.c_sucu} ${branch.l_sucu}`, adviserLine(adviser), issued()],
       columns: [
         { title: 'Vence', key: 'f_venc', width: 70 },
         { title: 'Crédito', key: 'l_cred', width: 80 },
@@ -160,7 +179,7 @@ export function reportRoutes(r: Router): void {
     });
   });
 
-  report('pdf/caja/saldo-caja', async (b) => {
+  report('pdf/caja/saldo-caja', async (b, draw) => {
     const caja = state.cajas.find((c) => c.id_caja === String(b.id_caja ?? ''));
     const cajero = state.cajeros.find((c) => c.id_caje === String(b.id_caje ?? ''));
     if (!caja || !cajero || cajero.c_sucu !== caja.c_sucu)
@@ -172,6 +191,9 @@ export function reportRoutes(r: Router): void {
     if (!open && !close) throw new ReportRefused('Seleccione una fecha de apertura o de cierre');
     const from = startOfDay(open ?? close!);
     const to = startOfDay(close ?? ctx.now());
+    if (days(from, to) < 0)
+      throw new ReportRefused('La fecha de cierre es anterior a la de apertura');
+    const branch = state.branches.find((x) => x.c_sucu === caja.c_sucu);
     const rows = state.ingresos
       .filter((i) => i.c_sucu === caja.c_sucu && days(from, i.at) >= 0 && days(i.at, to) >= 0)
       .map((i) => ({
@@ -183,11 +205,13 @@ export function reportRoutes(r: Router): void {
         banco: i.k_tipp === 1 ? i.s_tota : 0,
         s_tota: i.s_tota,
       }));
-    return renderReport({
+    return draw({
       company,
       title: 'Reporte de saldo de caja',
       details: [
+        `Sucursal: ${caja.c_sucu} ${branch?.l_sucu ?? ''}`.trim(),
         `Caja: ${caja.l_caja}   Cajero: ${cajero.l_caje}`,
+        `Apertura: ${open ? fmtDate(open) : '-'}   Cierre: ${close ? fmtDate(close) : '-'}`,
         `Desde ${fmtDate(from)} hasta ${fmtDate(to)}`,
         issued(),
       ],
@@ -209,11 +233,11 @@ export function reportRoutes(r: Router): void {
     });
   });
 
-  report('pdf/financiera/credits-otorgados', async (b) =>
-    grantedReport(ctx, branchOf(b), b, creditRows, company, issued()),
+  report('pdf/financiera/credits-otorgados', async (b, draw) =>
+    grantedReport(ctx, branchOf(b), b, creditRows, company, issued(), adviserOf(b), draw),
   );
 
-  report('pdf/financiera/cuadre-pre-ingresos', async (b) => {
+  report('pdf/financiera/cuadre-pre-ingresos', async (b, draw) => {
     const branch = branchOf(b);
     const now = ctx.now();
     const today = state.ingresos
@@ -240,7 +264,7 @@ export function reportRoutes(r: Router): void {
         });
       }
     });
-    return renderReport({
+    return draw({
       company,
       title: `Cuadre de cobros del día ${fmtDate(now)}`,
       details: [`Sucursal: ${branch.c_sucu} ${branch.l_sucu}`, issued()],
@@ -266,6 +290,10 @@ export function reportRoutes(r: Router): void {
   });
 }
 
+function adviserLine(adviser: User | undefined): string {
+  return adviser ? `Asesor: ${userName(adviser)}` : 'Todos los asesores';
+}
+
 function grantedReport(
   ctx: Context,
   branch: { c_sucu: string; l_sucu: string },
@@ -275,6 +303,8 @@ function grantedReport(
   ) => (ReturnType<typeof creditView> & { l_cred: string; l_tipo: string })[],
   company: string,
   issued: string,
+  { id_asec, adviser }: { id_asec: string; adviser: User | undefined },
+  draw: Draw,
 ) {
   const { state } = ctx;
   const details = [`Sucursal: ${branch.c_sucu} ${branch.l_sucu}`];
@@ -300,10 +330,14 @@ function grantedReport(
     );
   }
   const n_docu = String(b.n_docu ?? '').trim();
-  const id_asec = String(b.id_asec ?? '').trim();
   if (n_docu) details.push(`Cliente: ${n_docu}`);
-  if (id_asec) details.push(`Asesor: ${id_asec}`);
-  if (b.pendientes === true) details.push('Solo créditos pendientes');
+  details.push(adviserLine(adviser));
+  const options = [
+    b.resumen_days === true && 'resumen por día',
+    b.pendientes === true && 'solo créditos pendientes',
+    b.diferencias === true && 'con diferencia de pago',
+  ].filter((x): x is string => typeof x === 'string');
+  if (options.length > 0) details.push(`Opciones: ${options.join(', ')}`);
   details.push(issued);
   const credits = state.credits.filter(
     (c) =>
@@ -316,7 +350,9 @@ function grantedReport(
   const today = ctx.today();
   if (b.resumen_days === true) {
     const byDay = new Map<string, { f_cred: string; n_cred: number; s_capi: number }>();
-    for (const c of credits) {
+    // Oldest day first, as a ledger reads.
+    const byDate = [...credits].sort((a, b) => a.f_cred.getTime() - b.f_cred.getTime());
+    for (const c of byDate) {
       const key = fmtDate(c.f_cred);
       const entry = byDay.get(key) ?? { f_cred: key, n_cred: 0, s_capi: 0 };
       entry.n_cred += 1;
@@ -324,7 +360,7 @@ function grantedReport(
       byDay.set(key, entry);
     }
     const rows = [...byDay.values()];
-    return renderReport({
+    return draw({
       company,
       title: 'Créditos otorgados - resumen por día',
       details,
@@ -349,7 +385,7 @@ function grantedReport(
   const columns = [...creditColumns];
   if (b.diferencias === true)
     columns.push({ title: 'Diferencia', key: 's_dife', width: 55, money: true });
-  return renderReport({
+  return draw({
     company,
     title: 'Créditos otorgados',
     details,

@@ -43,9 +43,14 @@ export class KindedError extends Error {
   }
 }
 
+/** Longest toast of a failed call, sentence and description together. */
+const TOAST_MAX = 200;
+
 /** The toast of a failed call: the sentence, then the description when there is one. */
 export function failureText(kind: FailureKind, cause: unknown): string {
-  const detail = cutText(describe(cause));
+  // The back office's own words on a refusal can be long; the sentence always shows whole.
+  const room = Math.min(DESCRIPTION_MAX, TOAST_MAX - LEADS[kind].length - 4);
+  const detail = cutText(describe(cause), room);
   return detail === '' ? `${LEADS[kind]}.` : `${LEADS[kind]}. (${detail})`;
 }
 

@@ -185,6 +185,20 @@ function plain(value: Json | undefined): string {
   return value === undefined ? 'null' : String(value);
 }
 
+/**
+ * The back office's own words on a refused file call (the "msg" of a JSON reply), so the user
+ * reads what to change, not only a status.
+ */
+async function refusalReason(response: Response): Promise<string> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const msg = isMap(body) ? body.msg : undefined;
+    return typeof msg === 'string' ? msg.trim().slice(0, 200) : '';
+  } catch {
+    return '';
+  }
+}
+
 export interface FileExecOptions {
   api?: string;
   data?: JsonMap | FormData | null;
@@ -226,10 +240,9 @@ export class ApiFile {
       const reply = await withTimeout(settings.uploadTimeoutMs, async (signal) => {
         const response = await fetch(address, { method, headers, body, signal });
         if (response.status < 200 || response.status >= 300) {
-          throw new KindedError(
-            'status',
-            `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`,
-          );
+          const status = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+          const reason = await refusalReason(response);
+          throw new KindedError('status', reason ? `${status}: ${reason}` : status);
         }
         if (method === 'POST' && files) return { text: await response.text(), bytes: null };
         return { text: '', bytes: new Uint8Array(await response.arrayBuffer()) };

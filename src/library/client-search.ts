@@ -7,10 +7,24 @@ export const MIN_BUSQUEDA = 3;
 
 export { recordText };
 
+/** Where a search asks and from how many characters; the client search by default. */
+export interface SearchSource {
+  /** Followed by the typed text as one path segment. */
+  path: string;
+  api: string;
+  minimo: number;
+}
+
+export const CLIENTES: SearchSource = {
+  path: 'clientes/search/',
+  api: 'general',
+  minimo: MIN_BUSQUEDA,
+};
+
 /**
- * The client suggestions of a search field: nothing below three characters; a server search while
- * none are held (its answer is offered from the next edit on, or at once by a field that listens
- * to `onAnswer`); otherwise the held ones whose text form contains the typed text in lower case
+ * The suggestions of a search field (clients unless told otherwise): nothing below the minimum;
+ * a server search while none are held (its answer is offered from the next edit on, or at once by
+ * a field that listens to `onAnswer`); otherwise the held ones whose text form contains the typed text in lower case
  * (only the typed text is lowered).
  */
 export class ClientSearch {
@@ -22,10 +36,13 @@ export class ClientSearch {
   private ronda = 0;
 
   /** `onAnswer` hears of every answer kept, with the text it was searched for. */
-  constructor(private readonly onAnswer?: (texto: string) => void) {}
+  constructor(
+    private readonly onAnswer?: (texto: string) => void,
+    private readonly source: SearchSource = CLIENTES,
+  ) {}
 
   ofertas(texto: string): JsonMap[] {
-    if (texto.length < MIN_BUSQUEDA) {
+    if (texto.length < this.source.minimo) {
       this.vaciar();
       return [];
     }
@@ -51,7 +68,9 @@ export class ClientSearch {
   /** Asks the back office; the typed text travels as one path segment. */
   async autocompleteCliente(texto: string): Promise<void> {
     const ronda = this.ronda;
-    const reply = await new Apiv2().exec(`clientes/search/${encodeURIComponent(texto)}`, {
+    const { path, api } = this.source;
+    const reply = await new Apiv2().exec(`${path}${encodeURIComponent(texto)}`, {
+      api,
       load: false,
     });
     if (ronda !== this.ronda || !Array.isArray(reply.data)) return;

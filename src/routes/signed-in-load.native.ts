@@ -49,6 +49,14 @@ export const screenLoaders: Partial<Record<RouteName, Loader>> = {
     import('@/pages/bar_pages/printer_pages/settings-printer.page').then((m) => m.SettingsPrinter),
   '/home/printer/errors': () =>
     import('@/pages/bar_pages/printer_pages/printer-errors.page').then((m) => m.PrinterErrors),
+  '/home/reports/views': () =>
+    import('@/pages/bar_pages/reports_pages/reportes.page').then((m) => m.ReportesPage),
+  '/home/reports/caja': () =>
+    import('@/pages/bar_pages/reports_pages/reporte-caja.page').then((m) => m.ReporteCajaPage),
+  '/home/creditos/otorgados': () =>
+    import('@/pages/bar_pages/reports_pages/creditos-otorgados.page').then(
+      (m) => m.CreditosOtorgadosPage,
+    ),
   '/home/reports/views/pdf': () =>
     import('@/pages/bar_pages/reports_pages/pdf.page').then((m) => m.PDFScreen),
   '/home/document/capture': () =>

@@ -17,7 +17,10 @@ import { HistoryDetailPage } from '@/pages/bar_pages/clientes_pages/history-deta
 import { ImagesPage } from '@/pages/bar_pages/images/images.page';
 import { PrinterErrors } from '@/pages/bar_pages/printer_pages/printer-errors.page';
 import { SettingsPrinter } from '@/pages/bar_pages/printer_pages/settings-printer.page';
+import { CreditosOtorgadosPage } from '@/pages/bar_pages/reports_pages/creditos-otorgados.page';
 import { PDFScreen } from '@/pages/bar_pages/reports_pages/pdf.page';
+import { ReporteCajaPage } from '@/pages/bar_pages/reports_pages/reporte-caja.page';
+import { ReportesPage } from '@/pages/bar_pages/reports_pages/reportes.page';
 import { HomePage } from '@/pages/home.page';
 import { PlaceholderPage } from '@/pages/placeholder.page';
 import type { RouteName } from './routes';
@@ -40,6 +43,9 @@ export const signedInScreens: Partial<Record<RouteName, ComponentType>> = {
   '/home/credit/add': AddSolicitudPage,
   '/home/printer/settings': SettingsPrinter,
   '/home/printer/errors': PrinterErrors,
+  '/home/reports/views': ReportesPage,
+  '/home/reports/caja': ReporteCajaPage,
+  '/home/creditos/otorgados': CreditosOtorgadosPage,
   '/home/reports/views/pdf': PDFScreen,
   '/home/document/capture': CaptureDocumentPage,
   '/home/img/session': ImagesPage,

@@ -1,7 +1,7 @@
 // Typed views of the session documents: what the company sign-in stored ("session"/"status") and
 // the catalogue lists of the home screen ("session"/"tmp"). Readers go through here instead of
 // picking keys out of the raw documents.
-import { listOf, mapOf, type Json, type JsonMap } from '@/library/json';
+import { listOf, mapOf, text, type Json, type JsonMap } from '@/library/json';
 import { store } from './document-store';
 import { Collections, Docs } from './names';
 
@@ -30,6 +30,16 @@ export async function readSessionStatus(): Promise<SessionStatus | null> {
     organization: mapOf(doc.organization),
     months: listOf(doc.months),
   };
+}
+
+/**
+ * Whether the user's role code "k_carg" is a manager's (below 4; 4 is the credit adviser); null
+ * when the code is not a whole number.
+ */
+export function managerRole(user: JsonMap): boolean | null {
+  const role = text(user.k_carg).trim();
+  if (!/^[+-]?\d+$/.test(role)) return null;
+  return Number.parseInt(role, 10) < 4;
 }
 
 export const CATALOGUE_KEYS = [

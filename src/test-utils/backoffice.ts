@@ -43,3 +43,8 @@ export function sentBodies(fetchSpy: jest.SpyInstance, path: string): string[] {
     .filter(([url]) => String(url).endsWith(path))
     .map(([, init]) => String((init as RequestInit | undefined)?.body ?? ''));
 }
+
+/** What the stand-in's report at `path` received and drew, oldest first (refused ones are not drawn). */
+export function reportsDrawn(backoffice: Pick<RunningBackoffice, 'state'>, path: string) {
+  return backoffice.state.reportes.filter((report) => report.path.endsWith(path));
+}

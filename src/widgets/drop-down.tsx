@@ -34,6 +34,8 @@ interface Props<T extends string | number> {
   fontSize?: number;
   /** Colour of the chosen text; the theme's otherwise. */
   color?: string;
+  /** Shown but not opened (a filter that does not apply now). */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -64,16 +66,18 @@ export function DropDown<T extends string | number>(props: Props<T>) {
   const shown = items.find((item) => item.value === value)?.label ?? '';
   const font = props.fontSize === undefined ? undefined : { fontSize: props.fontSize };
   const color = props.color === undefined ? undefined : { color: props.color };
-  const top = place ? place.y + place.height : 0;
+  const spot = place ? menuSpot(place, window.height, items.length) : null;
   return (
     <View style={[compact ? styles.compact : null, props.style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <View ref={anchor} collapsable={false}>
         <TouchableRipple
           onPress={open}
+          disabled={props.disabled}
           style={styles.field}
           accessibilityRole="button"
           accessibilityLabel={name}
+          accessibilityState={{ disabled: props.disabled === true }}
           testID={testID}
         >
           <View style={styles.row}>
@@ -109,9 +113,8 @@ export function DropDown<T extends string | number>(props: Props<T>) {
               styles.menu,
               {
                 left: Math.max(8, Math.min(place.x, window.width - 200)),
-                top,
+                ...spot,
                 minWidth: Math.max(place.width, 112),
-                maxHeight: Math.max(160, window.height - top - 16),
                 opacity: measured ? 1 : 0,
               },
             ]}
@@ -135,6 +138,27 @@ export function DropDown<T extends string | number>(props: Props<T>) {
       </Modal>
     </View>
   );
+}
+
+const ITEM_HEIGHT = 48;
+const MARGIN = 16;
+
+/**
+ * Under the anchor, or above it when the anchor sits so low that the menu would not fit below
+ * (a filter at the bottom of a form): a menu drawn past the window's edge cannot be reached.
+ */
+export function menuSpot(
+  anchor: Place,
+  windowHeight: number,
+  count: number,
+): { top: number; maxHeight: number } | { bottom: number; maxHeight: number } {
+  const wanted = Math.min(count * ITEM_HEIGHT + MARGIN, 5 * ITEM_HEIGHT);
+  const below = windowHeight - (anchor.y + anchor.height) - MARGIN;
+  const above = anchor.y - MARGIN;
+  if (below >= wanted || below >= above) {
+    return { top: anchor.y + anchor.height, maxHeight: Math.max(below, ITEM_HEIGHT) };
+  }
+  return { bottom: windowHeight - anchor.y, maxHeight: above };
 }
 
 const styles = StyleSheet.create({

@@ -20,6 +20,9 @@ export interface SearchBoxProps {
   onBlur?: () => void;
   placeholder?: string;
   accessibilityLabel?: string;
+  /** Off: shown but takes no typing. */
+  editable?: boolean;
+  iconColor?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -32,7 +35,7 @@ export function TabTitle({ children }: { children: string }) {
 export function SearchBox({ ref, ...props }: SearchBoxProps) {
   return (
     <View style={[styles.search, props.style]}>
-      <Icon source="magnify" size={22} color={Colors.grey700} />
+      <Icon source="magnify" size={22} color={props.iconColor ?? Colors.grey700} />
       <TextInput
         ref={ref}
         value={props.value}
@@ -42,6 +45,7 @@ export function SearchBox({ ref, ...props }: SearchBoxProps) {
         onFocus={props.onFocus}
         onBlur={props.onBlur}
         autoCorrect={false}
+        editable={props.editable}
         accessibilityLabel={props.accessibilityLabel}
         style={styles.input}
       />

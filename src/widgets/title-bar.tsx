@@ -5,11 +5,18 @@ import { primaryColor } from '@/constants';
 import { pop } from '@/routes/routes';
 
 /** A pushed screen's title bar: the back arrow, the title (centred unless told) and any actions. */
-export function TitleBar(props: { title: string; centered?: boolean; children?: ReactNode }) {
+export function TitleBar(props: {
+  title: string;
+  centered?: boolean;
+  /** Of the arrow and the title. */
+  color?: string;
+  children?: ReactNode;
+}) {
+  const color = props.color ?? '#212121';
   return (
     <Appbar.Header style={styles.bar} mode={props.centered === false ? 'small' : 'center-aligned'}>
-      <Appbar.BackAction onPress={pop} color="#212121" />
-      <Appbar.Content title={props.title} titleStyle={styles.title} />
+      <Appbar.BackAction onPress={pop} color={color} />
+      <Appbar.Content title={props.title} titleStyle={[styles.title, { color }]} />
       {props.children}
     </Appbar.Header>
   );
@@ -17,5 +24,5 @@ export function TitleBar(props: { title: string; centered?: boolean; children?: 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: primaryColor },
-  title: { color: '#212121', fontWeight: 'bold', fontSize: 18 },
+  title: { fontWeight: 'bold', fontSize: 18 },
 });

@@ -2,20 +2,22 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 
-/** The green button with a send icon that ends a form; off while its sending runs. */
+/** The green button (a send icon unless told) that ends a form; off while its sending runs. */
 export function SendButton({
   label,
   onPress,
   disabled = false,
+  icon = 'send',
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  icon?: string;
 }) {
   return (
     <Button
       mode="contained"
-      icon="send"
+      icon={icon}
       buttonColor={primaryColor}
       textColor={Colors.white}
       disabled={disabled}

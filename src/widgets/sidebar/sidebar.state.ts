@@ -6,7 +6,7 @@ import { store, type Json } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { isMap, text } from '@/library/json';
-import { readSessionStatus } from '@/storage/session';
+import { managerRole, readSessionStatus } from '@/storage/session';
 
 export interface Sucursal {
   c_sucu: string;
@@ -46,10 +46,10 @@ export class SidebarState extends ScreenState {
     const status = await readSessionStatus();
     if (!status) return;
     const { user, period: working } = status;
-    const role = text(user.k_carg).trim();
+    const manager = managerRole(user);
     // A role that is not a number leaves the header empty and the manager entries hidden.
-    if (!/^[+-]?\d+$/.test(role)) return;
-    this.manager = Number.parseInt(role, 10) < 4;
+    if (manager === null) return;
+    this.manager = manager;
     const day = dayOf(working.date);
     this.period = day === undefined ? '' : `${day} ${text(working.month_name)}`;
     this.userName = `${text(user.l_apl1)} ${text(user.l_apl2)} ${text(user.l_nomb)}`;

@@ -1,7 +1,9 @@
-// How a screen opens a PDF report in the viewer.
+// How a screen asks for a PDF report and opens it in the viewer.
+import { Colors } from '@/constants';
 import { ApiFile } from '@/library/api.library';
 import type { JsonMap } from '@/library/json';
 import type { PushNamed } from '@/routes/routes';
+import { showToast } from '@/widgets/toast';
 
 /** Opens the viewer on a document's bytes as received; an empty document opens nothing. */
 export function openPdf(push: PushNamed, bytes: Uint8Array): boolean {
@@ -17,4 +19,46 @@ export function openPdf(push: PushNamed, bytes: Uint8Array): boolean {
 export async function openReport(push: PushNamed, path: string, data: JsonMap): Promise<boolean> {
   const bytes = await new ApiFile().exec(path, { api: 'report', method: 'POST', data });
   return openPdf(push, bytes);
+}
+
+/**
+ * A screen's report requests, one at a time: while one is on its way (before the progress notice
+ * covers the screen, or a double tap) another sends nothing. The filters are sent as they were
+ * when asked for.
+ */
+export class ReportRequest {
+  private inFlight = false;
+
+  constructor(
+    private readonly push: PushNamed,
+    private readonly onChange: () => void = () => undefined,
+  ) {}
+
+  get enviando(): boolean {
+    return this.inFlight;
+  }
+
+  /** False when nothing opened: one in flight, an empty document, or a failure (rejects). */
+  async send(path: string, data: JsonMap): Promise<boolean> {
+    if (this.inFlight) return false;
+    this.inFlight = true;
+    this.onChange();
+    try {
+      return await openReport(this.push, path, { ...data });
+    } finally {
+      this.inFlight = false;
+      this.onChange();
+    }
+  }
+}
+
+/** What a report screen's form does for its state: run the checks under the fields, save them. */
+export interface Formulario {
+  validate(): boolean;
+  save(): void;
+}
+
+/** The short orange notice of a filter left incomplete. */
+export function orangeToast(text: string): void {
+  showToast({ text, background: Colors.orange, color: Colors.white });
 }

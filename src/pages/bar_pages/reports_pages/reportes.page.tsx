@@ -1,0 +1,97 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, RadioButton, Text } from 'react-native-paper';
+import { Colors, fontFamily, greyColor2, primaryColor } from '@/constants';
+import { run } from '@/library/run';
+import { useScreenState } from '@/library/screen.state';
+import { pushNamed } from '@/routes/routes';
+import { TitleBar } from '@/widgets/title-bar';
+import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
+import type { Linea } from './reportes.rules';
+import { ReportesState } from './reportes.state';
+
+/** "/home/reports/views": the credit-line reports of the branch, as PDF. */
+export function ReportesPage() {
+  // Dismissing the keyboard also takes the focus from the field (on the web too).
+  const [state] = useState(() => new ReportesState(pushNamed, () => Keyboard.dismiss()));
+  useScreenState(state);
+  useEffect(() => run(() => state.create()), [state]);
+
+  return (
+    <View style={styles.screen} testID="reportes-page">
+      <TitleBar title="Línea de Créditos" color={Colors.white} centered={false} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+          {state.gerente && (
+            <ReportSearch
+              placeholder="Nombre de asesor o DNI"
+              value={state.texto}
+              width={280}
+              offers={state.ofertas}
+              nameKey="l_asec"
+              icon="account-tie"
+              onChangeText={(value) => state.onTextChange(value)}
+              onClear={() => state.limpiar()}
+              onFocusChange={() => state.focusChange()}
+              onPick={(asesor) => state.elegirAsesor(asesor)}
+            />
+          )}
+          <Card style={styles.card}>
+            <Card.Content>
+              {state.asesorElegido && (
+                <>
+                  <Text style={styles.line}>
+                    <Text style={styles.bold}>DNI: </Text>
+                    {state.documentoAsesor}
+                  </Text>
+                  <Text style={styles.line}>
+                    <Text style={styles.bold}>Asesor: </Text>
+                    {state.nombreAsesor}
+                  </Text>
+                </>
+              )}
+              <Text style={styles.line}>{`Sucursal: ${state.sucursal}`}</Text>
+              <LinedHeading>Línea de créditos</LinedHeading>
+              <RadioButton.Group
+                value={state.lineaElegida ?? ''}
+                onValueChange={(value) => state.elegirLinea(value as Linea)}
+              >
+                {state.lineas.map((linea) => (
+                  <RadioButton.Item
+                    key={linea}
+                    label={linea}
+                    value={linea}
+                    mode="android"
+                    position="leading"
+                    color={primaryColor}
+                    labelStyle={[
+                      styles.option,
+                      state.lineaElegida === linea && { color: primaryColor },
+                    ]}
+                    style={styles.radio}
+                  />
+                ))}
+              </RadioButton.Group>
+            </Card.Content>
+          </Card>
+          <ReportButton
+            label="Generar Reporte (PDF)"
+            enviando={state.reporte.enviando}
+            onPress={() => run(() => state.generarReporte())}
+          />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: greyColor2 },
+  scroll: { flexGrow: 1 },
+  column: { flexGrow: 1, alignItems: 'center', paddingVertical: 16, gap: 12 },
+  card: { width: '92%', maxWidth: 480, backgroundColor: Colors.white },
+  line: { fontFamily, fontSize: 15, marginBottom: 4 },
+  bold: { fontWeight: 'bold', fontFamily },
+  option: { fontFamily, fontSize: 15, textAlign: 'left' },
+  radio: { paddingVertical: 2 },
+});
