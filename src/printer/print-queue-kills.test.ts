@@ -8,8 +8,8 @@ test('1,000 interleaved print-queue operations under hard kills, 20 seeds: no re
   const runs = [];
   for (const seed of SEEDS) runs.push(await printQueueKills(seed, 1000));
   const lost = runs.map((run) => run.lost);
-  const left = runs.map((run) => run.leftovers);
-  expect({ lost, left }).toEqual({ lost: SEEDS.map(() => 0), left: SEEDS.map(() => 0) });
+  const left = runs.flatMap((run) => run.leftoverFiles);
+  expect({ lost, left }).toEqual({ lost: SEEDS.map(() => 0), left: [] });
   // The harness did kill and the printer did refuse: the figures mean something.
   expect(runs.every((run) => run.kills === 20 && run.refused > 0)).toBe(true);
 }, 300_000);

@@ -29,6 +29,8 @@ export interface KillFigures {
   lost: number;
   /** Temporary files found after the restarts' tidying. */
   leftovers: number;
+  /** Their names, to tell which write left them. */
+  leftoverFiles: string[];
   /** Distinct receipts the printer refused before a kill. */
   refused: number;
 }
@@ -83,7 +85,14 @@ export async function printQueueKills(
     discover: () => () => undefined,
   });
 
-  const figures: KillFigures = { operations, kills: 0, lost: 0, leftovers: 0, refused: 0 };
+  const figures: KillFigures = {
+    operations,
+    kills: 0,
+    lost: 0,
+    leftovers: 0,
+    leftoverFiles: [],
+    refused: 0,
+  };
   const judged = new Set<string>();
   let inflight: Promise<unknown>[] = [];
   let next = 1;
@@ -129,7 +138,12 @@ export async function printQueueKills(
 
       kill = killSwitch();
       await boot();
-      figures.leftovers += leftovers(root).length;
+      // Counted once the new process's own writes have landed: a write still between its
+      // temporary file and the rename is not a leftover.
+      await store.flush().catch(() => undefined);
+      const left = leftovers(root);
+      figures.leftovers += left.length;
+      figures.leftoverFiles.push(...left);
       const onDisk = new Set(((await readPrintQueue()) ?? []).map(entryKey));
       for (const [key, outcome] of last) {
         if (outcome !== 'refused') continue;
