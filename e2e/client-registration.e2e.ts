@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 
 import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
-import { backofficeToken, demoAccount, shot, signIn, tapPicker as tap } from './flows';
+import { backofficeToken, demoAccount, fillDate, shot, signIn, tapPicker as tap } from './flows';
 import { e2eUrls } from './stack';
 
 /** The client tab's "Agregar cliente" button opens the registration form. */
@@ -105,7 +105,7 @@ test('an adviser registers a client from the photographed document and finds it 
 
   // The adviser completes what a document does not say.
   await tap(filled, 'Fecha de residencia');
-  await page.getByLabel('Ingresar fecha').fill('09/01/2015');
+  await fillDate(page, '09/01/2015');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await filled.getByLabel('Referencia', { exact: true }).first().fill('Frente al parque');
   await chooseOption(page, filled, 'Grado de Instruccion', 'secundaria');
@@ -149,10 +149,11 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
 
   // A day outside 1700..2100 is refused in the dialog.
   await tap(form, 'Fecha de nacimiento');
-  await page.getByLabel('Ingresar fecha').fill('01/01/1699');
+  await fillDate(page, '01/01/1699');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Fuera de rango.')).toBeVisible();
-  await page.getByLabel('Ingresar fecha').fill('05/03/1990');
+  await shot(page, 'registro-fecha-fuera');
+  await fillDate(page, '05/03/1990');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(field('Fecha de nacimiento')).toHaveValue('05/03/1990');
 
@@ -161,7 +162,7 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await shot(page, 'registro-incompleto');
 
   await tap(form, 'Fecha de caducidad(DNI)');
-  await page.getByLabel('Ingresar fecha').fill('05/03/2031');
+  await fillDate(page, '05/03/2031');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await chooseOption(page, form, 'Estado Civil', 'viudo');
   await field('Dirección').fill('Av. Ejército 1020');
@@ -171,7 +172,7 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await page.getByRole('button', { name: 'CAYMA-AREQUIPA-AREQUIPA' }).click();
   await expect(field('Distrito-Provincia-Departamento')).toHaveValue('CAYMA-AREQUIPA-AREQUIPA');
   await tap(form, 'Fecha de residencia');
-  await page.getByLabel('Ingresar fecha').fill('01/06/2010');
+  await fillDate(page, '01/06/2010');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await form.getByLabel('Referencia', { exact: true }).first().fill('Frente al mercado');
   await chooseOption(page, form, 'Grado de Instruccion', 'técnico');

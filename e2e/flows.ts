@@ -283,3 +283,9 @@ export async function tapPicker(form: Locator, label: string) {
     .filter({ has: form.page().getByLabel(label, { exact: true }) })
     .click();
 }
+
+/** Types a day "dd/MM/yyyy" into the open date dialog (the browser's date input takes ISO days). */
+export async function fillDate(page: Page, day: string) {
+  const [d, m, y] = day.split('/');
+  await page.getByLabel('Ingresar fecha').fill(`${y}-${m}-${d}`);
+}

@@ -6,6 +6,7 @@ import {
   advisersOfBranch,
   demoAccount,
   expectFirstPageDrawn,
+  fillDate,
   openFromMenu,
   pdfFirstPageText,
   shot,
@@ -29,7 +30,7 @@ async function generate(page: Page, path: string, send: () => Promise<void>) {
 async function typeDate(form: Locator, field: string, day: string) {
   const page = form.page();
   await tapPicker(form, field);
-  await page.getByLabel('Ingresar fecha').fill(day);
+  await fillDate(page, day);
   await page.getByRole('button', { name: 'Aceptar' }).click();
 }
 

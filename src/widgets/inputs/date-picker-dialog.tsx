@@ -1,12 +1,16 @@
 import { useState } from 'react';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 import { useEscapeKey } from '@/widgets/escape-key';
 import { formatPickedDate, parseTypedDate } from './date-range';
 import type { DatePickerProps } from './date-picker-types';
+import { DateEntry } from './date-entry';
 
 const MESSAGES = { format: 'Formato no válido.', range: 'Fuera de rango.' } as const;
 
-/** A date dialog in text-entry mode: the day is typed dd/MM/yyyy and checked against the range. */
+/**
+ * A date dialog in entry mode: the day is typed (in the browser, through its date input) and
+ * checked against the range before it is taken.
+ */
 export function DatePickerDialog(props: DatePickerProps) {
   return <Portal>{props.visible ? <OpenDialog {...props} /> : null}</Portal>;
 }
@@ -27,21 +31,16 @@ function OpenDialog({ initial, range, accentColor, onPick, onCancel }: DatePicke
     <Dialog visible onDismiss={onCancel} theme={theme}>
       <Dialog.Title>Seleccionar fecha</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
-          label="Ingresar fecha"
-          accessibilityLabel="Ingresar fecha"
-          placeholder="dd/mm/aaaa"
-          value={text}
+        <DateEntry
+          text={text}
           onChangeText={(value) => {
             setText(value);
             setError(null);
           }}
-          onSubmitEditing={accept}
-          keyboardType="numbers-and-punctuation"
+          onSubmit={accept}
+          range={range}
           error={error !== null}
-          theme={theme}
-          autoFocus
+          accentColor={accentColor}
         />
         <HelperText type="error" visible={error !== null}>
           {error ? MESSAGES[error] : ''}
