@@ -6,8 +6,9 @@ for (const [key, value] of Object.entries(kept)) {
   if (value) Object.defineProperty(globalThis, key, { value, writable: true, configurable: true });
 }
 
-// Waits for what the screen shows are bounded by this, not by the machine's speed.
-configure({ asyncUtilTimeout: 5000 });
+// Waits for what the screen shows are bounded by this, not by the machine's speed. A clean
+// checkout transforms every file on first use, so a screen's first opening can take seconds.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Virtualised lists have no layout in tests: their window measures as a phone's screen and each
 // row as a card, so they draw a first window of rows as on the phone.
