@@ -128,6 +128,8 @@ test('a manager produces the three reports and reads each in the viewer', async 
   await granted.getByRole('checkbox', { name: 'Reportar por día' }).click();
   await granted.getByRole('checkbox', { name: 'Asesor de crédito' }).click();
   await granted.getByRole('button', { name: 'Asesor de Créditos' }).click();
+  // The filter sits at the bottom of the screen: its menu opens upwards, within reach.
+  await shot(page, 'reports6-granted-advisers');
   await page.getByRole('menuitem', { name: new RegExp(`^${adviser.l_asec}$`, 'i') }).click();
   await shot(page, 'reports6-granted');
   const otorgados = await generate(page, 'pdf/financiera/credits-otorgados', () =>
