@@ -1,3 +1,4 @@
+import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
 import { ApiFile } from '@/library/api.library';
 import { errorToast } from '@/library/notification';
@@ -35,7 +36,7 @@ export class CustomPageState extends ScreenState {
   backMissing = true;
   /** The side whose re-capture dialog is open. */
   dialogSide: Side | null = null;
-  sending = false;
+  private readonly envio = new InFlight(() => this.changed());
   private capturing = false;
 
   constructor(private readonly deps: CustomPageDeps) {
@@ -113,9 +114,7 @@ export class CustomPageState extends ScreenState {
       });
       return;
     }
-    this.sending = true;
-    this.changed();
-    try {
+    await this.envio.run(async () => {
       const form = new FormData();
       for (const side of SIDES) {
         const { path } = this.images[side];
@@ -138,9 +137,11 @@ export class CustomPageState extends ScreenState {
       }
       showToast({ text: IMAGES_READ, background: Colors.green, color: Colors.white, long: true });
       this.deps.pushNamed('/home/cliente/add-registro', { info_cliente: outcome.data });
-    } finally {
-      this.sending = false;
-      this.changed();
-    }
+    });
+  }
+
+  /** The images are being sent; capturing and sending wait for it. */
+  get sending(): boolean {
+    return this.envio.busy;
   }
 }

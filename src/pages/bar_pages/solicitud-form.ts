@@ -1,3 +1,4 @@
+import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
 import { ClientSearch } from '@/library/client-search';
 import { Apiv2 } from '@/library/api.library';
@@ -92,8 +93,7 @@ export class SolicitudForm extends CuotaScreenState {
 
   /** Messages under the fields, from the last check of the form. */
   mensajes: Mensajes = {};
-  /** A send is in flight; the button waits for it. */
-  enviando = false;
+  private readonly envio = new InFlight(() => this.changed());
 
   constructor(protected readonly salida: SolicitudSalida) {
     super();
@@ -184,15 +184,12 @@ export class SolicitudForm extends CuotaScreenState {
 
   /** "Enviar Registro": checks, saves and sends the application, once at a time. */
   async generarSolicitud(): Promise<void> {
-    if (this.enviando) return;
-    this.enviando = true;
-    this.changed();
-    try {
-      await this.enviar();
-    } finally {
-      this.enviando = false;
-      this.changed();
-    }
+    await this.envio.run(() => this.enviar());
+  }
+
+  /** A send is in flight; the button waits for it. */
+  get enviando(): boolean {
+    return this.envio.busy;
   }
 
   private async enviar(): Promise<void> {

@@ -1,3 +1,4 @@
+import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
 import { Apiv2 } from '@/library/api.library';
 import { clock } from '@/library/clock';
@@ -57,7 +58,7 @@ export class EstadoSolicitudState extends CuotaScreenState {
   anios: AniosCliente = { edad: null, aniosResidencia: null, aniosResidencia2: null };
   /** Nothing can be decided until the application has loaded. */
   carga: Carga = 'cargando';
-  enviando = false;
+  private readonly envio = new InFlight(() => this.changed());
   /** The decision was registered; the screen sends nothing more. */
   registrado = false;
   mensajes: Partial<Record<Termino, string>> = {};
@@ -213,14 +214,11 @@ export class EstadoSolicitudState extends CuotaScreenState {
       toast(MSG_SIN_ESTADO, Colors.blue, true);
       return;
     }
-    this.enviando = true;
-    this.changed();
-    try {
-      await this.enviar();
-    } finally {
-      this.enviando = false;
-      this.changed();
-    }
+    await this.envio.run(() => this.enviar());
+  }
+
+  get enviando(): boolean {
+    return this.envio.busy;
   }
 
   private async enviar(): Promise<void> {

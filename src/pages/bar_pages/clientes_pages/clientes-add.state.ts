@@ -1,3 +1,4 @@
+import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
 import { Apiv2, ApiFailure } from '@/library/api.library';
 import { Functions, type Borders } from '@/library/functions.library';
@@ -73,7 +74,7 @@ export class ClientesAddState extends ScreenState {
   district: DistrictSearch | null = null;
   readonly districtQuery = new TextController();
   leaving = false;
-  sending = false;
+  private readonly envio = new InFlight(() => this.changed());
   private readonly info: JsonMap | null;
 
   constructor(
@@ -248,9 +249,7 @@ export class ClientesAddState extends ScreenState {
       this.changed();
       return;
     }
-    this.sending = true;
-    this.changed();
-    try {
+    await this.envio.run(async () => {
       const number = encodeURIComponent(this.controllers.n_docu.text);
       const reply = await new Apiv2().exec(`clientes/create/${number}`, {
         api: 'financiera',
@@ -261,9 +260,11 @@ export class ClientesAddState extends ScreenState {
         showToast({ text: 'Cliente registrado correctamente', background: Colors.green });
         this.nav.pushNamed('/home');
       }
-    } finally {
-      this.sending = false;
-      this.changed();
-    }
+    });
+  }
+
+  /** The form is being sent; the button waits for it. */
+  get sending(): boolean {
+    return this.envio.busy;
   }
 }

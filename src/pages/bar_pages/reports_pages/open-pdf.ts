@@ -2,6 +2,7 @@
 import { Colors } from '@/constants';
 import { ApiFile } from '@/library/api.library';
 import type { JsonMap } from '@/library/json';
+import { InFlight } from '@/library/in-flight';
 import type { PushNamed } from '@/routes/routes';
 import { showToast } from '@/widgets/toast';
 
@@ -27,28 +28,23 @@ export async function openReport(push: PushNamed, path: string, data: JsonMap): 
  * when asked for.
  */
 export class ReportRequest {
-  private inFlight = false;
+  private readonly envio: InFlight;
 
   constructor(
     private readonly push: PushNamed,
-    private readonly onChange: () => void = () => undefined,
-  ) {}
+    onChange: () => void = () => undefined,
+  ) {
+    this.envio = new InFlight(onChange);
+  }
 
   get enviando(): boolean {
-    return this.inFlight;
+    return this.envio.busy;
   }
 
   /** False when nothing opened: one in flight, an empty document, or a failure (rejects). */
   async send(path: string, data: JsonMap): Promise<boolean> {
-    if (this.inFlight) return false;
-    this.inFlight = true;
-    this.onChange();
-    try {
-      return await openReport(this.push, path, { ...data });
-    } finally {
-      this.inFlight = false;
-      this.onChange();
-    }
+    const copia = { ...data };
+    return (await this.envio.run(() => openReport(this.push, path, copia))) ?? false;
   }
 }
 
