@@ -28,17 +28,20 @@ async function main() {
   let lost = 0;
   let left = 0;
   let refused = 0;
+  let printedByAnother = 0;
   const lostPerSeed: number[] = [];
   for (let seed = 1; seed <= 20; seed++) {
     const run = await printQueueKills(seed, 1000);
     lost += run.lost;
     left += run.leftovers;
     refused += run.refused;
+    printedByAnother += run.printedByAnotherPrint;
     lostPerSeed.push(run.lost);
   }
   print(
     `print queue, 20 seeds x 1,000 operations, 20 hard kills each: receipts refused ${refused}, ` +
-      `lost ${lost} (per seed ${lostPerSeed.join(' ')}), temp files left ${left} ` +
+      `lost ${lost} (per seed ${lostPerSeed.join(' ')}), temp files left ${left}; ` +
+      `refused by one print, printed by another in flight ${printedByAnother} ` +
       `(${Date.now() - started} ms)`,
   );
 
