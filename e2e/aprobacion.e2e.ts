@@ -7,6 +7,7 @@ import {
   shot,
   signIn,
   standInApplication,
+  typeInto,
 } from './flows';
 
 test('a manager approves a pending application, which leaves the refreshed list', async ({
@@ -63,11 +64,11 @@ test('a manager approves a pending application, which leaves the refreshed list'
   // A shorter credit: the figures are asked again when the field is left.
   const cuota = estado.getByLabel('Cuota', { exact: true });
   const antesCuota = await cuota.inputValue();
-  await estado.getByLabel('Cuotas').fill('4');
+  await typeInto(estado.getByLabel('Cuotas'), '4');
   await estado.getByLabel('Cuotas').blur();
   await expect(cuota).not.toHaveValue(antesCuota);
   const nuevaCuota = await cuota.inputValue();
-  await estado.getByLabel('Observación').fill('conforme, cliente puntual');
+  await typeInto(estado.getByLabel('Observación'), 'conforme, cliente puntual');
   await shot(page, 'apr4-decision');
 
   await estado.getByRole('button', { name: 'Enviar Registro' }).click();

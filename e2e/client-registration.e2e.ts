@@ -6,7 +6,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 
 import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
-import { backofficeToken, demoAccount, fillDate, shot, signIn, tapPicker as tap } from './flows';
+import {
+  backofficeToken,
+  demoAccount,
+  fillDate,
+  shot,
+  signIn,
+  tapPicker as tap,
+  typeInto,
+} from './flows';
 import { e2eUrls } from './stack';
 
 /** The client tab's "Agregar cliente" button opens the registration form. */
@@ -107,11 +115,11 @@ test('an adviser registers a client from the photographed document and finds it 
   await tap(filled, 'Fecha de residencia');
   await fillDate(page, '09/01/2015');
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await filled.getByLabel('Referencia', { exact: true }).first().fill('Frente al parque');
+  await typeInto(filled.getByLabel('Referencia', { exact: true }).first(), 'Frente al parque');
   await chooseOption(page, filled, 'Grado de Instruccion', 'secundaria');
   await chooseOption(page, filled, 'Profesión', 'contador');
   await chooseOption(page, filled, 'Ocupación', 'comerciante');
-  await field('Celular').fill('987654321');
+  await typeInto(field('Celular'), '987654321');
   await shot(page, 'registro-completo');
   await filled.getByText('Enviar Registro').click();
   await expect(page.getByText('Cliente registrado correctamente')).toBeVisible({ timeout: 15_000 });
@@ -139,12 +147,11 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await expect(field('Género')).toHaveValue('masculino');
   const dni = String(70000000 + (Date.now() % 9999999));
 
-  await field('N° de Documento').fill(`${dni.slice(0, 4)}-${dni.slice(4)}x`);
-  await expect(field('N° de Documento')).toHaveValue(dni);
+  await typeInto(field('N° de Documento'), `${dni.slice(0, 4)}-${dni.slice(4)}x`, { shows: dni });
   await expect(field('Documentos')).toHaveValue('DNI');
-  await field('Nombres').fill('Rosa Elena');
-  await field('Apellido Paterno').fill('Ccori');
-  await field('Apellido Materno').fill('Huamán');
+  await typeInto(field('Nombres'), 'Rosa Elena');
+  await typeInto(field('Apellido Paterno'), 'Ccori');
+  await typeInto(field('Apellido Materno'), 'Huamán');
   await expect(field('Apellidos y Nombres')).toHaveValue('ccori huamán rosa elena');
 
   // A day outside 1700..2100 is refused in the dialog.
@@ -165,21 +172,21 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await fillDate(page, '05/03/2031');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await chooseOption(page, form, 'Estado Civil', 'viudo');
-  await field('Dirección').fill('Av. Ejército 1020');
+  await typeInto(field('Dirección'), 'Av. Ejército 1020');
   await tap(form, 'Distrito-Provincia-Departamento');
-  await page.getByLabel('Filtrar').fill('cay');
+  await typeInto(page.getByLabel('Filtrar'), 'cay');
   await shot(page, 'registro-distritos');
   await page.getByRole('button', { name: 'CAYMA-AREQUIPA-AREQUIPA' }).click();
   await expect(field('Distrito-Provincia-Departamento')).toHaveValue('CAYMA-AREQUIPA-AREQUIPA');
   await tap(form, 'Fecha de residencia');
   await fillDate(page, '01/06/2010');
   await page.getByRole('button', { name: 'Aceptar' }).click();
-  await form.getByLabel('Referencia', { exact: true }).first().fill('Frente al mercado');
+  await typeInto(form.getByLabel('Referencia', { exact: true }).first(), 'Frente al mercado');
   await chooseOption(page, form, 'Grado de Instruccion', 'técnico');
   await chooseOption(page, form, 'Profesión', 'docente');
   await chooseOption(page, form, 'Ocupación', 'artesano');
-  await field('Dep. Económicos').fill('2');
-  await field('Celular').fill('912345678');
+  await typeInto(field('Dep. Económicos'), '2');
+  await typeInto(field('Celular'), '912345678');
   await form.getByText('Enviar Registro').click();
   await expect(page.getByText('Cliente registrado correctamente')).toBeVisible({ timeout: 15_000 });
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoAccount, seedDocuments, shot, signIn } from './flows';
+import { demoAccount, seedDocuments, shot, signIn, typeInto } from './flows';
 import { e2eUrls } from './stack';
 
 test('an adviser finds a client, reads the record, the credit history and the pictures', async ({
@@ -18,7 +18,7 @@ test('an adviser finds a client, reads the record, the credit history and the pi
   await expect(tab.getByText('Mostrar más clientes')).toBeVisible();
   await shot(page, 'clientes-1-list');
 
-  await tab.getByPlaceholder('Ingrese un cliente').fill('zeg');
+  await typeInto(tab.getByPlaceholder('Ingrese un cliente'), 'zeg');
   await expect(tab.getByLabel(/^Cliente /)).toHaveCount(1);
   await expect(tab.getByText('Zegarra Paredes Ana Lucia')).toBeVisible();
   await shot(page, 'clientes-2-search');

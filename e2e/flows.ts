@@ -24,6 +24,27 @@ export async function shot(page: Page, name: string) {
 
 // Screens underneath stay in the page: every lookup is scoped to the screen on top.
 
+/**
+ * Enters text as a person does: a tap on the field, what it held selected and typed over, then
+ * the keys one by one; the field must then show `shows` (the text itself unless the field
+ * formats or filters what is typed). `fill()` would skip the tap and hide a field that takes
+ * no typing.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  options: { shows?: string | RegExp; delay?: number } = {},
+) {
+  const keyboard = field.page().keyboard;
+  await field.click();
+  if ((await field.inputValue()) !== '') {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text, { delay: options.delay ?? 20 });
+  await expect(field).toHaveValue(options.shows ?? text);
+}
+
 /** Fills and sends the platform sign-in; `shotName` takes a screenshot before sending. */
 export async function platformSignIn(
   page: Page,
@@ -34,8 +55,8 @@ export async function platformSignIn(
   await expect(screen.getByText('Nos empoderamos junto a ti!')).toBeVisible({
     timeout: options.timeout ?? 15_000,
   });
-  await screen.getByLabel('Email').fill(login.email);
-  await screen.getByLabel('Contraseña').fill(login.password);
+  await typeInto(screen.getByLabel('Email'), login.email);
+  await typeInto(screen.getByLabel('Contraseña'), login.password);
   if (options.shotName) await shot(page, options.shotName);
   await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
 }
@@ -48,8 +69,8 @@ export async function companySignIn(
 ) {
   const screen = page.getByTestId('login-empresa');
   await expect(screen.getByText('Financiera Del Sur')).toBeVisible();
-  await screen.getByLabel('Usuario').fill(login.user);
-  await screen.getByLabel('Contraseña').fill(login.password);
+  await typeInto(screen.getByLabel('Usuario'), login.user);
+  await typeInto(screen.getByLabel('Contraseña'), login.password);
   if (shotName) await shot(page, shotName);
   await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
 }
@@ -90,9 +111,7 @@ export async function seedDocuments(page: Page, documents: Record<string, unknow
 /** On the "Amortizacion" tab: a client found by the letters typed, then the client's first credit. */
 export async function openFirstCredit(page: Page, letters: string, clientName: string) {
   await page.getByRole('tab', { name: 'Amortizacion' }).click();
-  const search = page.getByPlaceholder('Ingrese un cliente');
-  await search.click();
-  await search.pressSequentially(letters, { delay: 80 });
+  await typeInto(page.getByPlaceholder('Ingrese un cliente'), letters, { delay: 80 });
   // The clients found show as soon as the reply arrives, without another key.
   const client = page.getByText(clientName);
   await expect(client).toBeVisible();

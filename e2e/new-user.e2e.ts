@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
-import { shot, signIn, swipeFromLeftEdge } from './flows';
+import { shot, signIn, swipeFromLeftEdge, typeInto } from './flows';
 
 /** The colour drawn at a point of the page, as [red, green, blue]. */
 async function colourAt(page: Page, x: number, y: number): Promise<number[]> {
@@ -47,18 +47,16 @@ test('what a new user meets first: menu by swipe, search hints, amount dialogs, 
   // The search says what it needs, and shows the clients as soon as they arrive.
   await page.getByRole('tab', { name: 'Amortizacion' }).click();
   const search = page.getByPlaceholder('Ingrese un cliente');
-  await search.click();
-  await search.pressSequentially('ze');
+  await typeInto(search, 'ze');
   await expect(page.getByText('Escriba al menos 3 letras')).toBeVisible();
   await shot(page, 'n2-search-hint');
-  await search.pressSequentially('g');
+  await page.keyboard.type('g');
   await expect(page.getByText('zegarra paredes ana lucia')).toBeVisible();
-  await search.pressSequentially('qq');
+  await page.keyboard.type('qq');
   await expect(page.getByText('Sin resultados')).toBeVisible();
   await shot(page, 'n3-search-no-match');
   await page.getByLabel('Limpiar búsqueda').click();
-  await search.click();
-  await search.pressSequentially('zeg');
+  await typeInto(search, 'zeg');
   await page.getByText('zegarra paredes ana lucia').click();
   await page
     .getByLabel(/^Abrir crédito /)
@@ -69,7 +67,7 @@ test('what a new user meets first: menu by swipe, search hints, amount dialogs, 
   // An amount that is no amount is told under the field; Escape closes the dialog.
   await page.getByText('Descuento', { exact: true }).click();
   const discount = page.getByTestId('dialogo Descuento');
-  await discount.getByLabel('Descuento').fill('1e9');
+  await typeInto(discount.getByLabel('Descuento'), '1e9');
   await discount.getByText('OK').click();
   await expect(discount.getByText('Monto inválido')).toBeVisible();
   await shot(page, 'n4-monto-invalido');
@@ -79,7 +77,7 @@ test('what a new user meets first: menu by swipe, search hints, amount dialogs, 
   // A comma reads as the decimal point.
   await page.getByText('Pago a cuenta', { exact: true }).click();
   const onAccount = page.getByTestId('dialogo Pago a cuenta');
-  await onAccount.getByLabel('Pago a cuenta').fill('10,5');
+  await typeInto(onAccount.getByLabel('Pago a cuenta'), '10,5');
   await onAccount.getByText('OK').click();
   await expect(page.getByLabel('Amortización 10.50')).toBeVisible();
 
@@ -89,8 +87,7 @@ test('what a new user meets first: menu by swipe, search hints, amount dialogs, 
   const dialog = page.getByTestId('dialogo Realizar Pago');
   await choose(page, dialog.getByLabel('Tipo de Pago'), 'Banco');
   const nro = dialog.getByLabel('Nro');
-  await nro.pressSequentially('AB12');
-  await nro.press('-');
+  await typeInto(nro, 'AB12-', { shows: 'AB12' });
   await page.keyboard.insertText('😀');
   await expect(nro).toHaveValue('AB12');
   await dialog.getByText('Grabar amortizacion').click();

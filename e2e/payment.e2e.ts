@@ -10,6 +10,7 @@ import {
   shot,
   shotsDir,
   signIn,
+  typeInto,
   virtualPrinterSettings,
 } from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
@@ -62,7 +63,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   await expect(rows.nth(0)).toBeChecked();
   await page.getByText('Descuento', { exact: true }).click();
   const discount = page.getByTestId('dialogo Descuento');
-  await discount.getByLabel('Descuento').fill('0.5');
+  await typeInto(discount.getByLabel('Descuento'), '0.5');
   await discount.getByText('OK').click();
   await expect(page.getByLabel('Desc. 0.50')).toBeVisible();
   await shot(page, 'pay1-installments');
@@ -99,11 +100,14 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   expect(lines.find((line) => line.startsWith('Nro Cuota: '))).toMatch(
     /^Nro Cuota: (\d+)-(\d+)\/\d+ {2}T\. pago: Efectivo$/,
   );
-  // The proof and the receipt tell the same moment and the same due date.
+  // The proof and the receipt tell the same moment and the same due date; the receipt's clock
+  // has twelve hours and no AM/PM mark.
   const printedTime = /(\d+):(\d+):(\d+)$/.exec(lines.find((l) => l.startsWith('Fecha: ')) ?? '');
-  const seconds = (t: ArrayLike<string>) => Number(t[1]) * 3600 + Number(t[2]) * 60 + Number(t[3]);
+  const seconds = (t: ArrayLike<string>) =>
+    (Number(t[1]) % 12) * 3600 + Number(t[2]) * 60 + Number(t[3]);
   expect(printedTime).not.toBeNull();
-  expect(Math.abs(seconds(printedTime!) - seconds(proofTime))).toBeLessThan(120);
+  const apart = Math.abs(seconds(printedTime!) - seconds(proofTime));
+  expect(Math.min(apart, 12 * 3600 - apart)).toBeLessThan(120);
   expect(lines).toContain(`Fecha Vcmto: ${proofDue?.[1]}`);
   const printedTotal = lines.find((line) => line.startsWith('Total a Pagar :'));
   expect(printedTotal?.replace(/^.*\*/, '')).toBe(total);

@@ -12,6 +12,7 @@ import {
   shot,
   signIn,
   tapPicker,
+  typeInto,
 } from './flows';
 
 const manager = { ...demoAccount, user: 'gerente01' };
@@ -48,8 +49,7 @@ test('a manager produces the three reports and reads each in the viewer', async 
   await expect(page.getByText('Seleccione una línea de créditos')).toBeVisible();
   const [adviser] = await advisersOfBranch();
   const search = lines.getByPlaceholder('Nombre de asesor o DNI');
-  await search.click();
-  await search.pressSequentially(adviser.n_docu.slice(0, 4), { delay: 80 });
+  await typeInto(search, adviser.n_docu.slice(0, 4), { delay: 80 });
   await lines.getByText(adviser.l_asec, { exact: true }).click();
   await expect(lines.getByText(`DNI: ${adviser.n_docu}`)).toBeVisible();
   await lines.getByRole('radio', { name: 'Activas' }).click();

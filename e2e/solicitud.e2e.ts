@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { applicationsOfBranch, demoAccount, openFromMenu, shot, signIn } from './flows';
+import { applicationsOfBranch, demoAccount, openFromMenu, shot, signIn, typeInto } from './flows';
 
 /** Types three letters and picks the suggestion, as a person does. */
 async function pickClient(page: Page, scope: ReturnType<Page['getByTestId']>, name: string) {
   const search = scope.getByLabel('Nombre de cliente o DNI');
-  await search.click();
-  await search.pressSequentially(name.slice(0, 3), { delay: 80 });
+  await typeInto(search, name.slice(0, 3), { delay: 80 });
   const offer = scope.getByText(name, { exact: true });
   if (!(await offer.isVisible({ timeout: 3_000 }).catch(() => false))) {
     // The clients found for three letters are offered from the next edit on.
@@ -27,16 +26,14 @@ test('the simulator tab shows the installment of the terms typed', async ({ page
 
   // Letters never get in.
   const cuotas = tab.getByLabel('Cuotas');
-  await cuotas.fill('');
-  await cuotas.pressSequentially('1a2', { delay: 30 });
-  await expect(cuotas).toHaveValue('12');
+  await typeInto(cuotas, '1a2', { shows: '12' });
 
   for (const [label, value] of [
     ['Valor solicitado', '1000'],
     ['Tasa', '5'],
     ['Frecuencia', '30'],
   ]) {
-    await tab.getByLabel(label).fill(value);
+    await typeInto(tab.getByLabel(label), value);
   }
   await tab.getByLabel('Frecuencia').blur();
   await expect(tab.getByLabel('Cuota', { exact: true })).toHaveValue('112.83');
@@ -87,10 +84,10 @@ test('a new application with a guarantor is sent and waits for approval', async 
   await form.getByLabel('Endeudamiento').scrollIntoViewIfNeeded();
   await shot(page, 'sol4-checks');
 
-  await form.getByLabel('Número de financieras').fill('2');
-  await form.getByLabel('Endeudamiento').fill('1500');
-  await form.getByLabel('Cuotas').fill('10');
-  await form.getByLabel('Frecuencia').fill('30');
+  await typeInto(form.getByLabel('Número de financieras'), '2');
+  await typeInto(form.getByLabel('Endeudamiento'), '1500');
+  await typeInto(form.getByLabel('Cuotas'), '10');
+  await typeInto(form.getByLabel('Frecuencia'), '30');
   await form.getByLabel('Frecuencia').blur();
   await expect(form.getByLabel('Cuota', { exact: true })).not.toHaveValue(/^0\.0/);
   await shot(page, 'sol5-terms');

@@ -9,6 +9,7 @@ import {
   seedDocuments,
   shot,
   signIn,
+  typeInto,
   virtualPrinterSettings,
 } from './flows';
 import { clearPrinter, e2eUrls, waitForTickets } from './stack';
@@ -112,7 +113,7 @@ test('the start tab: a new payment after refreshing, its re-print with the logo,
   const dialog = page.getByTestId('dialogo Descargar PDF');
   await expect(dialog.getByText('Descargar PDF')).toBeVisible();
   await expect(dialog.getByLabel('Nombre PDF')).toHaveValue('reporte');
-  await dialog.getByLabel('Nombre PDF').fill('cuadre de hoy');
+  await typeInto(dialog.getByLabel('Nombre PDF'), 'cuadre de hoy');
   await shot(page, 'start6-name');
   const download = page.waitForEvent('download');
   await dialog.getByText('Aceptar').click();

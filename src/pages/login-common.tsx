@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { Colors, Greys, primaryColor } from '@/constants';
 import { session } from '@/storage/index.storage';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 // Pieces shared by the two sign-in screens.
 
@@ -15,9 +16,7 @@ export function LoginScreen({ children, testID }: { children: ReactNode; testID:
       testID={testID}
     >
       {/* Tapping anywhere outside the fields drops the keyboard focus. */}
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
-        {children}
-      </Pressable>
+      <DismissKeyboard style={styles.column}>{children}</DismissKeyboard>
     </ScrollView>
   );
 }

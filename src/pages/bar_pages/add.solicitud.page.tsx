@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Badge, Button, Icon, List } from 'react-native-paper';
 import { Colors, greyColor, primaryColor } from '@/constants';
 import { text } from '@/library/json';
@@ -23,6 +16,7 @@ import { CuotaFields } from './cuota-fields';
 import { TERMINOS, type Termino } from './cuota-schedule';
 import { SolicitudDialogs } from './solicitud-dialogs';
 import { CheckPair, Heading, Recordatorio } from './solicitud-parts';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const arrow = <Icon source="menu-down" size={24} color={Colors.grey700} />;
 const icon = (name: string) => <Icon source={name} size={22} color={primaryColor} />;
@@ -66,7 +60,7 @@ export function AddSolicitudPage() {
         <Appbar.Content title="Agregar nuevo registro" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+        <DismissKeyboard style={styles.column}>
           <MyForm controller={form}>
             <MyInput
               controller={t.tipoSolicitud}
@@ -249,7 +243,7 @@ export function AddSolicitudPage() {
               Enviar Registro
             </Button>
           )}
-        </Pressable>
+        </DismissKeyboard>
       </ScrollView>
       <SolicitudDialogs state={state} width={width} />
     </View>

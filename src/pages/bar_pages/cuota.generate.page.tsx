@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
@@ -7,6 +7,7 @@ import { MyForm, useFormController } from '@/widgets/inputs/my-form';
 import { CuotaFields } from './cuota-fields';
 import { mensajeTermino, TERMINOS, type Termino } from './cuota-schedule';
 import { CuotaGenerateState } from './cuota.generate.state';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const validators = Object.fromEntries(
   TERMINOS.map((termino) => [termino, (text: string) => mensajeTermino(termino, text)]),
@@ -36,7 +37,7 @@ export function CuotaGeneratePage() {
       keyboardShouldPersistTaps="handled"
       testID="cuota-generate"
     >
-      <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+      <DismissKeyboard style={styles.column}>
         <Text style={styles.title}>Generador de Cuota</Text>
         <MyForm controller={form}>
           <CuotaFields
@@ -46,7 +47,7 @@ export function CuotaGeneratePage() {
             onChanged={(termino, text) => state.onTermino(termino, text)}
           />
         </MyForm>
-      </Pressable>
+      </DismissKeyboard>
     </ScrollView>
   );
 }

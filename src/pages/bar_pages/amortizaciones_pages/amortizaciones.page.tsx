@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
 import { Colors, greyColor } from '@/constants';
 import { run } from '@/library/run';
@@ -8,6 +8,7 @@ import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesState } from './amortizaciones.state';
 import { useScreenState } from '@/library/screen.state';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { keepFocus } from '@/widgets/keep-focus';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 
@@ -25,7 +26,7 @@ export function AmortizacionesPage() {
   useFocusEffect(useCallback(() => run(() => state.alVolver()), [state]));
 
   return (
-    <Pressable style={styles.screen} onPress={() => field.current?.blur()} accessible={false}>
+    <DismissKeyboard style={styles.screen}>
       <TabTitle>AMORTIZACIONES</TabTitle>
       <SearchBox
         ref={field}
@@ -63,7 +64,7 @@ export function AmortizacionesPage() {
           <CreditCard credit={item} onOpen={() => state.showCredits(item)} />
         )}
       />
-    </Pressable>
+    </DismissKeyboard>
   );
 }
 

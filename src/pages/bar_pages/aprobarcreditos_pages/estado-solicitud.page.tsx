@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor, primaryColor } from '@/constants';
 import { run } from '@/library/run';
@@ -21,6 +14,7 @@ import { CargaFallida } from './carga-fallida';
 import { ESTADOS } from './estado-solicitud.rules';
 import { EstadoSolicitudState } from './estado-solicitud.state';
 import type { Tarjeta } from './tarjetas-solicitud';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const BOTONES = [
   { label: 'ANULAR', estado: ESTADOS.anular, color: Colors.grey500 },
@@ -62,7 +56,7 @@ export function EstadoSolicitudPage() {
         <Appbar.Content title="Estado de solicitud" titleStyle={styles.barTitle} />
       </Appbar.Header>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+        <DismissKeyboard style={styles.column}>
           {state.carga === 'cargando' && (
             <View style={styles.loading}>
               <ActivityIndicator color={primaryColor} />
@@ -124,7 +118,7 @@ export function EstadoSolicitudPage() {
               </Button>
             </>
           )}
-        </Pressable>
+        </DismissKeyboard>
       </ScrollView>
     </View>
   );

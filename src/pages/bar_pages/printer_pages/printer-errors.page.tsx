@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Keyboard,
-  RefreshControl,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
@@ -29,56 +22,54 @@ export function PrinterErrors() {
 
   const dialog = state.dialog;
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.screen}>
-        <Appbar.Header style={styles.bar}>
-          <Appbar.BackAction onPress={pop} />
-          <Appbar.Content title="Historial Errores Impresion" />
-        </Appbar.Header>
-        <FlatList
-          data={state.colaImpresion}
-          keyExtractor={(entry, index) => `${numero(entry)}-${index}`}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => state.pullToRefresh()}
-              colors={[primaryColor]}
-            />
-          }
-          ListEmptyComponent={
-            state.cargada ? <Text style={styles.empty}>No hay impresiones fallidas</Text> : null
-          }
-          renderItem={({ item, index }) => (
-            <ErrorCard
-              entry={item}
-              onPrint={() => state.rePrintDialog(index)}
-              onDelete={() => state.deleteErrorPrintDialog(index)}
-            />
-          )}
-        />
-        <AppDialog visible={dialog?.kind === 'print'} onDismiss={() => state.closeDialog()}>
-          <AppDialog.Title>ALERTA!</AppDialog.Title>
-          <AppDialog.Content>
-            <Text>¿Desea volver a imprimir?</Text>
-          </AppDialog.Content>
-          <AppDialog.Actions>
-            <Button icon="check" onPress={() => state.clickPrint()}>
-              Confirmar
-            </Button>
-          </AppDialog.Actions>
-        </AppDialog>
-        <AppDialog visible={dialog?.kind === 'delete'} onDismiss={() => state.closeDialog()}>
-          <AppDialog.Title>¿Eliminar?</AppDialog.Title>
-          <AppDialog.Content>
-            <Text>¿Esta seguro que desea eliminar este registro?</Text>
-          </AppDialog.Content>
-          <AppDialog.Actions>
-            <Button onPress={() => run(() => state.remove())}>Confirmar</Button>
-          </AppDialog.Actions>
-        </AppDialog>
-      </View>
-    </TouchableWithoutFeedback>
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={pop} />
+        <Appbar.Content title="Historial Errores Impresion" />
+      </Appbar.Header>
+      <FlatList
+        data={state.colaImpresion}
+        keyExtractor={(entry, index) => `${numero(entry)}-${index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => state.pullToRefresh()}
+            colors={[primaryColor]}
+          />
+        }
+        ListEmptyComponent={
+          state.cargada ? <Text style={styles.empty}>No hay impresiones fallidas</Text> : null
+        }
+        renderItem={({ item, index }) => (
+          <ErrorCard
+            entry={item}
+            onPrint={() => state.rePrintDialog(index)}
+            onDelete={() => state.deleteErrorPrintDialog(index)}
+          />
+        )}
+      />
+      <AppDialog visible={dialog?.kind === 'print'} onDismiss={() => state.closeDialog()}>
+        <AppDialog.Title>ALERTA!</AppDialog.Title>
+        <AppDialog.Content>
+          <Text>¿Desea volver a imprimir?</Text>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button icon="check" onPress={() => state.clickPrint()}>
+            Confirmar
+          </Button>
+        </AppDialog.Actions>
+      </AppDialog>
+      <AppDialog visible={dialog?.kind === 'delete'} onDismiss={() => state.closeDialog()}>
+        <AppDialog.Title>¿Eliminar?</AppDialog.Title>
+        <AppDialog.Content>
+          <Text>¿Esta seguro que desea eliminar este registro?</Text>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button onPress={() => run(() => state.remove())}>Confirmar</Button>
+        </AppDialog.Actions>
+      </AppDialog>
+    </View>
   );
 }
 

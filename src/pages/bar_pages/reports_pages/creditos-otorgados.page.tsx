@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, Checkbox, Icon, Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor2, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
@@ -22,6 +15,7 @@ import { TitleBar } from '@/widgets/title-bar';
 import { errorFechaEspecifica } from './creditos-otorgados.rules';
 import { CreditosOtorgadosState, type Casilla } from './creditos-otorgados.state';
 import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const CASILLAS: [Casilla, string][] = [
   ['acumulado', 'Acumulado al mes seleccionado'],
@@ -58,7 +52,7 @@ export function CreditosOtorgadosPage() {
     <View style={styles.screen} testID="creditos-otorgados-page">
       <TitleBar title="Créditos Otorgados" color={Colors.white} centered={false} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+        <DismissKeyboard style={styles.column}>
           <Card style={[styles.card, { width }]}>
             <Card.Content>
               <LinedHeading>Filtro de Reporte</LinedHeading>
@@ -148,7 +142,7 @@ export function CreditosOtorgadosPage() {
             enviando={state.reporte.enviando}
             onPress={() => run(() => state.generarReporte(form))}
           />
-        </Pressable>
+        </DismissKeyboard>
       </ScrollView>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, RadioButton, Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
@@ -9,6 +9,7 @@ import { TitleBar } from '@/widgets/title-bar';
 import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
 import type { Linea } from './reportes.rules';
 import { ReportesState } from './reportes.state';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 /** "/home/reports/views": the credit-line reports of the branch, as PDF. */
 export function ReportesPage() {
@@ -21,7 +22,7 @@ export function ReportesPage() {
     <View style={styles.screen} testID="reportes-page">
       <TitleBar title="Línea de Créditos" color={Colors.white} centered={false} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.column}>
+        <DismissKeyboard style={styles.column}>
           {state.gerente && (
             <ReportSearch
               placeholder="Nombre de asesor o DNI"
@@ -79,7 +80,7 @@ export function ReportesPage() {
             enviando={state.reporte.enviando}
             onPress={() => run(() => state.generarReporte())}
           />
-        </Pressable>
+        </DismissKeyboard>
       </ScrollView>
     </View>
   );
