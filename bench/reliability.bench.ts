@@ -19,7 +19,8 @@ async function main() {
   let started = Date.now();
   const fuzz = await fuzzClients(20241, 1000);
   print(
-    `server replies fuzzed: ${fuzz.cases}; raw or empty toasts ${fuzz.rawOrEmptyToasts}, ` +
+    `server replies fuzzed: ${fuzz.cases}; toasts ${fuzz.toasts}, outside the app's forms ` +
+      `${fuzz.rawOrEmptyToasts} (target 0), ` +
       `hangs ${fuzz.hangs}, crashes ${fuzz.crashes} (${Date.now() - started} ms)`,
   );
   fuzz.examples.forEach((example) => print(`  ${example}`));

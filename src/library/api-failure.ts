@@ -1,5 +1,7 @@
 // What a failed call tells the collector: a Spanish sentence about what happened and what to do,
-// then the error's own description, cut to a length a toast can show.
+// then a short Spanish detail of the failure's kind. The error's own words (English, raw, long)
+// go to the developer log only.
+import { cutAtWord, plainText } from './server-text';
 
 /** How a call failed; each kind leads its toast with its own sentence. */
 export type FailureKind = 'transport' | 'timeout' | 'reply' | 'status' | 'request';
@@ -12,14 +14,8 @@ const LEADS: Record<FailureKind, string> = {
   request: 'No se pudo enviar la solicitud. Avise al administrador',
 };
 
-/** Longest description shown after the sentence. */
-export const DESCRIPTION_MAX = 160;
-
-/** One line, at most `max` characters; a longer text ends in "…". */
-export function cutText(text: string, max = DESCRIPTION_MAX): string {
-  const line = text.replace(/\s+/g, ' ').trim();
-  return line.length <= max ? line : `${line.slice(0, max - 1).trimEnd()}…`;
-}
+/** Longest toast of a failed call, sentence and detail together. */
+export const TOAST_MAX = 200;
 
 /** A call that failed in transport or decoding; the user has already been told by a toast. */
 export class ApiFailure extends Error {
@@ -33,28 +29,78 @@ export class ApiFailure extends Error {
   }
 }
 
-/** Raised inside a call to give its failure a kind other than a lost connection. */
+/**
+ * Raised inside a call to give its failure a kind other than a lost connection, and the short
+ * Spanish detail the toast shows (the message is for the developer log).
+ */
 export class KindedError extends Error {
   constructor(
     readonly kind: FailureKind,
     message: string,
+    readonly detail = '',
   ) {
     super(message);
   }
 }
 
-/** Longest toast of a failed call, sentence and description together. */
-const TOAST_MAX = 200;
+/** The call gave up waiting for the back office. */
+export class TimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`No reply in ${ms} ms`);
+  }
+}
 
-/** The toast of a failed call: the sentence, then the description when there is one. */
+/** The toast of a failed call: the sentence, then the detail when there is one. */
 export function failureText(kind: FailureKind, cause: unknown): string {
-  // The back office's own words on a refusal can be long; the sentence always shows whole.
-  const room = Math.min(DESCRIPTION_MAX, TOAST_MAX - LEADS[kind].length - 4);
-  const detail = cutText(describe(cause), room);
+  const room = TOAST_MAX - LEADS[kind].length - 4;
+  const detail = cutAtWord(failureDetail(cause), room);
   return detail === '' ? `${LEADS[kind]}.` : `${LEADS[kind]}. (${detail})`;
 }
 
-/** An error's own description as text, whatever was thrown. */
+// What a lost or broken transfer says of itself, by its code or its words, in Spanish.
+const TRANSPORT_DETAILS: [RegExp, string][] = [
+  [/redirect/i, 'demasiadas redirecciones'],
+  [
+    /Z_DATA_ERROR|Z_BUF_ERROR|incorrect header check|invalid (block|stored|distance)|unexpected end of file|decompress/i,
+    'compresión inválida',
+  ],
+  [/ECONNREFUSED|connection refused/i, 'conexión rechazada'],
+  [/ENOTFOUND|EAI_AGAIN|getaddrinfo/i, 'servidor no encontrado'],
+  [
+    /UND_ERR_SOCKET|other side closed|ECONNRESET|socket hang up|terminated|EPIPE/i,
+    'el servidor cerró la conexión',
+  ],
+];
+
+/** The short Spanish detail of a failure; '' when nothing more than the sentence is known. */
+export function failureDetail(cause: unknown): string {
+  if (cause instanceof KindedError) return cause.detail;
+  if (cause instanceof TimeoutError) return `sin respuesta en ${Math.round(cause.ms / 1000)} s`;
+  // JSON.parse of a reply is checked where the reply is read; these come from deeper walks.
+  if (cause instanceof SyntaxError) return 'respuesta que no es JSON';
+  if (cause instanceof RangeError) return 'respuesta con otra forma';
+  const words = errorChain(cause);
+  return TRANSPORT_DETAILS.find(([pattern]) => pattern.test(words))?.[1] ?? '';
+}
+
+/** The messages and codes of an error and its causes, for matching only. */
+function errorChain(error: unknown): string {
+  const parts: string[] = [];
+  let current: unknown = error;
+  // Errors of the platform's client may come from another realm: read them by their shape.
+  for (let depth = 0; depth < 5 && typeof current === 'object' && current !== null; depth++) {
+    const { message, code, cause } = current as {
+      message?: unknown;
+      code?: unknown;
+      cause?: unknown;
+    };
+    parts.push(String(message ?? ''), String(code ?? ''));
+    current = cause;
+  }
+  return parts.join(' ');
+}
+
+/** An error's own description as text, whatever was thrown: for the developer log. */
 export function describe(error: unknown): string {
   let text: string;
   if (error instanceof Error) text = error.message || error.name;
@@ -67,4 +113,11 @@ export function describe(error: unknown): string {
     text = `${text}: ${cause.message}`;
   }
   return text;
+}
+
+/** A refusal's reason or an HTTP status as a toast detail: "HTTP 503" or "HTTP 400: reason". */
+export function statusDetail(status: number, reason: unknown, room: number): string {
+  const head = `HTTP ${status}`;
+  const words = plainText(reason);
+  return words === '' ? head : `${head}: ${cutAtWord(words, Math.max(room - head.length - 2, 20))}`;
 }

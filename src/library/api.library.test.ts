@@ -286,26 +286,75 @@ describe('failures the collector can read', () => {
   const INVALID = 'Respuesta no válida del servidor';
   const REFUSED = 'El servidor rechazó la solicitud';
 
+  const sentence = (lead: string, detail: string) => (detail ? `${lead}. (${detail})` : `${lead}.`);
+  const CONNECT_LEAD = `${CONNECT}. Revise su conexión e intente de nuevo`;
+  const TIMEOUT_LEAD = `${TIMEOUT}. Intente de nuevo en unos momentos`;
+  const INVALID_LEAD = `${INVALID}. Intente de nuevo o avise al administrador`;
+  const REFUSED_LEAD = `${REFUSED}. Intente de nuevo o avise al administrador`;
+
+  // The sentence of the failure's kind, then a short Spanish detail: never the error's own words.
   test.each<[string, Fault, string]>([
-    ['a server that never answers', { kind: 'hang' }, TIMEOUT],
+    [
+      'a server that never answers',
+      { kind: 'hang' },
+      sentence(TIMEOUT_LEAD, 'sin respuesta en 0 s'),
+    ],
     [
       'headers and half a body, then silence',
       { kind: 'stall', status: 200, partial: '{"st' },
-      TIMEOUT,
+      sentence(TIMEOUT_LEAD, 'sin respuesta en 0 s'),
     ],
-    ['a body cut short', { kind: 'cut', status: 200, partial: '{"statusCode":200,' }, CONNECT],
-    ['a connection dropped before the reply', { kind: 'reset' }, CONNECT],
-    ['an HTML page', { kind: 'reply', status: 200, body: '<html>x</html>' }, INVALID],
-    ['an empty body', { kind: 'reply', status: 200, body: '' }, INVALID],
-    ['a JSON text that is not an object', { kind: 'reply', status: 200, body: '"hola"' }, INVALID],
-  ])('%s: the notice closes and a Spanish toast leads', async (_name, answer, lead) => {
+    [
+      'a body cut short',
+      { kind: 'cut', status: 200, partial: '{"statusCode":200,' },
+      sentence(CONNECT_LEAD, 'el servidor cerró la conexión'),
+    ],
+    [
+      'a connection dropped before the reply',
+      { kind: 'reset' },
+      sentence(CONNECT_LEAD, 'el servidor cerró la conexión'),
+    ],
+    [
+      'an HTML page',
+      { kind: 'reply', status: 200, body: '<!DOCTYPE html><html>x</html>' },
+      sentence(INVALID_LEAD, 'respuesta que no es JSON'),
+    ],
+    [
+      'an empty body',
+      { kind: 'reply', status: 200, body: '' },
+      sentence(INVALID_LEAD, 'respuesta vacía'),
+    ],
+    [
+      'JSON that stops short',
+      { kind: 'reply', status: 200, body: '{"statusCode":200,"data":{"a":' },
+      sentence(INVALID_LEAD, 'respuesta incompleta'),
+    ],
+    [
+      'a JSON text that is not an object',
+      { kind: 'reply', status: 200, body: '"hola"' },
+      sentence(INVALID_LEAD, 'respuesta con otra forma'),
+    ],
+    [
+      'random bytes',
+      { kind: 'reply', status: 200, body: Buffer.from([0, 1, 2, 0xff, 0xfe, 7]) },
+      sentence(INVALID_LEAD, 'respuesta que no es JSON'),
+    ],
+    [
+      'a redirect to itself',
+      { kind: 'reply', status: 302, body: '', headers: { Location: '/general/x' } },
+      sentence(CONNECT_LEAD, 'demasiadas redirecciones'),
+    ],
+    [
+      'a body said to be compressed that is not',
+      { kind: 'reply', status: 200, body: 'not gzip', headers: { 'Content-Encoding': 'gzip' } },
+      sentence(CONNECT_LEAD, 'compresión inválida'),
+    ],
+  ])('%s: the notice closes and the toast is Spanish', async (_name, answer, expected) => {
     fault = answer;
     const error = await new Apiv2().exec('x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiFailure);
     expect(progressCount()).toBe(0);
-    expect(toastLog).toHaveLength(1);
-    expect(toastLog[0].text.startsWith(lead)).toBe(true);
-    expect(toastLog[0].text.length).toBeLessThanOrEqual(400);
+    expect(toastLog.map((t) => t.text)).toEqual([expected]);
   });
 
   test.each<[string, () => Promise<unknown>, Fault, string]>([
@@ -313,25 +362,51 @@ describe('failures the collector can read', () => {
       'a report that never comes',
       () => new ApiFile().exec('pdf/x', { api: 'report' }),
       { kind: 'hang' },
-      TIMEOUT,
+      sentence(TIMEOUT_LEAD, 'sin respuesta en 0 s'),
     ],
     [
       'a report refused',
       () => new ApiFile().exec('pdf/x', { api: 'report' }),
       { kind: 'reply', status: 404, body: '' },
-      REFUSED,
+      sentence(REFUSED_LEAD, 'HTTP 404'),
+    ],
+    [
+      'a report refused with the reason in markup',
+      () => new ApiFile().exec('pdf/x', { api: 'report' }),
+      { kind: 'reply', status: 400, body: '{"msg":"<b>Fecha</b> no\\u0007 válida"}' },
+      sentence(REFUSED_LEAD, 'HTTP 400: Fecha no válida'),
     ],
     [
       'an upload answered with HTML',
       () => new ApiFile().exec('api-images/dni', { method: 'POST', files: true }),
       { kind: 'reply', status: 200, body: '<html>' },
-      INVALID,
+      sentence(INVALID_LEAD, 'respuesta que no es JSON'),
     ],
-  ])('ApiFile, %s: same path as a lost connection', async (_name, call, answer, lead) => {
+  ])('ApiFile, %s: same path as a lost connection', async (_name, call, answer, expected) => {
     fault = answer;
     await expect(call()).rejects.toBeInstanceOf(ApiFailure);
     expect(progressCount()).toBe(0);
-    expect(toastLog.map((t) => t.text.startsWith(lead))).toEqual([true]);
+    expect(toastLog.map((t) => t.text)).toEqual([expected]);
+  });
+
+  // A "msg" is shown as plain words only.
+  test.each<[string, unknown, string]>([
+    ['markup', '<b>Error</b> en el <i>pago</i>', 'Error en el pago'],
+    ['escaped markup', '&lt;b&gt;Cuota&lt;/b&gt; vencida &amp; mora', 'Cuota vencida & mora'],
+    ['control characters', 'Crédito\u0000 no\u001b[31m encontrado\n', 'Crédito no[31m encontrado'],
+    [
+      'only markup',
+      '<br/><br/>',
+      'No se pudo completar la operación; revise los datos e intente de nuevo',
+    ],
+  ])('a "msg" with %s', async (_name, msg, expected) => {
+    fault = {
+      kind: 'reply',
+      status: 200,
+      body: JSON.stringify({ statusCode: 300, msg }).replace(/\\\\u/g, '\\u'),
+    };
+    await new Apiv2().exec('x');
+    expect(toastLog.map((t) => t.text)).toEqual([expected]);
   });
 
   const long = 'Error '.repeat(2000);
@@ -356,11 +431,12 @@ describe('failures the collector can read', () => {
     expect(toastLog.map((t) => t.text)).toEqual([expected]);
   });
 
-  test('a long "msg" is cut to a readable length', async () => {
+  test('a long "msg" is led by the sentence of its notice and cut at a word', async () => {
     fault = { kind: 'reply', status: 200, body: JSON.stringify({ statusCode: 300, msg: long }) };
     await new Apiv2().exec('x');
-    expect(toastLog[0].text.length).toBeLessThanOrEqual(160);
-    expect(toastLog[0].text.endsWith('…')).toBe(true);
+    const [shown] = toastLog.map((t) => t.text);
+    expect(shown.length).toBeLessThanOrEqual(200);
+    expect(shown).toMatch(/^No se pudo completar la operación: (Error )+Error…$/);
   });
 
   test('an HTTP error whose envelope claims 200 shows the HTTP error', async () => {

@@ -3,10 +3,20 @@ import { isAllowedAddress, settings } from '@/constants';
 import type { Json, JsonMap } from '@/storage/document-store';
 import { readSessionStatus } from '@/storage/session';
 import { closeProgress, openProgress } from '@/widgets/progress';
-import { ApiFailure, cutText, KindedError, type FailureKind } from './api-failure';
+import {
+  ApiFailure,
+  describe,
+  KindedError,
+  statusDetail,
+  TimeoutError,
+  TOAST_MAX,
+  type FailureKind,
+} from './api-failure';
 import { clock } from './clock';
 import { errorToast, launcherNotification } from './notification';
 import { isMap, limitDepth } from '@/library/json';
+import { devWarn } from '@/library/log';
+import { cutAtWord, plainText } from './server-text';
 
 export { ApiFailure } from './api-failure';
 export { launcherNotification } from './notification';
@@ -19,16 +29,9 @@ async function sessionToken(): Promise<string | undefined> {
 
 function checkedAddress(address: string): string {
   if (!isAllowedAddress(address)) {
-    throw new KindedError('request', `Dirección no permitida: ${address}`);
+    throw new KindedError('request', `Address not allowed: ${address}`, 'dirección no permitida');
   }
   return address;
-}
-
-/** The call gave up waiting for the back office. */
-class TimeoutError extends Error {
-  constructor(ms: number) {
-    super(`Sin respuesta en ${Math.round(ms / 1000)} s`);
-  }
 }
 
 /**
@@ -73,15 +76,32 @@ async function withNotice<T>(load: boolean, work: (close: () => void) => Promise
     return await work(close);
   } catch (error) {
     close();
+    devWarn('Request failed', describe(error));
     const failure = new ApiFailure(error, kindOf(error));
     errorToast(failure.message);
     throw failure;
   }
 }
 
+/** The reply's JSON; a body that is none fails with what it is instead. */
+function parseJson(text: string): unknown {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new KindedError('reply', 'Empty body', 'respuesta vacía');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    // JSON that stops short: a transfer cut before its end.
+    const cut = /^[[{]/.test(trimmed) && /end/i.test(describe(error));
+    const detail = cut ? 'respuesta incompleta' : 'respuesta que no es JSON';
+    throw new KindedError('reply', describe(error), detail);
+  }
+}
+
 function parseObject(text: string): JsonMap {
-  const value: unknown = JSON.parse(text);
-  if (!isMap(value)) throw new KindedError('reply', 'La respuesta no es un objeto JSON');
+  const value = parseJson(text);
+  if (!isMap(value)) {
+    throw new KindedError('reply', 'The reply is not a JSON object', 'respuesta con otra forma');
+  }
   // Nothing the app reads is this deep; deeper values are dropped so no walk can overflow.
   return limitDepth(value);
 }
@@ -151,8 +171,9 @@ export class Apiv2 {
       const envelope = parseObject(text);
       if (response.status >= 200 && response.status < 300) {
         if (envelope.statusCode === 200) {
-          if (!isMap(envelope.data))
-            throw new KindedError('reply', 'El campo "data" no es un objeto');
+          if (!isMap(envelope.data)) {
+            throw new KindedError('reply', '"data" is not an object', 'respuesta con otra forma');
+          }
           return envelope.data;
         }
         launcherNotification(envelope);
@@ -177,7 +198,7 @@ export class Apiv2 {
 
 function httpErrorText(status: number, msg: Json | undefined): string {
   const base = `Error del servidor (HTTP ${status})`;
-  const detail = typeof msg === 'string' ? cutText(msg) : '';
+  const detail = cutAtWord(plainText(msg), TOAST_MAX - base.length - 2);
   return detail === '' ? base : `${base}: ${detail}`;
 }
 
@@ -193,7 +214,7 @@ async function refusalReason(response: Response): Promise<string> {
   try {
     const body: unknown = JSON.parse(await response.text());
     const msg = isMap(body) ? body.msg : undefined;
-    return typeof msg === 'string' ? msg.trim().slice(0, 200) : '';
+    return typeof msg === 'string' ? msg : '';
   } catch {
     return '';
   }
@@ -230,7 +251,7 @@ export class ApiFile {
     }
     return withNotice(true, async (close) => {
       if (method !== 'GET' && method !== 'POST') {
-        throw new KindedError('request', `Método no admitido: ${method}`);
+        throw new KindedError('request', `Method not allowed: ${method}`, 'método no admitido');
       }
       let body: string | FormData | undefined;
       if (method === 'POST' && data !== null) {
@@ -240,14 +261,15 @@ export class ApiFile {
       const reply = await withTimeout(settings.uploadTimeoutMs, async (signal) => {
         const response = await fetch(address, { method, headers, body, signal });
         if (response.status < 200 || response.status >= 300) {
-          const status = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
           const reason = await refusalReason(response);
-          throw new KindedError('status', reason ? `${status}: ${reason}` : status);
+          // Room for the detail after the refusal's sentence.
+          const detail = statusDetail(response.status, reason, 100);
+          throw new KindedError('status', `HTTP ${response.status}: ${reason}`, detail);
         }
         if (method === 'POST' && files) return { text: await response.text(), bytes: null };
         return { text: '', bytes: new Uint8Array(await response.arrayBuffer()) };
       });
-      const result: Json | Uint8Array = reply.bytes ?? limitDepth(JSON.parse(reply.text) as Json);
+      const result: Json | Uint8Array = reply.bytes ?? limitDepth(parseJson(reply.text) as Json);
       close();
       return result;
     });

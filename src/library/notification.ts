@@ -1,6 +1,7 @@
 import { Colors } from '@/constants';
 import { showToast } from '@/widgets/toast';
-import { cutText } from './api-failure';
+import { TOAST_MAX } from './api-failure';
+import { cutAtWord, DESCRIPTION_MAX, plainText } from './server-text';
 
 // What a notice says when the back office sent no readable "msg".
 const GENERIC: Record<number, string> = {
@@ -10,11 +11,24 @@ const GENERIC: Record<number, string> = {
 };
 const GENERIC_ERROR = 'Error del servidor; intente de nuevo más tarde';
 
-/** The text of a notice: its "msg" when that is a non-empty text (cut), else its colour's text. */
+// What leads a long "msg", so the toast says what kind of notice it is before it is cut.
+const HEADS: Record<number, string> = {
+  100: 'Aviso del servidor',
+  201: 'Operación realizada',
+  300: 'No se pudo completar la operación',
+};
+const HEAD_ERROR = 'Error del servidor';
+
+/**
+ * The text of a notice: its "msg" as plain words when there are any, else its colour's text. A
+ * "msg" too long for a toast is cut at a word and led by its notice's sentence.
+ */
 export function noticeText(code: number | undefined, msg: unknown): string {
-  const text = typeof msg === 'string' ? cutText(msg) : '';
-  if (text !== '') return text;
-  return (code !== undefined ? GENERIC[code] : undefined) ?? GENERIC_ERROR;
+  const words = plainText(msg);
+  if (words === '') return (code !== undefined ? GENERIC[code] : undefined) ?? GENERIC_ERROR;
+  if (words.length <= DESCRIPTION_MAX) return words;
+  const head = (code !== undefined ? HEADS[code] : undefined) ?? HEAD_ERROR;
+  return `${head}: ${cutAtWord(words, TOAST_MAX - head.length - 2)}`;
 }
 
 /** The long toast that belongs to an envelope's "statusCode" (an integer; the text "200" is not 200). */

@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 /** What the server does with one request: a whole reply, or one of the ways a link goes wrong. */
 export type Fault =
-  | { kind: 'reply'; status: number; body: string | Buffer; type?: string }
+  | {
+      kind: 'reply';
+      status: number;
+      body: string | Buffer;
+      type?: string;
+      headers?: Record<string, string>;
+    }
   /** Takes the request and never answers. */
   | { kind: 'hang' }
   /** Sends the status line and part of the body, then nothing more. */
@@ -22,7 +28,10 @@ export async function startFaultServer(handler: (url: string) => Fault) {
       const fault = handler(req.url ?? '');
       switch (fault.kind) {
         case 'reply':
-          res.writeHead(fault.status, { 'Content-Type': fault.type ?? 'application/json' });
+          res.writeHead(fault.status, {
+            'Content-Type': fault.type ?? 'application/json',
+            ...fault.headers,
+          });
           res.end(fault.body);
           return;
         case 'hang':

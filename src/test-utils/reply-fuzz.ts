@@ -10,7 +10,13 @@ import { seeded } from './killable-files';
 
 export interface FuzzFigures {
   cases: number;
-  /** A toast that is empty, "null", "[object Object]", over 200 characters or raw error text. */
+  /** Toasts shown in all. */
+  toasts: number;
+  /**
+   * A toast outside the app's own forms: its sentences with their short Spanish details, HTTP
+   * codes and the back office's message as plain words (empty, raw error text, markup, control
+   * characters or over 200 characters all count).
+   */
   rawOrEmptyToasts: number;
   /** Calls still pending well after the time-out. */
   hangs: number;
@@ -20,18 +26,41 @@ export interface FuzzFigures {
   examples: string[];
 }
 
-/** How a toast may begin: the clients' own sentences and notices. */
-const OWN_OPENINGS = [
-  'No se pudo conectar con el servidor',
-  'El servidor no respondió a tiempo',
-  'Respuesta no válida del servidor',
-  'El servidor rechazó la solicitud',
-  'No se pudo enviar la solicitud',
-  'Error del servidor',
+// The forms a toast may take, written out here on their own so that a change of the clients'
+// words is seen: the sentence of a failed call and its short detail, the texts of a notice
+// without a readable "msg", and what may lead a long "msg".
+const FAILURE_SENTENCES = [
+  'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo',
+  'El servidor no respondió a tiempo. Intente de nuevo en unos momentos',
+  'Respuesta no válida del servidor. Intente de nuevo o avise al administrador',
+  'El servidor rechazó la solicitud. Intente de nuevo o avise al administrador',
+  'No se pudo enviar la solicitud. Avise al administrador',
+];
+const FAILURE_DETAILS = [
+  'respuesta vacía',
+  'respuesta incompleta',
+  'respuesta que no es JSON',
+  'respuesta con otra forma',
+  'el servidor cerró la conexión',
+  'demasiadas redirecciones',
+  'compresión inválida',
+  'conexión rechazada',
+  'servidor no encontrado',
+  'dirección no permitida',
+  'método no admitido',
+];
+const NOTICE_TEXTS = [
   'Error desconocido',
-  'Aviso del servidor',
+  'Aviso del servidor: revise los datos e intente de nuevo',
   'Operación realizada correctamente',
+  'No se pudo completar la operación; revise los datos e intente de nuevo',
+  'Error del servidor; intente de nuevo más tarde',
+];
+const NOTICE_HEADS = [
+  'Aviso del servidor',
+  'Operación realizada',
   'No se pudo completar la operación',
+  'Error del servidor',
 ];
 
 const SPANISH_MSGS = [
@@ -40,6 +69,8 @@ const SPANISH_MSGS = [
   'Sesión expirada o no válida, inicie sesión nuevamente',
   'El cliente ya existe',
 ];
+
+const SELF = 'self';
 
 type Pick = <T>(items: readonly T[]) => T;
 
@@ -60,6 +91,11 @@ function randomMsg(pick: Pick, random: () => number): unknown {
     true,
     'Error '.repeat(500 + Math.floor(random() * 2000)),
     'línea uno\nlínea dos\tcon tab',
+    '<b>Error</b> en el <i>pago</i>',
+    '<script>alert(1)</script>Cuota vencida',
+    'Crédito\u0000\u0007 no\u001b[31m encontrado',
+    'Internal server error while processing the request. '.repeat(1 + Math.floor(random() * 8)),
+    String.fromCharCode(...Array.from({ length: 40 }, () => Math.floor(random() * 0x3000))),
   ]);
 }
 
@@ -72,9 +108,15 @@ export function fuzzCase(random: () => number): Fault {
   if (roll < 0.05)
     return { kind: 'cut', status: pick([200, 500]), partial: '{"statusCode":200,"da' };
   if (roll < 0.08) return { kind: 'reset' };
+  // A redirect to itself (the address is put in once the case has its path).
+  if (roll < 0.1) return { kind: 'reply', status: 302, body: '', headers: { Location: SELF } };
+  if (roll < 0.12) {
+    const headers = { 'Content-Encoding': pick(['gzip', 'deflate', 'br']) };
+    return { kind: 'reply', status: 200, body: '{"statusCode":200,"data":{}}', headers };
+  }
   const status = pick([200, 200, 200, 201, 204, 400, 401, 403, 404, 409, 500, 502, 503]);
   const bodyKind = random();
-  let body: string;
+  let body: string | Buffer;
   if (bodyKind < 0.5) {
     const envelope: Record<string, unknown> = {
       statusCode: pick<unknown>([200, 200, 100, 201, 300, 400, 401, 404, 500, '200', null]),
@@ -85,7 +127,7 @@ export function fuzzCase(random: () => number): Fault {
     body = JSON.stringify(envelope);
     if (random() < 0.03) body = body.replace('"msg"', `"deep":${deep(100_000)},"msg"`);
   } else {
-    body = pick([
+    body = pick<string | Buffer>([
       '',
       '<html><body>502 Bad Gateway</body></html>',
       '{"statusCode":200,"data":{"a":',
@@ -97,24 +139,50 @@ export function fuzzCase(random: () => number): Fault {
       `{"statusCode":200,"data":{"x":${deep(100_000)}},"msg":""}`,
       JSON.stringify({ statusCode: 200, data: { l: 'x'.repeat(200_000) } }),
       '\u0000\u0001\u0002',
+      Buffer.from(Array.from({ length: 64 }, () => Math.floor(random() * 256))),
     ]);
   }
   return { kind: 'reply', status, body, type: random() < 0.8 ? 'application/json' : 'text/html' };
 }
 
+/** An outside text as plain words: markup, entities and control characters gone, blanks single. */
+function words(text: string): string {
+  return text
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, ' ')
+    .replace(/[\p{Cc}\p{Cf}\p{Co}\p{Cn}\uFFFD]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The start of the back office's message as plain words (a cut one ends in "…"). */
+function fromMessage(shown: string, sent: unknown): boolean {
+  if (typeof sent !== 'string' || shown === '') return false;
+  if (/<[^>]*>|\p{Cc}/u.test(shown)) return false;
+  const head = shown.replace(/…$/, '');
+  // Entities are read back as their characters: compare the letters and digits only.
+  const letters = (text: string) => text.replace(/[^\p{L}\p{N}]+/gu, '');
+  return letters(words(sent)).startsWith(letters(head));
+}
+
 function badToast(text: string, sent: unknown): string | null {
   if (text.trim() === '') return 'empty';
-  if (/^(null|undefined)$/i.test(text.trim()) || text.includes('[object Object]')) return 'raw';
   if (text.length > 200) return 'long';
-  // A notice may show the back office's own message, cut to a readable length.
-  if (
-    typeof sent === 'string' &&
-    sent.trim() !== '' &&
-    sent.replace(/\s+/g, ' ').startsWith(text.replace(/…$/, '').trim())
-  ) {
-    return null;
+  if (NOTICE_TEXTS.includes(text)) return null;
+  for (const sentence of FAILURE_SENTENCES) {
+    if (text === `${sentence}.`) return null;
+    if (!text.startsWith(`${sentence}. (`) || !text.endsWith(')')) continue;
+    const detail = text.slice(sentence.length + 3, -1);
+    if (FAILURE_DETAILS.includes(detail) || /^sin respuesta en \d+ s$/.test(detail)) return null;
+    const status = /^HTTP \d{3}(?:: (.+))?$/.exec(detail);
+    if (status && (status[1] === undefined || fromMessage(status[1], sent))) return null;
+    return 'raw detail';
   }
-  return OWN_OPENINGS.some((opening) => text.startsWith(opening)) ? null : 'raw';
+  const http = /^Error del servidor \(HTTP \d{3}\)(?:: (.+))?$/.exec(text);
+  if (http) return http[1] === undefined || fromMessage(http[1], sent) ? null : 'raw';
+  const head = NOTICE_HEADS.find((h) => text.startsWith(`${h}: `) && text.endsWith('…'));
+  if (head && fromMessage(text.slice(head.length + 2), sent)) return null;
+  return fromMessage(text, sent) && text.length <= 161 ? null : 'raw';
 }
 
 /** Runs `count` seeded cases through both clients; the figures say what the collector saw. */
@@ -134,6 +202,7 @@ export async function fuzzClients(seed: number, count: number): Promise<FuzzFigu
   });
   const figures: FuzzFigures = {
     cases: count,
+    toasts: 0,
     rawOrEmptyToasts: 0,
     hangs: 0,
     crashes: 0,
@@ -149,8 +218,12 @@ export async function fuzzClients(seed: number, count: number): Promise<FuzzFigu
       const batch = cases.slice(start, start + BATCH).map(async (fault, k) => {
         const index = start + k;
         const path = `case-${index}`;
-        byPath.set(`/general/${path}`, fault);
-        byPath.set(`/report/${path}`, fault);
+        const own =
+          fault.kind === 'reply' && fault.headers?.Location === SELF
+            ? { ...fault, headers: { Location: path } }
+            : fault;
+        byPath.set(`/general/${path}`, own);
+        byPath.set(`/report/${path}`, own);
         const call =
           index % 10 === 9
             ? new ApiFile().exec(path, { api: 'report' })
@@ -185,6 +258,7 @@ export async function fuzzClients(seed: number, count: number): Promise<FuzzFigu
           return undefined;
         }
       });
+      figures.toasts += toastLog.length;
       for (const toast of toastLog) {
         const verdicts = sentMsgs.map((msg) => badToast(toast.text, msg));
         if (verdicts.every((verdict) => verdict !== null)) {
