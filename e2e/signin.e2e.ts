@@ -36,6 +36,29 @@ test('sign in twice, reach the home screen, sign out of the company and in again
   await expectHome(page);
   await shot(page, '4-home');
 
+  // The token is kept sealed, with a key the page cannot read back.
+  const kept = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('field-app', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = (store: string, key: string) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction(store).objectStore(store).get(key);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const key = await read('keys', 'document-store-key');
+    const status = String(await read('documents', 'session/status'));
+    const exported = await crypto.subtle
+      .exportKey('raw', key as CryptoKey)
+      .then(() => 'exported')
+      .catch(() => 'refused');
+    return { isKey: key instanceof CryptoKey, exported, sealed: /"token":"enc:v1:/.test(status) };
+  });
+  expect(kept).toEqual({ isKey: true, exported: 'refused', sealed: true });
+
   // The side menu of a manager, then the company sign-out.
   await page.getByLabel('Abrir menú').click();
   await expect(page.getByRole('menuitem', { name: 'Agregar solicitud' })).toBeVisible();

@@ -3,6 +3,8 @@ import { documentFiles } from './document-files';
 import { keyStore } from './key-store';
 import { webDocumentFiles } from './web/document-files';
 import { webKeyStore } from './web/key-store';
+import { tokenSeal } from './token-seal';
+import { webTokenSeal } from './web/token-seal';
 import { webUpdateInstaller } from './web/update-installer';
 import { updateInstaller } from './update-installer';
 import { installWebPrinters } from './web/printers';
@@ -27,6 +29,7 @@ import { WebPdfView } from './web/pdf-view';
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
+tokenSeal.set(webTokenSeal());
 updateInstaller.set(webUpdateInstaller());
 installWebPrinters();
 networkInfo.set(webNetworkInfo());

@@ -1,4 +1,5 @@
 import { keyStore } from '@/platform/key-store';
+import { tokenSeal, type TokenSeal } from '@/platform/token-seal';
 
 // The cipher is loaded with the first token read or written, not with the app's first screen.
 const cipher = () => import('@noble/ciphers/aes.js');
@@ -28,15 +29,33 @@ function key(): Promise<Uint8Array> {
   return keyPromise;
 }
 
+/** AES-GCM with the key's bytes in the key store: the phone's secure store keeps only text. */
+const keyStoreSeal: TokenSeal = {
+  async seal(nonce, plain) {
+    const { gcm } = await cipher();
+    return gcm(await key(), nonce).encrypt(plain);
+  },
+  async open(nonce, sealed) {
+    const { gcm } = await cipher();
+    return gcm(await key(), nonce).decrypt(sealed);
+  },
+  forget() {
+    keyPromise = null;
+  },
+};
+
+const seal = () => (tokenSeal.isSet() ? tokenSeal.get() : keyStoreSeal);
+
 /** Forget the cached key (tests swap key stores). */
 export function resetTokenKey(): void {
-  keyPromise = null;
+  keyStoreSeal.forget();
+  if (tokenSeal.isSet()) tokenSeal.get().forget();
 }
 
 export async function encryptToken(token: string): Promise<string> {
-  const [{ gcm }, { bytesToHex }] = await Promise.all([cipher(), hex()]);
+  const { bytesToHex } = await hex();
   const nonce = keyStore.get().randomBytes(12);
-  const sealed = gcm(await key(), nonce).encrypt(new TextEncoder().encode(token));
+  const sealed = await seal().seal(nonce, new TextEncoder().encode(token));
   return PREFIX + bytesToHex(nonce) + bytesToHex(sealed);
 }
 
@@ -44,9 +63,9 @@ export async function encryptToken(token: string): Promise<string> {
 export async function decryptToken(stored: string): Promise<string | undefined> {
   if (!stored.startsWith(PREFIX)) return stored;
   try {
-    const [{ gcm }, { hexToBytes }] = await Promise.all([cipher(), hex()]);
+    const { hexToBytes } = await hex();
     const bytes = hexToBytes(stored.slice(PREFIX.length));
-    const opened = gcm(await key(), bytes.subarray(0, 12)).decrypt(bytes.subarray(12));
+    const opened = await seal().open(bytes.subarray(0, 12), bytes.subarray(12));
     return new TextDecoder().decode(opened);
   } catch {
     return undefined;
