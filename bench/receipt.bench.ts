@@ -108,10 +108,33 @@ async function realPath() {
   }
   times.sort((a, b) => a - b);
   const after = times[10];
+
+  // A restart: the store's memory is gone, the kept dots are read from the document files.
+  const { resetStoreMemory } = await import('../src/storage/document-store');
+  const restarts: number[] = [];
+  const laterOnes: number[] = [];
+  for (let r = 0; r < 21; r++) {
+    await store.flush();
+    resetStoreMemory();
+    let start = performance.now();
+    await receipt();
+    restarts.push(performance.now() - start);
+    start = performance.now();
+    await receipt();
+    laterOnes.push(performance.now() - start);
+  }
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[values.length >> 1];
+  const restarted = middle(restarts);
+  const secondAfter = middle(laterOnes);
   console.log('stored logo list -> receipt bytes ready to send (the path the app takes)');
-  console.log(`  first receipt:                ${first.toFixed(3)} ms`);
+  console.log(`  first receipt ever:           ${first.toFixed(3)} ms (decodes the logo)`);
   console.log(`  each receipt after the first: ${after.toFixed(3)} ms`);
-  console.log(`  target <= 1 ms after the first: ${after <= 1 ? 'met' : 'NOT met'}`);
+  console.log(
+    `  first receipt after a restart: ${restarted.toFixed(3)} ms (median of 21; reads two documents from disk)`,
+  );
+  console.log(`  next receipt after a restart:  ${secondAfter.toFixed(3)} ms`);
+  const met = after <= 1 && secondAfter <= 1 && restarted <= 1;
+  console.log(`  target <= 1 ms after the first and after a restart: ${met ? 'met' : 'NOT met'}`);
 }
 
 // Printing loads the code page tables before its first ticket.

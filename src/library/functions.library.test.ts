@@ -198,19 +198,19 @@ describe('getLocalImage', () => {
       data: new Uint8Array([255, 0, 0, 0, 0, 255]),
     });
     await writeLogo([...png]);
+    // Red and blue are dark enough to print: two dots, the high bits of the row's byte.
     expect(await new Functions().getLocalImage()).toEqual({
       width: 2,
       height: 1,
-      data: new Uint8Array([255, 0, 0, 255, 0, 0, 255, 255]),
+      ink: new Uint8Array([0b11000000]),
     });
 
     const rgba = new Uint8Array(4 * 8 * 8).fill(255);
     const jpeg = encodeJpeg({ width: 8, height: 8, data: rgba }, 90);
     await writeLogo([...jpeg.data]);
     const image = await new Functions().getLocalImage();
-    expect(image).toMatchObject({ width: 8, height: 8 });
-    expect(image!.data).toHaveLength(8 * 8 * 4);
-    expect(Math.min(...image!.data)).toBeGreaterThan(245);
+    // White prints nothing.
+    expect(image).toEqual({ width: 8, height: 8, ink: new Uint8Array(8) });
   });
 
   it.each([

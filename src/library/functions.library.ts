@@ -7,7 +7,7 @@ import {
   type ValueType,
 } from './form.inputs.library';
 import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
-import type { RgbaImage } from './image-decode';
+import type { InkImage } from '@/printer/escpos/image';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Existen campos requeridos sin información';
 
@@ -184,7 +184,7 @@ export class Functions {
   }
 
   /** The receipts' ticket logo kept in "tmp"/"images", decoded; nothing when none is stored. */
-  getLocalImage(): Promise<RgbaImage | null> {
+  getLocalImage(): Promise<InkImage | null> {
     return readTicketLogo(TicketLogos.receipt);
   }
 }

@@ -19,3 +19,26 @@ export function toBase64(bytes: Uint8Array): string {
   }
   return out;
 }
+
+const VALUES = new Map([...ALPHABET].map((char, index) => [char, index]));
+
+/** Base64 text back to bytes; null for text that is not base64. */
+export function fromBase64(text: string): Uint8Array | null {
+  const clean = text.replace(/=+$/, '');
+  if (clean.length % 4 === 1) return null;
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let value = 0;
+  let at = 0;
+  for (const char of clean) {
+    const digit = VALUES.get(char);
+    if (digit === undefined) return null;
+    value = (value << 6) | digit;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = (value >> bits) & 0xff;
+    }
+  }
+  return out;
+}

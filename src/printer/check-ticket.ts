@@ -1,7 +1,7 @@
 // The test ticket of the printer settings screen: a receipt of zeros, printed with the screen's
 // current choices (not the saved ones).
 import { concatBytes } from './escpos/generator';
-import type { RgbaImage } from './escpos/image';
+import type { PrintImage } from './escpos/image';
 import { DASHES, RULE, padAmount, receiptDate, type ReceiptLine } from './receipt';
 import { printEnd, printStart, type PrintSettings } from './receipt-bytes';
 import { loadCodePages } from './escpos/code-pages';
@@ -36,7 +36,7 @@ export function checkTicketLines(now: Date): ReceiptLine[] {
 
 export interface CheckTicketOptions extends PrintSettings {
   now: Date;
-  logo: RgbaImage | null;
+  logo: PrintImage | null;
   /** Network printers get two more lines and a cut, whatever the settings say. */
   network: boolean;
 }

@@ -1,5 +1,5 @@
 import { EscPosGenerator, concatBytes } from './escpos/generator';
-import type { RgbaImage } from './escpos/image';
+import type { PrintImage } from './escpos/image';
 import { getProfile, type PaperSize } from './escpos/profiles';
 import type { ReceiptLine } from './receipt';
 
@@ -25,7 +25,7 @@ export interface ReceiptPrints {
  */
 export function printStart(
   lines: readonly ReceiptLine[],
-  logo: RgbaImage | null,
+  logo: PrintImage | null,
   settings: PrintSettings,
 ): { generator: EscPosGenerator; parts: Uint8Array[] } {
   const generator = new EscPosGenerator(settings.paper, getProfile(settings.model));
@@ -47,7 +47,7 @@ export function printEnd(generator: EscPosGenerator, settings: PrintSettings): U
 /** Both prints of a receipt, whole, before anything is sent: nothing goes half-printed. */
 export function buildReceiptPrints(
   lines: readonly ReceiptLine[],
-  logo: RgbaImage | null,
+  logo: PrintImage | null,
   settings: PrintSettings,
 ): ReceiptPrints {
   const { generator, parts } = printStart(lines, logo, settings);

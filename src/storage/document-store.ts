@@ -7,7 +7,7 @@ import { devWarn } from '@/library/log';
 
 export type { Json, JsonMap } from '@/library/json';
 
-// Last content written per path in this process; null means "known to be absent".
+// Last content written or read per path in this process; null means "known to be absent".
 const memory = new Map<string, JsonMap | null>();
 // Collections whose directory removal is still pending: their files must not be read meanwhile.
 const clearing = new Map<string, number>();
@@ -58,6 +58,8 @@ export const store = {
     }
     // A write or delete may have happened while the file was being read.
     if (memory.has(path)) return memory.get(path) ?? null;
+    // Kept, so later reads hand out the same object (callers key caches on it) without the disk.
+    if (!clearing.has(collection)) memory.set(path, content);
     return content;
   },
 

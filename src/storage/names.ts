@@ -18,6 +18,8 @@ export const Docs = {
   tmpPrint: 'tmp-print',
   settingPrinter: 'setting-printer',
   images: 'images',
+  /** The ticket logos' dots, kept beside "images" so no restart decodes them again. */
+  imagesInk: 'images-ink',
   clientes: 'clientes',
   paysList: 'pays_list',
   cobrosTotales: 'cobros_totales',

@@ -1,4 +1,4 @@
-import { columnBands, type RgbaImage } from './image';
+import { columnBands, type PrintImage } from './image';
 import { encodeText } from './code-pages';
 import { codePageId, type CapabilityProfile, type PaperSize } from './profiles';
 
@@ -54,7 +54,7 @@ export class EscPosGenerator {
   }
 
   /** The picture as 24-dot `ESC * 33` bands at 16-dot line spacing, at its own size. */
-  image(image: RgbaImage, align: Align = 'center'): Uint8Array {
+  image(image: PrintImage, align: Align = 'center'): Uint8Array {
     if (image.width <= 0 || image.height <= 0) return new Uint8Array(0);
     if (image.width > 0xffff) throw new Error('Image too wide for ESC *');
     const style = this.styles(align);
