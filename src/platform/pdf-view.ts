@@ -27,3 +27,8 @@ export function errorMessage(error: unknown): string {
   }
   return String(error);
 }
+
+/** Links a PDF may open: web pages, mail and phone numbers; nothing that runs or reads files. */
+export function isOpenableLink(url: string): boolean {
+  return /^(https?:|mailto:|tel:)/i.test(url.trim());
+}

@@ -1,25 +1,26 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
+import { PdfPageSlot } from './pdf-page-slot';
+import { clampZoom, visiblePages, ZOOM_MAX, ZOOM_MIN, ZOOM_STEP } from './pdf-layout';
+import { usePinchZoom } from './pdf-zoom';
+
+/** More pages than a report of the day has: the document is refused instead of drawn. */
+export const PAGE_CAP = 2000;
+export const TOO_BIG = 'El reporte es demasiado grande para mostrarlo';
 
 type Events = Omit<PdfViewProps, 'bytes' | 'page'>;
 interface Size {
   width: number;
   height: number;
 }
-interface Link {
-  key: string;
-  box: CSSProperties;
-  url?: string;
-  dest?: unknown;
-}
-
-/** Pages drawn around the one shown; the others keep only their place. */
-const DRAWN_AROUND = 1;
+/** Space between pages, in CSS pixels. */
+const GAP = 8;
 
 /**
- * Web adapter: pdf.js draws the pages into canvases, one page per view height, with scroll
- * snapping so a swipe turns a whole page.
+ * Web adapter: pdf.js draws each page fitted to the view's width, one under the other. Only the
+ * pages near the visible ones have a place in the page (a report of many pages costs no more than
+ * one of a few); the user zooms with the buttons, Ctrl+wheel or two fingers and pans by scrolling.
  */
 export function WebPdfView(props: PdfViewProps) {
   const { bytes, page } = props;
@@ -28,18 +29,18 @@ export function WebPdfView(props: PdfViewProps) {
     events.current = props;
   });
   const box = useRef<HTMLDivElement>(null);
-  const [loaded, setLoaded] = useState<{ bytes: Uint8Array | null; doc: PDFDocumentProxy } | null>(
-    null,
-  );
+  const [loaded, setLoaded] = useState<{
+    bytes: Uint8Array | null;
+    doc: PDFDocumentProxy;
+    ratio: number;
+  } | null>(null);
   const doc = loaded && loaded.bytes === bytes ? loaded.doc : null;
   const [size, setSize] = useState<Size | null>(null);
-  const [current, setCurrent] = useState(page);
+  const [zoom, setZoom] = useState(1);
+  const [scroll, setScroll] = useState({ top: 0, height: 0 });
   const shown = useRef(page);
   const told = useRef(false);
-  const layout = useRef<{ doc: PDFDocumentProxy | null; size: Size | null }>({
-    doc: null,
-    size: null,
-  });
+  const laidOut = useRef<{ doc: PDFDocumentProxy | null; width: number }>({ doc: null, width: 0 });
 
   useEffect(() => {
     let cancelled = false;
@@ -53,12 +54,21 @@ export function WebPdfView(props: PdfViewProps) {
         const task = lib.getDocument({
           // pdf.js takes the buffer over; the screen keeps its own bytes for saving.
           data: (bytes ?? new Uint8Array(0)).slice(),
-          // Glyphs are drawn without compiling code out of the document.
+          // Glyphs are drawn without compiling code out of the document, and nothing is fetched.
           isEvalSupported: false,
+          disableAutoFetch: true,
+          disableStream: true,
+          disableRange: true,
         });
         destroy = () => task.destroy();
         const opened = await task.promise;
-        if (!cancelled) setLoaded({ bytes, doc: opened });
+        if (cancelled) return;
+        if (opened.numPages > PAGE_CAP) {
+          events.current.onError(TOO_BIG);
+          return;
+        }
+        const first = (await opened.getPage(1)).getViewport({ scale: 1 });
+        if (!cancelled) setLoaded({ bytes, doc: opened, ratio: first.height / first.width });
       } catch (error) {
         if (!cancelled) events.current.onError(errorMessage(error));
       }
@@ -72,213 +82,170 @@ export function WebPdfView(props: PdfViewProps) {
   useEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    const measure = () => {
+      setSize({ width: element.clientWidth, height: element.clientHeight });
+      setScroll({ top: element.scrollTop, height: element.clientHeight });
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  // Opens at the page asked for, keeps it when the view is resized, and follows when the screen
-  // asks for another page than the one shown (a page reached by swiping is left alone).
+  const pages = doc ? doc.numPages : 0;
+  const pageWidth = size ? Math.max(size.width - 2 * GAP, 1) * zoom : 0;
+  const pageHeight = loaded ? pageWidth * loaded.ratio : 0;
+  const step = pageHeight + GAP;
+
+  // Opens at the page asked for, and follows when the screen asks for another page than the one
+  // shown (a page reached by scrolling is left alone).
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element || !doc || !size || size.height === 0) return;
-    const relaid = layout.current.doc !== doc || layout.current.size !== size;
-    layout.current = { doc, size };
+    if (!element || !doc || step <= 0) return;
+    const relaid = laidOut.current.doc !== doc;
+    laidOut.current = { doc, width: pageWidth };
     const target = Math.max(0, Math.min(page, doc.numPages - 1));
     if (!relaid && target === shown.current) return;
-    element.scrollTop = target * size.height;
+    element.scrollTop = target * step;
     shown.current = target;
-    setCurrent(target);
-  }, [doc, size, page]);
+    setScroll({ top: element.scrollTop, height: element.clientHeight });
+  }, [doc, step, page, pageWidth]);
+
+  const zoomTo = (next: number, focus?: { x: number; y: number }) => {
+    const element = box.current;
+    const target = clampZoom(next);
+    if (!element || target === zoom) return;
+    // The point under the fingers (or the view's middle) stays where it is.
+    const fx = focus?.x ?? element.clientWidth / 2;
+    const fy = focus?.y ?? element.clientHeight / 2;
+    const ratio = target / zoom;
+    const left = (element.scrollLeft + fx) * ratio - fx;
+    const top = (element.scrollTop + fy) * ratio - fy;
+    setZoom(target);
+    requestAnimationFrame(() => {
+      element.scrollLeft = left;
+      element.scrollTop = top;
+    });
+  };
+  usePinchZoom(box, zoom, zoomTo);
 
   const onScroll = () => {
     const element = box.current;
-    if (!element || !doc || !size || size.height === 0) return;
-    const index = Math.max(
-      0,
-      Math.min(Math.round(element.scrollTop / size.height), doc.numPages - 1),
-    );
+    if (!element || !doc || step <= 0) return;
+    setScroll({ top: element.scrollTop, height: element.clientHeight });
+    const middle = element.scrollTop + element.clientHeight / 2;
+    const index = Math.max(0, Math.min(Math.floor(middle / step), doc.numPages - 1));
     if (index === shown.current) return;
     shown.current = index;
-    setCurrent(index);
     events.current.onPageChanged(index, doc.numPages);
   };
 
   const goTo = async (dest: unknown) => {
-    if (!doc || !size || !box.current) return;
+    if (!doc || !box.current) return;
     try {
       const explicit = typeof dest === 'string' ? await doc.getDestination(dest) : dest;
       if (!Array.isArray(explicit) || explicit.length === 0) return;
       const ref = explicit[0] as Parameters<PDFDocumentProxy['getPageIndex']>[0] | number;
       const index = typeof ref === 'number' ? ref : await doc.getPageIndex(ref);
-      box.current.scrollTop = index * size.height;
+      box.current.scrollTop = index * step;
     } catch {
       // A link to nowhere does nothing.
     }
   };
 
-  const pages = doc ? doc.numPages : 0;
+  const range = doc && step > 0 ? visiblePages(scroll.top, scroll.height, step, pages) : [];
   return (
-    <div ref={box} style={styles.scroller} onScroll={onScroll} data-testid="pdf-pages">
-      {doc && size && size.height > 0
-        ? Array.from({ length: pages }, (_, index) => (
-            <PageSlot
-              key={index}
-              doc={doc}
-              index={index}
-              size={size}
-              drawn={Math.abs(index - current) <= DRAWN_AROUND}
-              onDrawn={() => {
-                if (told.current) return;
-                told.current = true;
-                events.current.onRender(pages);
-              }}
-              onError={(message) => events.current.onPageError(index, message)}
-              onLink={goTo}
-            />
-          ))
-        : null}
-    </div>
-  );
-}
-
-function PageSlot(props: {
-  doc: PDFDocumentProxy;
-  index: number;
-  size: Size;
-  drawn: boolean;
-  onDrawn: () => void;
-  onError: (message: string) => void;
-  onLink: (dest: unknown) => void;
-}) {
-  const { doc, index, size, drawn } = props;
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const handlers = useRef(props);
-  useEffect(() => {
-    handlers.current = props;
-  });
-  const [links, setLinks] = useState<Link[]>([]);
-  const [fitted, setFitted] = useState<Size | null>(null);
-
-  useEffect(() => {
-    const target = canvas.current;
-    if (!drawn || !target) return;
-    let cancelled = false;
-    let task: RenderTask | null = null;
-    let pageProxy: PDFPageProxy | null = null;
-    (async () => {
-      try {
-        pageProxy = await doc.getPage(index + 1);
-        if (cancelled) return;
-        const natural = pageProxy.getViewport({ scale: 1 });
-        const scale = Math.min(size.width / natural.width, size.height / natural.height);
-        const viewport = pageProxy.getViewport({ scale });
-        const ratio = window.devicePixelRatio || 1;
-        target.width = Math.floor(viewport.width * ratio);
-        target.height = Math.floor(viewport.height * ratio);
-        setFitted({ width: viewport.width, height: viewport.height });
-        task = pageProxy.render({
-          canvas: target,
-          viewport,
-          transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-        });
-        await task.promise;
-        if (cancelled) return;
-        handlers.current.onDrawn();
-        const annotations = await pageProxy.getAnnotations();
-        if (cancelled) return;
-        setLinks(linksOf(annotations, viewport, index));
-      } catch (error) {
-        if (!cancelled && (error as { name?: string }).name !== 'RenderingCancelledException') {
-          handlers.current.onError(errorMessage(error));
-        }
-      }
-    })();
-    return () => {
-      cancelled = true;
-      task?.cancel();
-      pageProxy?.cleanup();
-      // Gives the canvas memory back while the page is away from the view.
-      target.width = 0;
-      target.height = 0;
-    };
-  }, [doc, index, size, drawn]);
-
-  const shown = drawn ? fitted : null;
-  return (
-    <div style={{ ...styles.slot, height: size.height }} data-testid={`pdf-page-${index}`}>
-      <div style={{ position: 'relative', ...(shown ?? { width: 0, height: 0 }) }}>
-        <canvas ref={canvas} style={shown ? { ...shown, display: 'block' } : styles.hidden} />
-        {(shown ? links : []).map((link) =>
-          link.url ? (
-            <a
-              key={link.key}
-              href={link.url}
-              target="_blank"
-              rel="noopener noreferrer"
-              style={{ ...styles.link, ...link.box }}
-            />
-          ) : (
-            <a
-              key={link.key}
-              href="#"
-              onClick={(event) => {
-                event.preventDefault();
-                handlers.current.onLink(link.dest);
-              }}
-              style={{ ...styles.link, ...link.box }}
-            />
-          ),
-        )}
+    <div style={styles.frame}>
+      <div
+        ref={box}
+        style={styles.scroller}
+        onScroll={onScroll}
+        data-testid="pdf-pages"
+        tabIndex={0}
+        role="document"
+        aria-label="Páginas del reporte"
+      >
+        {doc && pageHeight > 0 ? (
+          <div
+            style={{
+              position: 'relative',
+              width: pageWidth + 2 * GAP,
+              height: pages * step + GAP,
+            }}
+          >
+            {range.map((index) => (
+              <div key={index} style={{ position: 'absolute', left: GAP, top: GAP + index * step }}>
+                <PdfPageSlot
+                  doc={doc}
+                  index={index}
+                  width={pageWidth}
+                  height={pageHeight}
+                  onDrawn={() => {
+                    if (told.current) return;
+                    told.current = true;
+                    events.current.onRender(pages);
+                  }}
+                  onError={(message) => events.current.onPageError(index, message)}
+                  onLink={goTo}
+                />
+              </div>
+            ))}
+          </div>
+        ) : null}
       </div>
+      {doc ? (
+        <div style={styles.zoomBar}>
+          <button
+            type="button"
+            aria-label="Alejar"
+            style={styles.zoomButton}
+            disabled={zoom <= ZOOM_MIN}
+            onClick={() => zoomTo(zoom / ZOOM_STEP)}
+          >
+            −
+          </button>
+          <button
+            type="button"
+            aria-label="Acercar"
+            style={styles.zoomButton}
+            disabled={zoom >= ZOOM_MAX}
+            onClick={() => zoomTo(zoom * ZOOM_STEP)}
+          >
+            +
+          </button>
+        </div>
+      ) : null}
     </div>
   );
-}
-
-type Viewport = ReturnType<PDFPageProxy['getViewport']>;
-
-/** The page's link annotations as boxes over the drawn page. */
-function linksOf(annotations: unknown[], viewport: Viewport, page: number): Link[] {
-  const out: Link[] = [];
-  annotations.forEach((item, k) => {
-    const a = item as { subtype?: string; url?: string; dest?: unknown; rect?: number[] };
-    if (a.subtype !== 'Link' || !a.rect || (!a.url && !a.dest)) return;
-    if (a.url && !/^(https?:|mailto:|tel:)/i.test(a.url)) return;
-    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
-    out.push({
-      key: `${page}-${k}`,
-      url: a.url,
-      dest: a.dest,
-      box: {
-        left: Math.min(x1, x2),
-        top: Math.min(y1, y2),
-        width: Math.abs(x2 - x1),
-        height: Math.abs(y2 - y1),
-      },
-    });
-  });
-  return out;
 }
 
 const styles: Record<string, CSSProperties> = {
+  frame: { position: 'absolute', inset: 0 },
   scroller: {
     position: 'absolute',
     inset: 0,
-    overflowY: 'auto',
-    overflowX: 'hidden',
-    scrollSnapType: 'y mandatory',
+    overflow: 'auto',
+    // The page's own pinch zoom would scale the whole app: two fingers zoom the report instead.
+    touchAction: 'pan-x pan-y',
     backgroundColor: '#eeeeee',
+    outline: 'none',
   },
-  slot: {
+  zoomBar: {
+    position: 'absolute',
+    right: 12,
+    bottom: 12,
     display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    scrollSnapAlign: 'start',
-    scrollSnapStop: 'always',
-    overflow: 'hidden',
+    gap: 8,
   },
-  hidden: { display: 'none' },
-  link: { position: 'absolute', display: 'block' },
+  zoomButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    border: 'none',
+    backgroundColor: 'rgba(33, 33, 33, 0.75)',
+    color: '#ffffff',
+    fontSize: 24,
+    lineHeight: '44px',
+    cursor: 'pointer',
+  },
 };

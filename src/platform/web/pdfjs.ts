@@ -1,16 +1,16 @@
-// pdf.js and its worker code, loaded only when a PDF is first shown (the viewer imports this module
-// lazily). The worker code is part of the app's own bundle and runs in the page: no script is
-// fetched from anywhere else, and no worker file has to be served beside the app.
+// pdf.js, loaded only when a PDF is first shown (the viewer imports this module lazily). It reads
+// documents in a worker of its own, off the page's thread, from the worker file the install copies
+// beside the app (public/pdf.worker.min.mjs, tools/pdf-worker.mjs): the same origin as the app,
+// nothing fetched from anywhere else.
 import * as pdfjs from 'pdfjs-dist';
 
-type WorkerModule = { WorkerMessageHandler: unknown };
+export const WORKER_FILE = 'pdf.worker.min.mjs';
 
 let ready: Promise<typeof pdfjs> | null = null;
 
 export function pdfjsLib(): Promise<typeof pdfjs> {
-  ready ??= import('pdfjs-dist/build/pdf.worker.mjs').then((worker) => {
-    // pdf.js takes the handler from here instead of starting a worker of its own.
-    (globalThis as { pdfjsWorker?: WorkerModule }).pdfjsWorker = worker;
+  ready ??= Promise.resolve().then(() => {
+    pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_FILE, document.baseURI).href;
     return pdfjs;
   });
   return ready;
