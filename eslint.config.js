@@ -16,6 +16,22 @@ const paths = [
 ];
 const restricted = (patterns) => ['error', { paths, patterns }];
 
+// A back-office path is built in an endpoint module from encoded segments, so no value typed or
+// received can name another path.
+const builtPath = {
+  selector:
+    "CallExpression[callee.property.name=/^(exec|request)$/]:not([callee.object.regex]) > :matches(TemplateLiteral, BinaryExpression[operator='+']).arguments:first-child",
+  message:
+    'Build back-office paths in src/library/endpoints/, each value through segment(); call the endpoint function here.',
+};
+const httpClients = {
+  selector:
+    'ImportDeclaration[source.value=/(^|\\/)api\\.library$/], ImportExpression[source.value=/(^|\\/)api\\.library$/]',
+  message: 'Screens reach the back office through the endpoint modules (src/library/endpoints/).',
+};
+// Tests and their fixtures may send raw requests.
+const testCode = ['src/**/*.test.{ts,tsx}', 'src/test-utils/**', 'src/**/*-fixture.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,6 +66,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/library/endpoints/**', ...testCode],
+    rules: { 'no-restricted-syntax': ['error', builtPath] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: testCode,
+    rules: { 'no-restricted-syntax': ['error', builtPath, httpClients] },
   },
   {
     files: ['src/printer/**', 'src/library/**'],

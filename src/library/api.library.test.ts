@@ -263,6 +263,28 @@ describe('ApiFile.exec', () => {
   });
 });
 
+describe('a path the address parser would resolve elsewhere', () => {
+  beforeEach(() => {
+    reply = json(200, { statusCode: 200, data: {} });
+  });
+
+  test.each(['credits/..', 'credits/.', '../x', './x', 'a/%2E%2e/b', 'a/.%2e', 'a\\..\\b'])(
+    '%j is refused by both clients without a request',
+    async (path) => {
+      await expect(new Apiv2().exec(path, { method: 'PUT' })).rejects.toBeInstanceOf(ApiFailure);
+      await expect(new ApiFile().exec(path, { api: 'report' })).rejects.toBeInstanceOf(ApiFailure);
+      expect(server.requests).toHaveLength(0);
+      expect(toastLog).toHaveLength(2);
+      expect(progressCount()).toBe(0);
+    },
+  );
+
+  test.each(['credits/...', 'credits/..a', 'a.b/.c', 'x?next=../y'])('%j is sent', async (path) => {
+    await new Apiv2().exec(path);
+    expect(server.requests.map((r) => r.url)).toEqual([`/general/${path}`]);
+  });
+});
+
 describe('failures the collector can read', () => {
   let fault: Fault;
   let faulty: Awaited<ReturnType<typeof startFaultServer>>;

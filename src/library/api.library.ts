@@ -27,9 +27,16 @@ async function sessionToken(): Promise<string | undefined> {
   return (await readSessionStatus())?.token;
 }
 
-function checkedAddress(address: string): string {
+// "." and ".." (also written with %2e, or between backslashes) are resolved away by the address
+// parser, so the request would reach another endpoint than the one named.
+const DOT_SEGMENT = /(^|[/\\])(\.|%2e){1,2}([/\\]|$)/i;
+
+function checkedAddress(address: string, path: string): string {
   if (!isAllowedAddress(address)) {
     throw new KindedError('request', `Address not allowed: ${address}`, 'dirección no permitida');
+  }
+  if (DOT_SEGMENT.test(path.split(/[?#]/, 1)[0])) {
+    throw new KindedError('request', `Ruta no válida: ${path}`);
   }
   return address;
 }
@@ -157,7 +164,7 @@ export class Apiv2 {
         close();
         return {};
       }
-      const address = checkedAddress(url);
+      const address = checkedAddress(url, path);
       const { response, text } = await withTimeout(settings.requestTimeoutMs, async (signal) => {
         const response = await fetch(address, {
           method,
@@ -257,7 +264,7 @@ export class ApiFile {
       if (method === 'POST' && data !== null) {
         body = files ? (data as FormData) : JSON.stringify(data);
       }
-      const address = checkedAddress(url);
+      const address = checkedAddress(url, path);
       const reply = await withTimeout(settings.uploadTimeoutMs, async (signal) => {
         const response = await fetch(address, { method, headers, body, signal });
         if (response.status < 200 || response.status >= 300) {

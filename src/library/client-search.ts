@@ -1,5 +1,5 @@
-import { Apiv2 } from './api.library';
-import { isMap, recordText, type JsonMap } from './json';
+import { searchClients } from './endpoints/clients';
+import { isMap, recordText, type Json, type JsonMap } from './json';
 import { run } from './run';
 
 /** Fewer characters than this search nothing. */
@@ -9,17 +9,12 @@ export { recordText };
 
 /** Where a search asks and from how many characters; the client search by default. */
 export interface SearchSource {
-  /** Followed by the typed text as one path segment. */
-  path: string;
-  api: string;
+  /** The records found for the typed text, or null when the reply has none. */
+  search: (typed: string) => Promise<Json[] | null>;
   minimo: number;
 }
 
-export const CLIENTES: SearchSource = {
-  path: 'clientes/search/',
-  api: 'general',
-  minimo: MIN_BUSQUEDA,
-};
+const CLIENTES: SearchSource = { search: searchClients, minimo: MIN_BUSQUEDA };
 
 /**
  * The suggestions of a search field (clients unless told otherwise): nothing below the minimum;
@@ -65,16 +60,12 @@ export class ClientSearch {
     this.ronda += 1;
   }
 
-  /** Asks the back office; the typed text travels as one path segment. */
+  /** Asks the back office. */
   async autocompleteCliente(texto: string): Promise<void> {
     const ronda = this.ronda;
-    const { path, api } = this.source;
-    const reply = await new Apiv2().exec(`${path}${encodeURIComponent(texto)}`, {
-      api,
-      load: false,
-    });
-    if (ronda !== this.ronda || !Array.isArray(reply.data)) return;
-    this.encontrados = reply.data.filter(isMap);
+    const found = await this.source.search(texto);
+    if (ronda !== this.ronda || !found) return;
+    this.encontrados = found.filter(isMap);
     this.respondido = texto;
     this.onAnswer?.(texto);
   }

@@ -1,4 +1,5 @@
-import { Apiv2 } from '@/library/api.library';
+import { fetchCatalogue } from '@/library/endpoints/catalogue';
+import { fetchLatestVersion } from '@/library/endpoints/updates';
 import { run } from '@/library/run';
 import { ScreenState } from '@/library/screen.state';
 import { store, type JsonMap } from '@/storage/document-store';
@@ -33,8 +34,8 @@ export class HomeState extends ScreenState {
 
   /** The newest published version, kept for the check. */
   async buscarActualizacion(): Promise<void> {
-    const reply = await new Apiv2().exec('/update/versions/search/android', { load: false });
-    if (Object.keys(reply).length > 0) this.updateRecord = reply;
+    const reply = await fetchLatestVersion();
+    if (reply) this.updateRecord = reply;
   }
 
   /** The title: the organisation of the platform sign-in, whatever the network does. */
@@ -47,8 +48,8 @@ export class HomeState extends ScreenState {
 
   /** The catalogue lists of this sign-in; an empty reply keeps those of an earlier one. */
   async cargarCatalogos(): Promise<void> {
-    const reply = await new Apiv2().exec('storage/generate');
-    if (Object.keys(reply).length > 0) await store.write(Collections.session, Docs.tmp, reply);
+    const reply = await fetchCatalogue();
+    if (reply) await store.write(Collections.session, Docs.tmp, reply);
   }
 
   select(index: number): void {

@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 import { Colors } from '@/constants';
-import { Apiv2 } from '@/library/api.library';
+import { signInCompany } from '@/library/endpoints/session';
 import { SalidaConComprobantes } from '@/library/sign-out';
 import { preloadSignedInScreens } from '@/routes/signed-in-load';
 import { pushNamed, replaceAll } from '@/routes/routes';
@@ -97,17 +97,13 @@ export class LoginEmpresaState extends LoginState {
       });
       return;
     }
-    const reply = await new Apiv2().exec('auth/login', {
-      method: 'PUT',
-      auth: false,
-      data: {
-        users: this.usuario.trim(),
-        password: this.password,
-        id_ente: init.id_ente,
-        id_prod: init.id_prod,
-      },
+    const reply = await signInCompany({
+      users: this.usuario.trim(),
+      password: this.password,
+      id_ente: init.id_ente,
+      id_prod: init.id_prod,
     });
-    if (Object.keys(reply).length === 0) return;
+    if (!reply) return;
 
     // The flags are decided against the previous session before it is replaced.
     if (mustReload(await store.read(Collections.session, Docs.status), reply)) {

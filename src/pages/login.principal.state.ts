@@ -1,4 +1,4 @@
-import { Apiv2 } from '@/library/api.library';
+import { signInPlatform } from '@/library/endpoints/session';
 import { preloadSignedInScreens } from '@/routes/signed-in-load';
 import { clock } from '@/library/clock';
 import { pushNamed } from '@/routes/routes';
@@ -30,12 +30,8 @@ export class LoginPrincipalState extends LoginState {
       missingFieldsToast();
       return;
     }
-    const reply = await new Apiv2().exec('auth/session', {
-      method: 'PUT',
-      auth: false,
-      data: { email: this.email.trim(), password: this.password },
-    });
-    if (Object.keys(reply).length === 0) return;
+    const reply = await signInPlatform({ email: this.email.trim(), password: this.password });
+    if (!reply) return;
     // Not awaited: the store's memory copy makes the session visible to the next screen at once;
     // a failed file write is logged by the store.
     store.write(Collections.session, Docs.init, reply).catch(() => undefined);

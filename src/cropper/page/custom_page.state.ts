@@ -1,6 +1,6 @@
 import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
-import { ApiFile } from '@/library/api.library';
+import { readIdentityDocument } from '@/library/endpoints/images';
 import { errorToast } from '@/library/notification';
 import { ScreenState } from '@/library/screen.state';
 import { photoFiles } from '@/platform/photo-files';
@@ -125,11 +125,7 @@ export class CustomPageState extends ScreenState {
         if (file instanceof Blob) form.append(PART_NAMES[side], file, name);
         else form.append(PART_NAMES[side], file as unknown as Blob);
       }
-      const reply = await new ApiFile().exec('api-images/dni', {
-        method: 'POST',
-        files: true,
-        data: form,
-      });
+      const reply = await readIdentityDocument(form);
       const outcome = uploadOutcome(reply);
       if (outcome.kind === 'refused') {
         errorToast(outcome.message);

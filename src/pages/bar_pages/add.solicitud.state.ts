@@ -1,5 +1,8 @@
-import { Apiv2 } from '@/library/api.library';
-import { isMap, listOf, mapOf, text, type JsonMap } from '@/library/json';
+import { fetchLastApplication } from '@/library/endpoints/applications';
+import { fetchCampaigns } from '@/library/endpoints/catalogue';
+import { fetchClientEvaluation, fetchClientInfo } from '@/library/endpoints/clients';
+import { fetchRefinanceable } from '@/library/endpoints/credits';
+import { text, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { amount, fixed2 } from '@/library/money';
 import { run } from '@/library/run';
@@ -39,9 +42,9 @@ export class AddSolicitudState extends SolicitudForm {
     if (this.textos.tipoCredito.text === '')
       this.textos.tipoCredito.setText(this.tiposCredito[0] ?? '');
     this.changed();
-    const reply = await new Apiv2().exec('campaign/list', { api: 'financiera' });
-    if (Object.keys(reply).length === 0) return;
-    this.campanias = listOf(reply.campaign).filter(isMap);
+    const campanias = await fetchCampaigns();
+    if (!campanias) return;
+    this.campanias = campanias;
     this.changed();
   }
 
@@ -66,33 +69,25 @@ export class AddSolicitudState extends SolicitudForm {
   }
 
   async clienteInfo(n_docu: string): Promise<void> {
-    const reply = await new Apiv2().exec(`/clientes/info/${encodeURIComponent(n_docu)}`, {
-      api: 'financiera',
-      load: false,
-    });
-    if (Object.keys(reply).length > 0) this.infoCliente = reply;
+    const reply = await fetchClientInfo(n_docu);
+    if (reply) this.infoCliente = reply;
   }
 
   async evaluacionCliente(n_docu: string): Promise<void> {
     this.info = this.clienteInfo(n_docu).catch(() => undefined);
-    const reply = await new Apiv2().exec(
-      `/cliente-evaluations/resultado/${encodeURIComponent(n_docu)}`,
-      { api: 'financiera' },
-    );
-    if (!('bbgg' in reply && 'eerr' in reply)) return;
+    const evaluacion = await fetchClientEvaluation(n_docu);
+    if (!evaluacion) return;
     this.mostrarRecordatorio = false;
     this.evaluacionVigente = true;
-    this.textos.resultado.setText(text(mapOf(reply.eerr).s_resu));
+    this.textos.resultado.setText(text(evaluacion.eerr.s_resu));
     this.changed();
     await this.solicitudInfo(n_docu);
   }
 
   async solicitudInfo(n_docu: string): Promise<void> {
-    const reply = await new Apiv2().exec(`/solicitudes/last-info/${encodeURIComponent(n_docu)}`, {
-      api: 'financiera',
-    });
-    if (isMap(reply.solicitudes)) {
-      this.registroAnterior = reply.solicitudes;
+    const anterior = await fetchLastApplication(n_docu);
+    if (anterior) {
+      this.registroAnterior = anterior;
     } else {
       await this.escribirEstadoCivil();
     }
@@ -170,12 +165,9 @@ export class AddSolicitudState extends SolicitudForm {
   }
 
   async reFinanciar(n_docu: string): Promise<void> {
-    const reply = await new Apiv2().exec(
-      `credits/list/re-financiar/${encodeURIComponent(n_docu)}`,
-      { api: 'financiera' },
-    );
-    if (Object.keys(reply).length === 0) return;
-    this.creditosRefinanciables = listOf(reply.credits).filter(isMap);
+    const creditos = await fetchRefinanceable(n_docu);
+    if (!creditos) return;
+    this.creditosRefinanciables = creditos;
     this.changed();
   }
 

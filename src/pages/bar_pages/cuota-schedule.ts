@@ -1,7 +1,7 @@
 // The installment figures of a set of loan terms. The back office works them out at
 // "solicitudes/cuota"; the simulator tab, the application form and the decision screen each keep
 // one of these, with the differences in `CuotaScheduleOptions`.
-import { Apiv2 } from '@/library/api.library';
+import { computeInstallment } from '@/library/endpoints/applications';
 import type { JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { Big, fixed2, toNumber } from '@/library/money';
@@ -199,13 +199,9 @@ export class CuotaSchedule {
   private async pedir(terms: string): Promise<void> {
     const body: JsonMap = { ...this.datosCuota };
     const id = ++this.peticion;
-    const reply = await new Apiv2().exec('solicitudes/cuota', {
-      api: 'financiera',
-      method: 'POST',
-      data: body,
-    });
+    const reply = await computeInstallment(body);
     if (id !== this.peticion || JSON.stringify(this.datosCuota) !== terms) return;
-    if (Object.keys(reply).length === 0) return;
+    if (!reply) return;
     const cuota = numberOf(reply.s_cuot);
     if (cuota === null) {
       if ('s_cuot' in reply) devWarn('Unreadable installment in the schedule answer', reply.s_cuot);

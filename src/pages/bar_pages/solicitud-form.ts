@@ -1,7 +1,7 @@
 import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
 import { ClientSearch } from '@/library/client-search';
-import { Apiv2 } from '@/library/api.library';
+import { createApplication } from '@/library/endpoints/applications';
 import { FormatError, Functions } from '@/library/functions.library';
 import { text, type JsonMap } from '@/library/json';
 import { session } from '@/storage/index.storage';
@@ -214,16 +214,8 @@ export class SolicitudForm extends CuotaScreenState {
       return;
     }
     if (!checked) return;
-    const reply = await new Apiv2().exec(
-      `solicitudes/create/${encodeURIComponent(session.currentBranch)}`,
-      {
-        api: 'financiera',
-        method: 'POST',
-        data: cuerpoSolicitud(result.data, this.listaAvales),
-        load: false,
-      },
-    );
-    if (Object.keys(reply).length === 0) return;
+    const data = cuerpoSolicitud(result.data, this.listaAvales);
+    if (!(await createApplication(session.currentBranch, data))) return;
     showToast({
       text: 'Solicitud registrada con éxito!',
       background: Colors.green,

@@ -1,4 +1,4 @@
-import { Apiv2 } from '@/library/api.library';
+import { fetchBranches } from '@/library/endpoints/catalogue';
 import { SalidaConComprobantes } from '@/library/sign-out';
 import { ScreenState } from '@/library/screen.state';
 import { replaceAll } from '@/routes/routes';
@@ -60,9 +60,8 @@ export class SidebarState extends ScreenState {
   async cambiarSucursal(): Promise<void> {
     if (!this.manager) return;
     try {
-      const reply = await new Apiv2().exec('sucursal/list');
-      const list = reply.sucursal;
-      if (Array.isArray(list)) {
+      const list = await fetchBranches();
+      if (list) {
         listaSucursal = list.filter(isMap).map((item) => ({
           c_sucu: text(item.c_sucu),
           l_sucu: text(item.l_sucu),

@@ -1,5 +1,5 @@
 import { Colors } from '@/constants';
-import { Apiv2 } from '@/library/api.library';
+import { fetchSchedule } from '@/library/endpoints/credits';
 import type { Big } from '@/library/money';
 import type { ArgumentsOf, PushNamed, RouteArguments, RouteName } from '@/routes/routes';
 import type { Json, JsonMap } from '@/library/json';
@@ -144,11 +144,8 @@ export class AmortizacionesCreditsState extends ScreenState {
 
   async searchCreditsDetail(): Promise<void> {
     try {
-      const reply = await new Apiv2().exec(`credits/list-detalle/${text(this.credito.id_cred)}`, {
-        api: 'financiera',
-      });
-      const rows = reply.creditsDetalle;
-      if (Array.isArray(rows)) this.cuotas = prepararCuotas(rows);
+      const rows = await fetchSchedule(text(this.credito.id_cred));
+      if (rows) this.cuotas = prepararCuotas(rows);
     } finally {
       this.cargado = true;
       this.changed();

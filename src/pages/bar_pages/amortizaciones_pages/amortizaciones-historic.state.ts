@@ -1,9 +1,8 @@
-import { Apiv2 } from '@/library/api.library';
+import { fetchCreditPayments } from '@/library/endpoints/payments';
 import { sum, toNumber } from '@/library/money';
 import type { RouteArguments } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
 import { ScreenState } from '@/library/screen.state';
-import { isMap } from '@/library/json';
 
 export type TotalesHistorico = Record<'s_impo' | 's_inte' | 's_mora' | 's_desc' | 's_tota', number>;
 
@@ -22,11 +21,8 @@ export class AmortizacionesHistoricState extends ScreenState {
   }
 
   async create(): Promise<void> {
-    const reply = await new Apiv2().exec(`ingresos/list-credit/${this.idCred}`, {
-      api: 'financiera',
-    });
-    if (Object.keys(reply).length === 0) return;
-    const list = Array.isArray(reply.ingresos) ? reply.ingresos.filter(isMap) : [];
+    const list = await fetchCreditPayments(this.idCred);
+    if (!list) return;
     this.totalizador(list);
     this.ingresos = list;
     this.changed();

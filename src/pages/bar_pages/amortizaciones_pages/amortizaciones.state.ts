@@ -1,9 +1,8 @@
-import { Apiv2 } from '@/library/api.library';
+import { fetchClientCredits } from '@/library/endpoints/credits';
 import type { JsonMap } from '@/storage/document-store';
 import { ClientSearch, MIN_BUSQUEDA } from '@/library/client-search';
 import type { Push } from './amortizaciones-credits.state';
 import { ScreenState } from '@/library/screen.state';
-import { isMap } from '@/library/json';
 import { pagosRegistrados } from './pagos-registrados';
 
 /** Shown under the field while it holds one or two characters. */
@@ -116,9 +115,9 @@ export class AmortizacionesState extends ScreenState {
 
   private async cargarCreditos(nDocu: string): Promise<void> {
     const vistos = pagosRegistrados();
-    const reply = await new Apiv2().exec(`credits/list-document/${nDocu}`, { api: 'financiera' });
-    if (Object.keys(reply).length === 0) return;
-    this.creditos = Array.isArray(reply.credits) ? reply.credits.filter(isMap) : [];
+    const creditos = await fetchClientCredits(nDocu);
+    if (!creditos) return;
+    this.creditos = creditos;
     this.documentoCliente = nDocu;
     this.pagosVistos = vistos;
     this.changed();

@@ -1,6 +1,6 @@
 // A payment's registration without the screen: the payment-type choices and keys of the head,
 // the idempotency key of an attempt, the request, and the receipt started on the reply.
-import { Apiv2 } from '@/library/api.library';
+import { registerPayment } from '@/library/endpoints/payments';
 import { isMap, type Json, type JsonMap } from '@/library/json';
 import { keyStore } from '@/platform/key-store';
 import { PrintsV2 } from '@/printer/prints';
@@ -126,16 +126,9 @@ export async function enviarRegistro(pago: PagoPendiente): Promise<JsonMap | nul
     // The memory copy still holds it for this process; sending must not wait on a full disk.
     devWarn('Pending payment not stored', String(error));
   }
-  const reply = await new Apiv2().exec(`pre-ingresos/amortizar/${pago.id_cred}`, {
-    method: 'PUT',
-    api: 'financiera',
-    authDate: true,
-    authPeriodo: true,
-    data: { head: pago.head, body: pago.body },
-    headers: { 'Idempotency-Key': pago.clave },
-  });
+  const reply = await registerPayment(pago);
   await quitarPendiente(pago.id_cred, pago.clave).catch(() => undefined);
-  return Object.keys(reply).length === 0 ? null : reply;
+  return reply;
 }
 
 /** Sends a stored registration again; on a reply starts its receipt unless printing is off. */

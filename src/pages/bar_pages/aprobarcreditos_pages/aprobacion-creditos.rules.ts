@@ -14,8 +14,3 @@ export function pendientes(solicitudes: unknown): JsonMap[] {
 export function numeroSolicitud(record: JsonMap): string {
   return `${text(record.c_sucu)}-${text(record.n_soli)}`;
 }
-
-/** The list of a branch for a work period: "01-2024-5-1" for branch 01, May 2024. */
-export function rutaLista(sucursal: string, periodo: JsonMap): string {
-  return `solicitudes/list/${encodeURIComponent(sucursal)}-${text(periodo.year)}-${text(periodo.month)}-1`;
-}

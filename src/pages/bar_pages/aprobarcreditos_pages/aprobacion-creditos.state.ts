@@ -1,10 +1,10 @@
-import { Apiv2 } from '@/library/api.library';
-import { text, type JsonMap } from '@/library/json';
+import { fetchApplications } from '@/library/endpoints/applications';
+import { text, type Json, type JsonMap } from '@/library/json';
 import { ScreenState } from '@/library/screen.state';
 import type { PushNamed } from '@/routes/routes';
 import { session } from '@/storage/index.storage';
 import { readSessionStatus } from '@/storage/session';
-import { pendientes, rutaLista } from './aprobacion-creditos.rules';
+import { pendientes } from './aprobacion-creditos.rules';
 
 /** Where a load stands: asking, shown, or failed (the user may ask again). */
 export type Carga = 'cargando' | 'lista' | 'fallo';
@@ -25,21 +25,19 @@ export class AprobacionCreditosState extends ScreenState {
       this.ponerCarga('fallo');
       return;
     }
-    let reply: JsonMap;
+    let solicitudes: Json[] | null;
     try {
-      reply = await new Apiv2().exec(rutaLista(session.currentBranch, status.period), {
-        api: 'financiera',
-      });
+      solicitudes = await fetchApplications(session.currentBranch, status.period);
     } catch (error) {
       this.ponerCarga('fallo');
       throw error;
     }
     // An empty answer is a refusal the client has told; it is not "nothing pending".
-    if (Object.keys(reply).length === 0) {
+    if (!solicitudes) {
       this.ponerCarga('fallo');
       return;
     }
-    this.solicitudesPendientes = pendientes(reply.solicitudes);
+    this.solicitudesPendientes = pendientes(solicitudes);
     this.ponerCarga('lista');
   }
 

@@ -1,9 +1,9 @@
 import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
-import { Apiv2 } from '@/library/api.library';
+import { fetchApplication, updateApplicationStatus } from '@/library/endpoints/applications';
 import { clock } from '@/library/clock';
 import { FormatError, Functions } from '@/library/functions.library';
-import { isMap, text, type JsonMap } from '@/library/json';
+import { text, type JsonMap } from '@/library/json';
 import { fixed2 } from '@/library/money';
 import type { RouteArguments } from '@/routes/routes';
 import { readCatalogue } from '@/storage/session';
@@ -116,21 +116,19 @@ export class EstadoSolicitudState extends CuotaScreenState {
       this.ponerCarga('fallo');
       return;
     }
-    let reply: JsonMap;
+    let reply: { cliente: JsonMap | null; solicitud: JsonMap | null };
     try {
-      reply = await new Apiv2().exec(`solicitudes/info/${encodeURIComponent(this.idSolicitud)}`, {
-        api: 'financiera',
-      });
+      reply = await fetchApplication(this.idSolicitud);
     } catch (error) {
       this.ponerCarga('fallo');
       throw error;
     }
-    if (isMap(reply.cliente)) {
+    if (reply.cliente) {
       this.datosCliente = clienteConEtiquetas(reply.cliente, catalogue);
       this.anios = aniosCliente(reply.cliente, clock.now());
     }
     // Without the application there is nothing to decide on.
-    if (!isMap(reply.solicitud)) {
+    if (!reply.solicitud) {
       this.ponerCarga('fallo');
       return;
     }
@@ -244,11 +242,7 @@ export class EstadoSolicitudState extends CuotaScreenState {
       return;
     }
     const decision = registroDecision(result.data, this.datosCuota, this.estadoElegido);
-    const reply = await new Apiv2().exec(
-      `solicitudes/update-status/${encodeURIComponent(this.idSolicitud)}`,
-      { api: 'financiera', method: 'POST', data: decision },
-    );
-    if (Object.keys(reply).length === 0) return;
+    if (!(await updateApplicationStatus(this.idSolicitud, decision))) return;
     this.registrado = true;
     toast(HECHO[this.estadoElegido] ?? 'Solicitud registrada', Colors.green);
     this.salida.abrirLista();

@@ -1,5 +1,5 @@
 import { Colors, isAllowedAddress } from '@/constants';
-import { Apiv2 } from '@/library/api.library';
+import { fetchClientImages } from '@/library/endpoints/clients';
 import { isMap, text, type Json } from '@/library/json';
 import { ScreenState } from '@/library/screen.state';
 import type { RouteArguments } from '@/routes/routes';
@@ -28,12 +28,12 @@ export class ClienteImagesState extends ScreenState {
   }
 
   async create(): Promise<void> {
-    const reply = await new Apiv2().exec(`clientes/imagen/list/${encodeURIComponent(this.nDocu)}`);
-    if (!Array.isArray(reply.images)) {
+    const images = await fetchClientImages(this.nDocu);
+    if (!images) {
       showToast({ text: 'No se encontraron imágenes', background: Colors.orange });
       return;
     }
-    this.imagenes = imageAddresses(reply.images);
+    this.imagenes = imageAddresses(images);
     this.cargado = true;
     this.changed();
   }

@@ -1,6 +1,8 @@
 import { InFlight } from '@/library/in-flight';
 import { Colors } from '@/constants';
-import { Apiv2, ApiFailure } from '@/library/api.library';
+import { ApiFailure } from '@/library/api-failure';
+import { fetchBranchAdvisers } from '@/library/endpoints/advisers';
+import { createClient } from '@/library/endpoints/clients';
 import { Functions, type Borders } from '@/library/functions.library';
 import { isMap, mapOf, type JsonMap } from '@/library/json';
 import { ScreenState } from '@/library/screen.state';
@@ -99,8 +101,7 @@ export class ClientesAddState extends ScreenState {
     this.dataCapture();
     let reply: JsonMap = {};
     try {
-      const branch = encodeURIComponent(session.currentBranch);
-      reply = await new Apiv2().exec(`asesor-credits/options/${branch}`, { api: 'financiera' });
+      reply = await fetchBranchAdvisers(session.currentBranch);
     } catch (error) {
       // Told by its toast; the catalogue on the phone is still worth loading.
       if (!(error instanceof ApiFailure)) throw error;
@@ -250,13 +251,11 @@ export class ClientesAddState extends ScreenState {
       return;
     }
     await this.envio.run(async () => {
-      const number = encodeURIComponent(this.controllers.n_docu.text);
-      const reply = await new Apiv2().exec(`clientes/create/${number}`, {
-        api: 'financiera',
-        method: 'POST',
-        data: { requ: requ.data, fina: { ...fina.data, c_sucu: session.currentBranch } },
+      const registrado = await createClient(this.controllers.n_docu.text, {
+        requ: requ.data,
+        fina: { ...fina.data, c_sucu: session.currentBranch },
       });
-      if (Object.keys(reply).length > 0) {
+      if (registrado) {
         showToast({ text: 'Cliente registrado correctamente', background: Colors.green });
         this.nav.pushNamed('/home');
       }

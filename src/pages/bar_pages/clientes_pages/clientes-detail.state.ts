@@ -1,6 +1,6 @@
-import { Apiv2 } from '@/library/api.library';
+import { fetchClientFull } from '@/library/endpoints/clients';
 import { clock } from '@/library/clock';
-import { isMap, text, type JsonMap } from '@/library/json';
+import { text, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { ScreenState } from '@/library/screen.state';
 import { dialer, telAddress } from '@/platform/dialer';
@@ -30,11 +30,9 @@ export class ClientesDetailState extends ScreenState {
   async clientsInfo(): Promise<void> {
     const listas = await readCatalogueLists(LISTAS_DETALLE);
     if (!listas) return;
-    const reply = await new Apiv2().exec(`clientes/info-full/${encodeURIComponent(this.nDocu)}`, {
-      api: 'financiera',
-    });
-    if (!isMap(reply.clientes)) return;
-    const cliente = etiquetarCliente(reply.clientes, listas);
+    const record = await fetchClientFull(this.nDocu);
+    if (!record) return;
+    const cliente = etiquetarCliente(record, listas);
     if (!cliente) return;
     this.cliente = cliente;
     this.edad = edadCliente(cliente.f_naci, clock.now());

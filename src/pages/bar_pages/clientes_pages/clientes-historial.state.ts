@@ -1,4 +1,4 @@
-import { Apiv2 } from '@/library/api.library';
+import { fetchCreditHistory } from '@/library/endpoints/credits';
 import { text, type JsonMap } from '@/library/json';
 import type { Big } from '@/library/money';
 import { ScreenState } from '@/library/screen.state';
@@ -30,11 +30,9 @@ export class ClientesHistorialState extends ScreenState {
   async create(): Promise<void> {
     const listas = await readCatalogueLists(['principal']);
     if (!listas) return;
-    const reply = await new Apiv2().exec(`credits/list-eval/${encodeURIComponent(this.nDocu)}`, {
-      api: 'financiera',
-    });
-    if (!Array.isArray(reply.credits)) return;
-    const creditos = etiquetarTipos(reply.credits, listas.principal);
+    const credits = await fetchCreditHistory(this.nDocu);
+    if (!credits) return;
+    const creditos = etiquetarTipos(credits, listas.principal);
     if (!creditos) return;
     this.creditos = creditos;
     this.cargado = true;

@@ -1,4 +1,4 @@
-import { Apiv2 } from '@/library/api.library';
+import { fetchBranchClients } from '@/library/endpoints/clients';
 import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { ScreenState } from '@/library/screen.state';
@@ -87,13 +87,10 @@ export class ClientesState extends ScreenState {
    * a list.
    */
   private async pedirClientes(): Promise<{ lista: JsonMap[]; guardar(): void } | 'vacio' | null> {
-    const reply = await new Apiv2().exec(
-      `clientes/list/${encodeURIComponent(session.currentBranch)}`,
-      { api: 'financiera' },
-    );
-    if (Object.keys(reply).length === 0) return 'vacio';
-    if (!Array.isArray(reply.clientes)) return null;
+    const reply = await fetchBranchClients(session.currentBranch);
+    if (!reply) return 'vacio';
     const recibidos = reply.clientes;
+    if (!recibidos) return null;
     return {
       lista: marcarVisibles(recibidos),
       // The reply's own records are stored; the screen works on copies of them.

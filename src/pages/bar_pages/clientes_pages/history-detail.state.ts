@@ -1,5 +1,5 @@
-import { Apiv2 } from '@/library/api.library';
-import { isMap, text, type JsonMap } from '@/library/json';
+import { fetchCreditRating } from '@/library/endpoints/credits';
+import { text, type JsonMap } from '@/library/json';
 import { ScreenState } from '@/library/screen.state';
 import type { RouteArguments } from '@/routes/routes';
 
@@ -15,12 +15,9 @@ export class HistoryDetailState extends ScreenState {
   }
 
   async create(): Promise<void> {
-    const reply = await new Apiv2().exec(
-      `credits/info-detail-eval/${encodeURIComponent(this.idCred)}`,
-      { api: 'financiera' },
-    );
-    if (!Array.isArray(reply.credits_detail)) return;
-    this.cuotas = reply.credits_detail.filter(isMap);
+    const cuotas = await fetchCreditRating(this.idCred);
+    if (!cuotas) return;
+    this.cuotas = cuotas;
     this.changed();
   }
 

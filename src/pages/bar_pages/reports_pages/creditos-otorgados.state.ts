@@ -1,5 +1,7 @@
 // State of the granted credits report: the check boxes, the period, adviser and client filters.
-import { Apiv2, ApiFailure } from '@/library/api.library';
+import { ApiFailure } from '@/library/api-failure';
+import { fetchBranchAdvisers } from '@/library/endpoints/advisers';
+import { fetchPeriods } from '@/library/endpoints/catalogue';
 import { ClientSearch } from '@/library/client-search';
 import { text, type JsonMap } from '@/library/json';
 import { ScreenState } from '@/library/screen.state';
@@ -30,9 +32,9 @@ export type Casilla =
   'acumulado' | 'porDia' | 'porAsesor' | 'porCliente' | 'porFecha' | 'pendientes' | 'diferencias';
 
 /** The reply of a list request, or nothing when it failed (its toast has been shown). */
-async function lista(path: string, options: { api?: string; load?: boolean }): Promise<JsonMap> {
+async function lista(request: () => Promise<JsonMap>): Promise<JsonMap> {
   try {
-    return await new Apiv2().exec(path, options);
+    return await request();
   } catch (error) {
     if (error instanceof ApiFailure) return {};
     throw error;
@@ -95,10 +97,8 @@ export class CreditosOtorgadosState extends ScreenState {
    */
   async create(): Promise<void> {
     const sucursal = session.currentBranch;
-    const opciones = await lista(`asesor-credits/options/${encodeURIComponent(sucursal)}`, {
-      api: 'financiera',
-    });
-    const anios = aniosDe(await lista('periodo/list', { load: false }));
+    const opciones = await lista(() => fetchBranchAdvisers(sucursal));
+    const anios = aniosDe(await lista(fetchPeriods));
     if (anios !== null) {
       listas.anios = anios;
       this.anioDefecto = anios.at(-1) ?? null;

@@ -1,6 +1,6 @@
 // How a screen asks for a PDF report and opens it in the viewer.
 import { Colors } from '@/constants';
-import { ApiFile } from '@/library/api.library';
+import { fetchReport, type ReportPath } from '@/library/endpoints/reports';
 import type { JsonMap } from '@/library/json';
 import { InFlight } from '@/library/in-flight';
 import type { PushNamed } from '@/routes/routes';
@@ -17,9 +17,12 @@ export function openPdf(push: PushNamed, bytes: Uint8Array): boolean {
  * Asks the back office's PDF renderer for a report (POST with `data` as its filters) and opens it.
  * A refused or failed request has shown the file client's toast and rejects (start it with `run`).
  */
-export async function openReport(push: PushNamed, path: string, data: JsonMap): Promise<boolean> {
-  const bytes = await new ApiFile().exec(path, { api: 'report', method: 'POST', data });
-  return openPdf(push, bytes);
+export async function openReport(
+  push: PushNamed,
+  path: ReportPath,
+  data: JsonMap,
+): Promise<boolean> {
+  return openPdf(push, await fetchReport(path, data));
 }
 
 /**
@@ -42,7 +45,7 @@ export class ReportRequest {
   }
 
   /** False when nothing opened: one in flight, an empty document, or a failure (rejects). */
-  async send(path: string, data: JsonMap): Promise<boolean> {
+  async send(path: ReportPath, data: JsonMap): Promise<boolean> {
     const copia = { ...data };
     return (await this.envio.run(() => openReport(this.push, path, copia))) ?? false;
   }

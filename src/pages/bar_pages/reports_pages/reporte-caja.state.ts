@@ -1,5 +1,5 @@
 // State of the cash balance report: the cash box and cashier chosen, the two dates, the sending.
-import { Apiv2 } from '@/library/api.library';
+import { fetchCashList } from '@/library/endpoints/reports';
 import { Functions } from '@/library/functions.library';
 import { ScreenState } from '@/library/screen.state';
 import type { PushNamed } from '@/routes/routes';
@@ -35,15 +35,12 @@ export class ReporteCajaState extends ScreenState {
 
   /** Both lists of the branch, each under its own notice; one that fails leaves its dialog empty. */
   async create(): Promise<void> {
-    const sucursal = encodeURIComponent(session.currentBranch);
-    await Promise.allSettled([
-      this.cargar(`cajeros/list/${sucursal}`, 'cajeros'),
-      this.cargar(`cajas/list/${sucursal}`, 'cajas'),
-    ]);
+    const sucursal = session.currentBranch;
+    await Promise.allSettled([this.cargar('cajeros', sucursal), this.cargar('cajas', sucursal)]);
   }
 
-  private async cargar(path: string, list: 'cajas' | 'cajeros'): Promise<void> {
-    const opciones = opcionesDe(await new Apiv2().exec(path, { api: 'caja' }), list);
+  private async cargar(list: 'cajas' | 'cajeros', sucursal: string): Promise<void> {
+    const opciones = opcionesDe(await fetchCashList(list, sucursal), list);
     if (opciones === null) return;
     this[list] = opciones;
     this.changed();

@@ -1,6 +1,5 @@
 // The credit-line reports: their kinds and paths, the adviser search and the request body.
 import { toCapitalize } from '@/extensions';
-import type { SearchSource } from '@/library/client-search';
 import { text, type JsonMap } from '@/library/json';
 
 /** The radio options, in their order, with the renderer's path of each. */
@@ -16,14 +15,7 @@ export type Linea = (typeof LINEAS)[number]['linea'];
 
 export const SIN_LINEA = 'Seleccione una línea de créditos';
 
-/** Advisers are searched from the second character on. */
-export const ASESORES: SearchSource = {
-  path: 'asesor-credits/search/',
-  api: 'financiera',
-  minimo: 2,
-};
-
-export function pathDeLinea(linea: Linea): string {
+export function pathDeLinea(linea: Linea): (typeof LINEAS)[number]['path'] {
   return LINEAS.find((item) => item.linea === linea)!.path;
 }
 

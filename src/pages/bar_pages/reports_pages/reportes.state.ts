@@ -1,6 +1,7 @@
 // State of the credit-line reports: the kind chosen, the adviser search of managers, the sending.
 import { Colors } from '@/constants';
-import { ClientSearch } from '@/library/client-search';
+import { ClientSearch, type SearchSource } from '@/library/client-search';
+import { searchAdvisers } from '@/library/endpoints/advisers';
 import type { JsonMap } from '@/library/json';
 import { ScreenState } from '@/library/screen.state';
 import type { PushNamed } from '@/routes/routes';
@@ -9,7 +10,6 @@ import { managerRole, readSessionStatus } from '@/storage/session';
 import { showToast } from '@/widgets/toast';
 import { ReportRequest } from './open-pdf';
 import {
-  ASESORES,
   LINEAS,
   SIN_LINEA,
   asesorElegido,
@@ -17,6 +17,9 @@ import {
   pathDeLinea,
   type Linea,
 } from './reportes.rules';
+
+/** Advisers are searched from the second character on. */
+const ASESORES: SearchSource = { search: searchAdvisers, minimo: 2 };
 
 export class ReportesState extends ScreenState {
   /** Taken once: a branch changed in the side menu applies to the next opening. */

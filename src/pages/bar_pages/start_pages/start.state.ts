@@ -1,7 +1,8 @@
 // State of the start tab: the day's payments of the branch, their sums, the pending and scheduled
 // amounts, the proof and re-print of a payment, the collections report and the company pictures.
-import { settings } from '@/constants';
-import { ApiFile, Apiv2 } from '@/library/api.library';
+import { fetchPendingCollections } from '@/library/endpoints/credits';
+import { fetchFixedPicture, fetchStoredPicture } from '@/library/endpoints/images';
+import { fetchDayPayments, fetchPaymentProof, fetchReprint } from '@/library/endpoints/payments';
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { Big, amount, toNumber } from '@/library/money';
 import { run } from '@/library/run';
@@ -31,8 +32,6 @@ import {
 export const REPORTE_COBROS = 'pdf/financiera/cuadre-pre-ingresos';
 
 export type StartDialog = { kind: 'reimprimir'; info: JsonMap } | { kind: 'reporte' } | null;
-
-const segment = (value: Json) => encodeURIComponent(text(value));
 
 export class StartState extends ScreenState {
   pagosDia: JsonMap[] = [];
@@ -93,13 +92,13 @@ export class StartState extends ScreenState {
     let conocidos = false;
     try {
       const reply = await this.fetchPagos();
-      if (Array.isArray(reply.pre_ingresos)) {
+      if (reply?.pre_ingresos) {
         this.recibir(reply.pre_ingresos, true);
         session.reloadPayments = false;
       } else {
         this.recibir([], false);
       }
-      conocidos = Object.keys(reply).length > 0;
+      conocidos = reply !== null;
     } finally {
       this.cargando = false;
       listos(conocidos);
@@ -131,8 +130,8 @@ export class StartState extends ScreenState {
     try {
       const reply = await this.fetchPagos();
       this.enFondo(() => this.cobrosPendientes(true));
-      if (Object.keys(reply).length === 0) return;
-      this.recibir(Array.isArray(reply.pre_ingresos) ? reply.pre_ingresos : [], true);
+      if (!reply) return;
+      this.recibir(reply.pre_ingresos ?? [], true);
       conocidos = true;
     } finally {
       listos(conocidos);
@@ -151,11 +150,8 @@ export class StartState extends ScreenState {
       return;
     }
     const listos = this.pagosListos;
-    const reply = await new Apiv2().exec(`credits/cobros-pendientes/${session.currentBranch}`, {
-      api: 'financiera',
-      load: false,
-    });
-    if (Object.keys(reply).length === 0) return;
+    const reply = await fetchPendingCollections(session.currentBranch);
+    if (!reply) return;
     // A day without payments shows both as 0, judged on the list once it is known.
     if (!(await listos)) return;
     const hayPagos = this.pagosDia.length > 0;
@@ -203,11 +199,9 @@ export class StartState extends ScreenState {
 
   /** Tap on a payment: its proof, with the credit number its observation names. */
   async watchVoucherDialog(fila: FilaPago): Promise<void> {
-    const reply = await new Apiv2().exec(`/pre-ingresos/info/${segment(fila.idIngr)}`, {
-      api: 'financiera',
-    });
-    if (!isMap(reply.header)) return;
-    const header: JsonMap = { ...reply.header };
+    const proof = await fetchPaymentProof(text(fila.idIngr));
+    if (!proof) return;
+    const header: JsonMap = { ...proof };
     const lObse = text(header.l_obse);
     const numero = lObse === '' ? null : creditoDeObservacion(lObse);
     if (numero !== null) header.n_cred = numero;
@@ -218,12 +212,8 @@ export class StartState extends ScreenState {
 
   /** Long press on a payment: asks to print it again unless the back office forbids it. */
   async printVoucherAgainDialog(fila: FilaPago): Promise<boolean> {
-    const reply = await new Apiv2().exec(`pre-ingresos/re-print/${segment(fila.idIngr)}`, {
-      api: 'financiera',
-      load: false,
-    });
-    const info = reply.info;
-    if (!isMap(info)) return false;
+    const info = await fetchReprint(text(fila.idIngr));
+    if (!info) return false;
     if (isMap(info.print) && info.print.print === false) return false;
     this.dialogo = { kind: 'reimprimir', info };
     this.changed();
@@ -274,13 +264,11 @@ export class StartState extends ScreenState {
     const status = await readSessionStatus();
     if (!status) return;
     const { organization } = status;
-    const bajar = async (path: string, api: string): Promise<number[]> =>
-      Array.from(await new ApiFile().exec(path, { api }));
-    const idImgs = text(organization.id_imgs);
-    const idImgt = text(organization.id_imgt);
-    const imageEmpresa = idImgs !== '' ? await bajar(`${idImgs}?download`, 'storj') : [];
-    const imageEmpresaTicket = idImgt !== '' ? await bajar(`${idImgt}?download`, 'storj') : [];
-    const quintoraImagePrint = await bajar(settings.imageFixed, 'drive');
+    const bajar = async (id: string): Promise<number[]> =>
+      id === '' ? [] : Array.from(await fetchStoredPicture(id));
+    const imageEmpresa = await bajar(text(organization.id_imgs));
+    const imageEmpresaTicket = await bajar(text(organization.id_imgt));
+    const quintoraImagePrint = Array.from(await fetchFixedPicture());
     await store.write(Collections.tmp, Docs.images, {
       imageEmpresa,
       imageEmpresaTicket,
@@ -307,11 +295,8 @@ export class StartState extends ScreenState {
     void task.then(() => this.fondo.delete(task));
   }
 
-  private fetchPagos(): Promise<JsonMap> {
-    return new Apiv2().exec(`pre-ingresos/list-uniq/${session.currentBranch}`, {
-      api: 'financiera',
-      load: false,
-    });
+  private fetchPagos(): Promise<{ pre_ingresos: Json[] | null } | null> {
+    return fetchDayPayments(session.currentBranch);
   }
 
   /** Takes a new list of the day: rows, sums and the filter typed, stored when asked. */
