@@ -35,7 +35,14 @@ const testCode = ['src/**/*.test.{ts,tsx}', 'src/test-utils/**', 'src/**/*-fixtu
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/pdf.worker.min.mjs',
+    ],
   },
   {
     // The developer log is the one place app code writes to the console.

@@ -36,7 +36,7 @@ function checkedAddress(address: string, path: string): string {
     throw new KindedError('request', `Address not allowed: ${address}`, 'dirección no permitida');
   }
   if (DOT_SEGMENT.test(path.split(/[?#]/, 1)[0])) {
-    throw new KindedError('request', `Ruta no válida: ${path}`);
+    throw new KindedError('request', `Path with a dot segment: ${path}`, 'ruta no válida');
   }
   return address;
 }

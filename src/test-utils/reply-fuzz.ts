@@ -48,6 +48,7 @@ const FAILURE_DETAILS = [
   'servidor no encontrado',
   'dirección no permitida',
   'método no admitido',
+  'ruta no válida',
 ];
 const NOTICE_TEXTS = [
   'Error desconocido',

@@ -164,9 +164,7 @@ test.each(
   expect((error as ApiFailure).kind).toBe('request');
   expect(server.requests).toHaveLength(0);
   expect(toastLog.map((t) => t.text)).toEqual([
-    expect.stringMatching(
-      /^No se pudo enviar la solicitud\. Avise al administrador\..*Ruta no válida/,
-    ),
+    'No se pudo enviar la solicitud. Avise al administrador. (ruta no válida)',
   ]);
 });
 
