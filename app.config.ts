@@ -15,5 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     printBridge: process.env.EXPO_PUBLIC_PRINT_BRIDGE,
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
+    updateHosts: process.env.EXPO_PUBLIC_UPDATE_HOSTS,
   },
 });

@@ -78,6 +78,8 @@ export const settings = {
   requestTimeoutMs: timeoutSetting(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
   /** The same for uploads, PDF reports and pictures, which carry more bytes. */
   uploadTimeoutMs: timeoutSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
+  /** Hosts besides the back office's that may serve update packages, separated by commas. */
+  updateHosts: String(process.env.EXPO_PUBLIC_UPDATE_HOSTS ?? ''),
 };
 
 /** Tests point the clients at a local server. */
@@ -101,4 +103,40 @@ export function isAllowedAddress(address: string, production = !__DEV__): boolea
   if (url.protocol === 'https:') return true;
   if (url.protocol !== 'http:') return false;
   return !production || LOOPBACK.test(url.hostname);
+}
+
+/** "host" or "host:port" of an address; null for one that is none. */
+function hostOf(address: string): { host: string; hostname: string } | null {
+  try {
+    const url = new URL(address);
+    return { host: url.host.toLowerCase(), hostname: url.hostname.toLowerCase() };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an update package may be downloaded from `link`: an allowed address on one of the back
+ * office's own hosts or of `updateHosts` (an entry without a port allows any port of its host).
+ */
+export function isUpdateLink(link: string): boolean {
+  const target = hostOf(link);
+  if (!target || !isAllowedAddress(link)) return false;
+  const own = [
+    settings.general,
+    settings.financiera,
+    settings.caja,
+    settings.report,
+    settings.storj,
+  ]
+    .map((base) => hostOf(base)?.host)
+    .filter((host): host is string => host !== undefined);
+  const extra = settings.updateHosts
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+  return (
+    own.includes(target.host) ||
+    extra.some((entry) => entry === target.host || entry === target.hostname)
+  );
 }

@@ -1,12 +1,25 @@
+import { overrideSettings, settings } from '@/constants';
 import { resetSession, session } from '@/storage/index.storage';
 import type { JsonMap } from '@/storage/document-store';
-import { isOlderVersion, UpdateState } from './update.state';
+import { clearToasts, toastLog } from '@/widgets/toast';
+import { isOlderVersion, UPDATE_REFUSED, UpdateState } from './update.state';
 
-const record = (versions: string) => ({
-  version: { versions, link: 'https://example.test/a.apk' },
+const record = (versions: string, link = 'https://api.financiera.test/static/app.apk') => ({
+  version: { versions, link },
 });
 
-beforeEach(() => resetSession());
+const saved = { ...settings };
+beforeEach(() => {
+  resetSession();
+  clearToasts();
+  overrideSettings({
+    general: 'https://api.financiera.test/general/',
+    financiera: 'https://api.financiera.test/financiera/',
+    storj: 'https://fotos.financiera.test:8443/storj/',
+    updateHosts: ' descargas.financiera.test , espejo.test:9443',
+  });
+});
+afterAll(() => overrideSettings(saved));
 
 describe('update check', () => {
   test.each([
@@ -41,5 +54,27 @@ describe('update check', () => {
     for (const given of records) {
       expect(new UpdateState().check(given)).toBe(false);
     }
+  });
+});
+
+describe('where an update may come from', () => {
+  test.each([
+    ['a back-office host', 'https://api.financiera.test/static/app.apk', true],
+    ['the picture host, its port included', 'https://fotos.financiera.test:8443/app.apk', true],
+    ['the picture host on another port', 'https://fotos.financiera.test/app.apk', false],
+    ['a host added by the setting, any port', 'https://descargas.financiera.test:444/a.apk', true],
+    ['a host:port added by the setting', 'https://espejo.test:9443/a.apk', true],
+    ['that host on another port', 'https://espejo.test/a.apk', false],
+    ['another host', 'https://evil.test/app.apk', false],
+    ['a name that only ends like ours', 'https://api.financiera.test.evil.test/a.apk', false],
+    ['plain http to our host', 'http://api.financiera.test/static/app.apk', true],
+    ['a file on the phone', 'file:///sdcard/app.apk', false],
+    ['no address', 'app.apk', false],
+  ])('%s: offered %s', (_name, link, offered) => {
+    session.appVersion = '1.0.0';
+    const update = new UpdateState();
+    expect(update.check(record('1.0.1', link))).toBe(offered);
+    expect(update.visible).toBe(offered);
+    expect(toastLog.map((t) => t.text)).toEqual(offered ? [] : [UPDATE_REFUSED]);
   });
 });

@@ -1,4 +1,4 @@
-import { Colors } from '@/constants';
+import { Colors, isUpdateLink } from '@/constants';
 import { describe } from '@/library/api-failure';
 import { ScreenState } from '@/library/screen.state';
 import { updateInstaller } from '@/platform/update-installer';
@@ -23,6 +23,9 @@ export function isOlderVersion(app: string, server: string): boolean {
   return a[2] < s[2];
 }
 
+export const UPDATE_REFUSED =
+  'Hay una nueva versión, pero su enlace no es de un servidor de la empresa: no se descargó. Avise al administrador.';
+
 /** The update dialog of the home screen: offer, download progress, refusal. */
 export class UpdateState extends ScreenState {
   visible = false;
@@ -40,6 +43,16 @@ export class UpdateState extends ScreenState {
     if (typeof version !== 'object' || version === null || Array.isArray(version)) return false;
     const versions = text(version.versions);
     if (versions === '0.0.0' || !isOlderVersion(session.appVersion, versions)) return false;
+    // A package from anywhere else than our own hosts is never offered, let alone installed.
+    if (!isUpdateLink(text(version.link))) {
+      showToast({
+        text: UPDATE_REFUSED,
+        background: Colors.orange,
+        color: Colors.white,
+        long: true,
+      });
+      return false;
+    }
     this.versions = versions;
     this.link = text(version.link);
     this.visible = true;
