@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { Colors, fontFamily, greyColor2 } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
 import { toBase64 } from '@/platform/base64';
 import { pop } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { theme } from '@/theme';
+import { Screen } from '@/widgets/screen';
 import { AmortizacionesCompleteState } from './amortizaciones-complete.state';
 import { useScreenState } from '@/library/screen.state';
 
@@ -40,11 +42,18 @@ export function AmortizacionesCompletePage() {
   const c = state.constancia;
 
   return (
-    <View style={styles.screen} testID="pay-complete">
-      <Appbar.Header style={styles.bar} mode="center-aligned">
-        <Appbar.Content title="Amortizar Crédito" titleStyle={styles.barTitle} />
-        <Appbar.Action icon="close" accessibilityLabel="Cerrar" onPress={pop} />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      testID="pay-complete"
+      title="Amortizar Crédito"
+      look="bold"
+      centered
+      background="transparent"
+      back={null}
+      actions={[
+        { icon: 'close', label: 'Cerrar', onPress: pop, color: theme.colors.onSurfaceVariant },
+      ]}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View ref={proof} collapsable={false} style={styles.proof} testID="constancia">
           <Image
@@ -88,14 +97,12 @@ export function AmortizacionesCompletePage() {
           </View>
         </TouchableRipple>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { backgroundColor: 'transparent' },
-  barTitle: { color: '#212121', fontWeight: 'bold' },
   content: { paddingBottom: 32 },
   proof: {
     backgroundColor: Colors.white,

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { Colors } from '@/constants';
 import { AppDialog } from '@/widgets/app-dialog';
-import { TitleBar } from '@/widgets/title-bar';
+import type { BarAction } from '@/widgets/title-bar';
 import { CALIFICACIONES, type Insignia } from './calificacion.rules';
 
 /** "Estados de calificación": what each rating code means. Closes by tapping outside. */
@@ -42,18 +42,9 @@ export function Badge(props: { text: string; look: Insignia; fixed?: boolean }) 
   );
 }
 
-/** The title bar of the history screens: back, the title, and the button to the dialog. */
-export function HistoryBar(props: { title: string; onInfo: () => void }) {
-  return (
-    <TitleBar title={props.title}>
-      <Appbar.Action
-        icon="information-outline"
-        color="#212121"
-        accessibilityLabel="Ver estados de calificación"
-        onPress={props.onInfo}
-      />
-    </TitleBar>
-  );
+/** The history screens' title bar button that opens the dialog. */
+export function calificacionesAction(onPress: () => void): BarAction {
+  return { icon: 'information-outline', label: 'Ver estados de calificación', onPress };
 }
 
 const styles = StyleSheet.create({

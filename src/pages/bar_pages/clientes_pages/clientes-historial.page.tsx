@@ -9,7 +9,8 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
-import { Badge, HistoryBar, calificationStateDialog } from './calification-state-dialog';
+import { Screen } from '@/widgets/screen';
+import { Badge, calificacionesAction, calificationStateDialog } from './calification-state-dialog';
 import { insigniaHistorial } from './calificacion.rules';
 import { valor } from './clientes-detail.rules';
 import { SIN_CALCULO, dosDecimales } from './clientes-historial.rules';
@@ -23,8 +24,13 @@ export function ClientesHistorialPage() {
   useEffect(() => run(() => state.create()), [state]);
 
   return (
-    <View style={styles.screen} testID="cliente-historial">
-      <HistoryBar title="Historial de créditos" onInfo={() => state.mostrarDialogo(true)} />
+    <Screen
+      style={styles.screen}
+      testID="cliente-historial"
+      title="Historial de créditos"
+      centered
+      actions={[calificacionesAction(() => state.mostrarDialogo(true))]}
+    >
       <FlatList
         data={state.creditos}
         keyExtractor={(credit, index) => `${valor(credit.id_cred)}-${index}`}
@@ -49,7 +55,7 @@ export function ClientesHistorialPage() {
         </Text>
       </View>
       {calificationStateDialog(state.dialogo, () => state.mostrarDialogo(false))}
-    </View>
+    </Screen>
   );
 }
 
