@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
@@ -24,6 +24,7 @@ import { CropHost } from './crop-view';
 import { DocumentSketch } from './document-sketch';
 import type { Side } from './custom_page.rules';
 import { CustomPageState } from './custom_page.state';
+import { AppDialog } from '@/widgets/app-dialog';
 
 export const CROP_SETTINGS: CropSettings = {
   presets: [null, { x: 1, y: 1 }, { x: 3, y: 2 }, { x: 4, y: 3 }, { x: 16, y: 9 }],
@@ -106,25 +107,23 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
           onPress={() => run(() => state.sendImages())}
         />
       </ScrollView>
-      <Portal>
-        <Dialog visible={state.dialogSide !== null} onDismiss={() => state.closeDialog()}>
-          <Dialog.Title>ALERTA!</Dialog.Title>
-          <Dialog.Content>
-            <Text
-              style={styles.dialogText}
-            >{`¿Desea volver a capturar el ${state.dialogSide ?? ''}?`}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              icon={({ color }) => <MaterialIcons name="check" size={20} color={color} />}
-              textColor={primaryColor}
-              onPress={() => run(() => state.confirmReCapture(gallery))}
-            >
-              Confirmar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={state.dialogSide !== null} onDismiss={() => state.closeDialog()}>
+        <AppDialog.Title>ALERTA!</AppDialog.Title>
+        <AppDialog.Content>
+          <Text
+            style={styles.dialogText}
+          >{`¿Desea volver a capturar el ${state.dialogSide ?? ''}?`}</Text>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button
+            icon={({ color }) => <MaterialIcons name="check" size={20} color={color} />}
+            textColor={primaryColor}
+            onPress={() => run(() => state.confirmReCapture(gallery))}
+          >
+            Confirmar
+          </Button>
+        </AppDialog.Actions>
+      </AppDialog>
       <CropHost />
     </>
   );
