@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import { Colors, fontFamily, primaryColor } from '@/constants';
+import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { SendButton } from '@/widgets/buttons/send-button';
@@ -131,9 +131,9 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40, alignItems: 'stretch' },
-  heading: { fontSize: 20, fontWeight: 'bold', fontFamily, color: '#212121', marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: 'bold', fontFamily, color: Greys[900], marginBottom: 12 },
   area: { alignItems: 'center', paddingVertical: 8 },
-  image: { borderRadius: 14, backgroundColor: '#f5f5f5' },
+  image: { borderRadius: 14, backgroundColor: Greys[100] },
   caption: { textAlign: 'center', fontFamily, fontSize: 15, color: Colors.grey700, marginTop: 4 },
   divider: { marginVertical: 12 },
   dialogText: { fontSize: 16, fontFamily },

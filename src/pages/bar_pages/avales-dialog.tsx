@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, List, Text } from 'react-native-paper';
-import { Colors, fontFamily, primaryColor } from '@/constants';
+import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { text } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { keepFocus } from '@/widgets/keep-focus';
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, marginVertical: 4, marginHorizontal: 2 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   position: { color: primaryColor, fontWeight: 'bold', marginRight: 8, fontFamily },
-  name: { flex: 1, color: '#212121', fontFamily },
+  name: { flex: 1, color: Greys[900], fontFamily },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Colors, fontFamily, primaryColor } from '@/constants';
+import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { session } from '@/storage/index.storage';
@@ -95,6 +95,6 @@ function RegistroAnteriorDialog(props: {
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white },
   centre: { textAlign: 'center' },
-  dialogText: { fontSize: 15, color: '#212121', fontFamily },
+  dialogText: { fontSize: 15, color: Greys[900], fontFamily },
   actions: { justifyContent: 'center', gap: 12 },
 });

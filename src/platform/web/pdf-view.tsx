@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
+import { greyColor2 } from '@/constants';
 
 type Events = Omit<PdfViewProps, 'bytes' | 'page'>;
 interface Size {
@@ -269,7 +270,7 @@ const styles: Record<string, CSSProperties> = {
     overflowY: 'auto',
     overflowX: 'hidden',
     scrollSnapType: 'y mandatory',
-    backgroundColor: '#eeeeee',
+    backgroundColor: greyColor2,
   },
   slot: {
     display: 'flex',

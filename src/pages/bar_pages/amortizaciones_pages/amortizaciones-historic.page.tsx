@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { Colors, greyColor2, primaryColor } from '@/constants';
+import { Colors, greyColor2, primaryColor, Greys } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
 import { useRouteArguments } from '@/routes/use-route-arguments';
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingTop: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   label: { fontSize: 14, color: Colors.grey700 },
-  value: { fontSize: 14, color: '#212121' },
-  bold: { fontWeight: 'bold', color: '#212121' },
+  value: { fontSize: 14, color: Greys[900] },
+  bold: { fontWeight: 'bold', color: Greys[900] },
   badge: {
     fontSize: 13,
     fontWeight: 'bold',

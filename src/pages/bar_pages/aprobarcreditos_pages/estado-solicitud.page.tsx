@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
-import { Colors, fontFamily, greyColor, primaryColor } from '@/constants';
+import { Colors, fontFamily, greyColor, primaryColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
@@ -151,18 +151,18 @@ const styles = StyleSheet.create({
   loadingText: { fontFamily, color: Colors.grey700 },
   card: { backgroundColor: Colors.white },
   cardContent: { gap: 3 },
-  cardTitle: { fontFamily, fontWeight: 'bold', fontSize: 15, color: '#212121', marginBottom: 4 },
+  cardTitle: { fontFamily, fontWeight: 'bold', fontSize: 15, color: Greys[900], marginBottom: 4 },
   heading: {
     fontFamily,
     fontWeight: 'bold',
     fontSize: 14,
-    color: '#212121',
+    color: Greys[900],
     textAlign: 'center',
     marginVertical: 6,
   },
   line: { flexDirection: 'row', gap: 8 },
   label: { fontFamily, fontSize: 14, fontWeight: 'bold', color: primaryColor, width: '42%' },
-  value: { fontFamily, fontSize: 14, color: '#212121', flex: 1 },
+  value: { fontFamily, fontSize: 14, color: Greys[900], flex: 1 },
   buttons: { flexDirection: 'row', gap: 6 },
   decision: { flex: 1 },
   decisionLabel: { fontFamily, fontWeight: 'bold', marginHorizontal: 4 },

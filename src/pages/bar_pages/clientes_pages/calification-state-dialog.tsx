@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { Colors } from '@/constants';
+import { Colors, Greys } from '@/constants';
 import { AppDialog } from '@/widgets/app-dialog';
 import type { BarAction } from '@/widgets/title-bar';
 import { CALIFICACIONES, type Insignia } from './calificacion.rules';
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white },
   title: { fontSize: 18, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  meaning: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  meaning: { fontSize: 14, color: Greys[900], flexShrink: 1 },
   badge: {
     fontSize: 12,
     fontWeight: 'bold',

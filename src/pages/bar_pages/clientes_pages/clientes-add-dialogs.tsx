@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   large: { alignSelf: 'center', marginHorizontal: 0, marginVertical: 0 },
   title: { fontFamily, fontSize: 18 },
   option: { paddingVertical: 14, paddingHorizontal: 8 },
-  optionText: { fontFamily, fontSize: 16, color: '#212121' },
+  optionText: { fontFamily, fontSize: 16, color: Greys[900] },
   empty: { fontFamily, padding: 16, color: Greys[500] },
   search: {
     flexDirection: 'row',

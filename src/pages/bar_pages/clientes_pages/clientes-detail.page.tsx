@@ -156,11 +156,11 @@ const styles = StyleSheet.create({
   cardBody: { padding: 12, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineLabel: { fontSize: 14, color: Colors.grey700 },
-  lineText: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  lineText: { fontSize: 14, color: Greys[900], flexShrink: 1 },
   name: { fontSize: 17, fontWeight: 'bold' },
   adviser: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 6 },
   adviserText: { fontSize: 14, color: Colors.grey700, paddingVertical: 8, flexShrink: 1 },
-  bold: { fontWeight: 'bold', color: '#212121' },
+  bold: { fontWeight: 'bold', color: Greys[900] },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Greys[300],
     gap: 12,
   },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  label: { fontSize: 14, fontWeight: 'bold', color: Greys[900] },
   valueBox: { flexShrink: 1, maxWidth: '60%' },
   // A value shorter than its box stands at the right like the others.
   valueEnd: { flexGrow: 1, justifyContent: 'flex-end' },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
-import { Colors, greyColor2 } from '@/constants';
+import { Colors, greyColor2, Greys } from '@/constants';
 import { toCapitalized } from '@/extensions';
 import type { JsonMap } from '@/library/json';
 import { fixed2, type Big } from '@/library/money';
@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, overflow: 'hidden' },
   cardBody: { padding: 12, gap: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  bold: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
-  text: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  bold: { fontSize: 14, fontWeight: 'bold', color: Greys[900] },
+  text: { fontSize: 14, color: Greys[900], flexShrink: 1 },
   kind: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   kindText: { fontSize: 14, fontWeight: 'bold' },
   divider: { marginVertical: 2 },
