@@ -31,6 +31,25 @@ const httpClients = {
 };
 // Tests and their fixtures may send raw requests.
 const testCode = ['src/**/*.test.{ts,tsx}', 'src/test-utils/**', 'src/**/*-fixture.ts'];
+// Paper's Text draws in the app's font; the toolkit's own falls back to the system font.
+const nativeText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use Text of 'react-native-paper': it draws in the app's font.",
+};
+// What every screen shares (its bar, how its dialogs open) is kept in one widget each.
+const paperShell = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Appbar'],
+    message: "Use Screen of '@/widgets/screen': it draws the title bar and its actions.",
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Dialog', 'Portal'],
+    message: "Use AppDialog of '@/widgets/app-dialog': it opens the dialog over every screen.",
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -55,24 +74,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Paper's Text draws in the app's font; the toolkit's own falls back to the system font.
     files: ['src/pages/**/*.tsx', 'src/widgets/**/*.tsx'],
     // The toasts are drawn outside the theme, with the font named in their style.
     ignores: ['src/**/*.test.tsx', 'src/widgets/toast-host.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: "Use Text of 'react-native-paper': it draws in the app's font.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [nativeText] }] },
+  },
+  {
+    // A later block replaces the rule's options: the screens' block repeats the Text ban.
+    files: ['src/pages/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [nativeText, ...paperShell] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { useScreenState } from '@/library/screen.state';
 import { useBackButton } from '@/widgets/back-button';
+import { Screen } from '@/widgets/screen';
 import { useEdgeSwipe } from '@/widgets/sidebar/edge-swipe';
 import { Sidebar } from '@/widgets/sidebar/sidebar';
 import { HomeState } from './home.state';
@@ -15,7 +16,8 @@ export function HomePage() {
   const [created] = useState(() => new HomeState());
   const state = useScreenState(created);
   const [menuOpen, setMenuOpen] = useState(false);
-  const edgeSwipe = useEdgeSwipe(() => setMenuOpen(true), !menuOpen);
+  const openMenu = () => setMenuOpen(true);
+  const edgeSwipe = useEdgeSwipe(openMenu, !menuOpen);
 
   useEffect(() => {
     state.create();
@@ -31,21 +33,17 @@ export function HomePage() {
   const tab = homeTabs[state.selectedTab];
   const Body = tab.component;
   return (
-    <View style={styles.screen} testID="home" {...edgeSwipe}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Action
-          icon="menu"
-          color={Colors.white}
-          onPress={() => setMenuOpen(true)}
-          accessibilityLabel="Abrir menú"
-          testID="open-menu"
-        />
-        <Appbar.Content
-          title={toCapitalize(state.organizacion)}
-          color={Colors.white}
-          testID="home-title"
-        />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      testID="home"
+      {...edgeSwipe}
+      title={toCapitalize(state.organizacion)}
+      titleTestID="home-title"
+      look="plain"
+      color={Colors.white}
+      back={null}
+      leading={{ icon: 'menu', label: 'Abrir menú', onPress: openMenu, testID: 'open-menu' }}
+    >
       <View style={styles.body}>
         {/* The key makes every switch create the tab's screen anew. */}
         <Body key={state.selectedTab} />
@@ -73,13 +71,12 @@ export function HomePage() {
       </View>
       {menuOpen ? <Sidebar onClose={() => setMenuOpen(false)} /> : null}
       <UpdateDialog update={state.update} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { backgroundColor: primaryColor },
   body: { flex: 1 },
   navigation: {
     height: 60,

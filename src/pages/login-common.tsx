@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { Colors, Greys, primaryColor } from '@/constants';
 import { session } from '@/storage/index.storage';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
+import { AppDialog } from '@/widgets/app-dialog';
 
 // Pieces shared by the two sign-in screens.
 
@@ -121,31 +122,29 @@ export function ExitDialog(props: {
   onNo: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={props.visible} dismissable={false} testID="exit-dialog">
-        <Dialog.Title style={styles.dialogTitle}>{props.title}</Dialog.Title>
-        <Dialog.Actions style={styles.dialogRow}>
-          <Button
-            icon="exit-to-app"
-            textColor={Colors.red}
-            labelStyle={styles.dialogButton}
-            onPress={props.onYes}
-            accessibilityLabel="Si"
-          >
-            Si
-          </Button>
-          <Button
-            icon="cancel"
-            textColor={Colors.blue}
-            labelStyle={styles.dialogButton}
-            onPress={props.onNo}
-            accessibilityLabel="No"
-          >
-            No
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={props.visible} dismissable={false} testID="exit-dialog">
+      <AppDialog.Title style={styles.dialogTitle}>{props.title}</AppDialog.Title>
+      <AppDialog.Actions style={styles.dialogRow}>
+        <Button
+          icon="exit-to-app"
+          textColor={Colors.red}
+          labelStyle={styles.dialogButton}
+          onPress={props.onYes}
+          accessibilityLabel="Si"
+        >
+          Si
+        </Button>
+        <Button
+          icon="cancel"
+          textColor={Colors.blue}
+          labelStyle={styles.dialogButton}
+          onPress={props.onNo}
+          accessibilityLabel="No"
+        >
+          No
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { Colors, Greys, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
+import { AppDialog } from '@/widgets/app-dialog';
 import { ProgressRing } from '@/widgets/progress-ring';
 import type { UpdateState } from './update.state';
 
@@ -44,67 +45,65 @@ export function UpdateDialog({ update }: { update: UpdateState }) {
   const state = useScreenState(update);
   const animation = useDotsAnimation(state.visible);
   return (
-    <Portal>
-      <Dialog
-        visible={state.visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => state.close()}
-        testID="update-dialog"
-      >
-        <Dialog.Title style={styles.centred}>Nueva actualización</Dialog.Title>
-        <Dialog.Content style={styles.column}>
-          <Text style={styles.centred}>{state.message}</Text>
-          {state.downloading ? (
-            <View style={styles.column} testID="update-progress">
-              <Dots animation={animation} />
-              {/* The share of the bytes downloaded; a spinner until the size is known. */}
-              {state.progressKnown ? (
-                <ProgressRing
-                  progress={state.progress}
-                  color={primaryColor}
-                  trackColor={Greys[300]}
-                  accessibilityLabel="Progreso de la descarga"
-                >
-                  <Text style={styles.percent} testID="update-percent">
-                    {`${Math.round(state.progress * 100)}%`}
-                  </Text>
-                </ProgressRing>
-              ) : (
-                <ActivityIndicator
-                  color={primaryColor}
-                  size={64}
-                  animating
-                  accessibilityLabel="Descargando"
-                  testID="update-spinner"
-                />
-              )}
-            </View>
-          ) : (
-            <View style={styles.row}>
-              <Button
-                mode="contained"
-                buttonColor={primaryColor}
-                textColor={Colors.white}
-                onPress={() => run(() => state.accept())}
-                accessibilityLabel="Si"
+    <AppDialog
+      visible={state.visible}
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={() => state.close()}
+      testID="update-dialog"
+    >
+      <AppDialog.Title style={styles.centred}>Nueva actualización</AppDialog.Title>
+      <AppDialog.Content style={styles.column}>
+        <Text style={styles.centred}>{state.message}</Text>
+        {state.downloading ? (
+          <View style={styles.column} testID="update-progress">
+            <Dots animation={animation} />
+            {/* The share of the bytes downloaded; a spinner until the size is known. */}
+            {state.progressKnown ? (
+              <ProgressRing
+                progress={state.progress}
+                color={primaryColor}
+                trackColor={Greys[300]}
+                accessibilityLabel="Progreso de la descarga"
               >
-                Si
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={Greys[500]}
-                textColor={Colors.white}
-                onPress={() => state.close()}
-                accessibilityLabel="No"
-              >
-                No
-              </Button>
-            </View>
-          )}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+                <Text style={styles.percent} testID="update-percent">
+                  {`${Math.round(state.progress * 100)}%`}
+                </Text>
+              </ProgressRing>
+            ) : (
+              <ActivityIndicator
+                color={primaryColor}
+                size={64}
+                animating
+                accessibilityLabel="Descargando"
+                testID="update-spinner"
+              />
+            )}
+          </View>
+        ) : (
+          <View style={styles.row}>
+            <Button
+              mode="contained"
+              buttonColor={primaryColor}
+              textColor={Colors.white}
+              onPress={() => run(() => state.accept())}
+              accessibilityLabel="Si"
+            >
+              Si
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={Greys[500]}
+              textColor={Colors.white}
+              onPress={() => state.close()}
+              accessibilityLabel="No"
+            >
+              No
+            </Button>
+          </View>
+        )}
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 

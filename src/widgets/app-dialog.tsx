@@ -16,6 +16,8 @@ export function AppDialog(props: ComponentProps<typeof Dialog>) {
   );
 }
 
+AppDialog.Icon = Dialog.Icon;
 AppDialog.Title = Dialog.Title;
 AppDialog.Content = Dialog.Content;
+AppDialog.ScrollArea = Dialog.ScrollArea;
 AppDialog.Actions = Dialog.Actions;

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import type { SalidaConComprobantes } from '@/library/sign-out';
+import { AppDialog } from './app-dialog';
 
 const question = (n: number) =>
   n === 1
@@ -19,43 +20,41 @@ export function UnprintedReceiptsDialog(props: {
 }) {
   const { salida } = props;
   return (
-    <Portal>
-      <Dialog
-        visible={salida.sinImprimir > 0}
-        onDismiss={() => salida.cancelar()}
-        testID="unprinted-dialog"
-      >
-        <Dialog.Title>Comprobantes sin imprimir</Dialog.Title>
-        <Dialog.Content>
-          <Text>{question(salida.sinImprimir)}</Text>
-        </Dialog.Content>
-        <View style={styles.column}>
-          <Button
-            mode="contained"
-            icon="printer"
-            buttonColor={primaryColor}
-            textColor={Colors.white}
-            onPress={() => {
-              salida.cancelar();
-              props.onPrint();
-            }}
-          >
-            Imprimir
-          </Button>
-          <Button mode="outlined" icon="content-save" onPress={() => run(() => salida.conservar())}>
-            Conservar y salir
-          </Button>
-          <Button
-            mode="text"
-            icon="delete"
-            textColor={Colors.red}
-            onPress={() => run(() => salida.borrar())}
-          >
-            Borrar y salir
-          </Button>
-        </View>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={salida.sinImprimir > 0}
+      onDismiss={() => salida.cancelar()}
+      testID="unprinted-dialog"
+    >
+      <AppDialog.Title>Comprobantes sin imprimir</AppDialog.Title>
+      <AppDialog.Content>
+        <Text>{question(salida.sinImprimir)}</Text>
+      </AppDialog.Content>
+      <View style={styles.column}>
+        <Button
+          mode="contained"
+          icon="printer"
+          buttonColor={primaryColor}
+          textColor={Colors.white}
+          onPress={() => {
+            salida.cancelar();
+            props.onPrint();
+          }}
+        >
+          Imprimir
+        </Button>
+        <Button mode="outlined" icon="content-save" onPress={() => run(() => salida.conservar())}>
+          Conservar y salir
+        </Button>
+        <Button
+          mode="text"
+          icon="delete"
+          textColor={Colors.red}
+          onPress={() => run(() => salida.borrar())}
+        >
+          Borrar y salir
+        </Button>
+      </View>
+    </AppDialog>
   );
 }
 

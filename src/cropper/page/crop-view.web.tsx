@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Cropper, { type Area } from 'react-easy-crop';
-import { Colors, fontFamily } from '@/constants';
+import { Colors, fontFamily, greyColor2 } from '@/constants';
 import { devWarn } from '@/library/log';
 import type { AspectRatio } from '@/platform/photo-cropper';
 import { cropArea } from '@/platform/web/photo-crop-area';
@@ -108,7 +108,7 @@ function CropScreen({ request }: { request: CropRequest }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: Colors.black },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   action: { padding: 12 },
   title: { flex: 1, fontSize: 20, fontFamily, fontWeight: 'bold' },
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  presetText: { color: '#eeeeee', fontFamily, fontSize: 14 },
+  presetText: { color: greyColor2, fontFamily, fontSize: 14 },
 });

@@ -9,8 +9,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Divider, Portal } from 'react-native-paper';
-import { Colors, fontFamily, primaryColor } from '@/constants';
+import { Button, Divider } from 'react-native-paper';
+import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { SendButton } from '@/widgets/buttons/send-button';
@@ -24,6 +24,7 @@ import { CropHost } from './crop-view';
 import { DocumentSketch } from './document-sketch';
 import type { Side } from './custom_page.rules';
 import { CustomPageState } from './custom_page.state';
+import { AppDialog } from '@/widgets/app-dialog';
 
 export const CROP_SETTINGS: CropSettings = {
   presets: [null, { x: 1, y: 1 }, { x: 3, y: 2 }, { x: 4, y: 3 }, { x: 16, y: 9 }],
@@ -106,25 +107,23 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
           onPress={() => run(() => state.sendImages())}
         />
       </ScrollView>
-      <Portal>
-        <Dialog visible={state.dialogSide !== null} onDismiss={() => state.closeDialog()}>
-          <Dialog.Title>ALERTA!</Dialog.Title>
-          <Dialog.Content>
-            <Text
-              style={styles.dialogText}
-            >{`¿Desea volver a capturar el ${state.dialogSide ?? ''}?`}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              icon={({ color }) => <MaterialIcons name="check" size={20} color={color} />}
-              textColor={primaryColor}
-              onPress={() => run(() => state.confirmReCapture(gallery))}
-            >
-              Confirmar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={state.dialogSide !== null} onDismiss={() => state.closeDialog()}>
+        <AppDialog.Title>ALERTA!</AppDialog.Title>
+        <AppDialog.Content>
+          <Text
+            style={styles.dialogText}
+          >{`¿Desea volver a capturar el ${state.dialogSide ?? ''}?`}</Text>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button
+            icon={({ color }) => <MaterialIcons name="check" size={20} color={color} />}
+            textColor={primaryColor}
+            onPress={() => run(() => state.confirmReCapture(gallery))}
+          >
+            Confirmar
+          </Button>
+        </AppDialog.Actions>
+      </AppDialog>
       <CropHost />
     </>
   );
@@ -132,9 +131,9 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40, alignItems: 'stretch' },
-  heading: { fontSize: 20, fontWeight: 'bold', fontFamily, color: '#212121', marginBottom: 12 },
+  heading: { fontSize: 20, fontWeight: 'bold', fontFamily, color: Greys[900], marginBottom: 12 },
   area: { alignItems: 'center', paddingVertical: 8 },
-  image: { borderRadius: 14, backgroundColor: '#f5f5f5' },
+  image: { borderRadius: 14, backgroundColor: Greys[100] },
   caption: { textAlign: 'center', fontFamily, fontSize: 15, color: Colors.grey700, marginTop: 4 },
   divider: { marginVertical: 12 },
   dialogText: { fontSize: 16, fontFamily },

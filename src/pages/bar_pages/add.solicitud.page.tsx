@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, Badge, Button, Icon, List } from 'react-native-paper';
+import { Badge, Button, Icon, List } from 'react-native-paper';
 import { Colors, greyColor, primaryColor } from '@/constants';
 import { text } from '@/library/json';
 import { run } from '@/library/run';
@@ -11,6 +11,7 @@ import { MyInput } from '@/widgets/inputs/my-input';
 import { MyInputInt } from '@/widgets/inputs/my-input-int';
 import { useBackButton } from '@/widgets/back-button';
 import { keepFocus } from '@/widgets/keep-focus';
+import { Screen } from '@/widgets/screen';
 import { AddSolicitudState, type Campo } from './add.solicitud.state';
 import { CuotaFields } from './cuota-fields';
 import { TERMINOS, type Termino } from './cuota-schedule';
@@ -54,11 +55,13 @@ export function AddSolicitudPage() {
   const hasClientText = t.cliente.text !== '';
 
   return (
-    <View style={styles.screen} testID="add-solicitud">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={pop} color="#212121" />
-        <Appbar.Content title="Agregar nuevo registro" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      testID="add-solicitud"
+      title="Agregar nuevo registro"
+      look="plain"
+      background={Colors.white}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <DismissKeyboard style={styles.column}>
           <MyForm controller={form}>
@@ -246,14 +249,12 @@ export function AddSolicitudPage() {
         </DismissKeyboard>
       </ScrollView>
       <SolicitudDialogs state={state} width={width} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
-  bar: { backgroundColor: Colors.white },
-  barTitle: { color: '#212121' },
   scroll: { paddingBottom: 32 },
   column: { alignItems: 'center', gap: 10, paddingTop: 10 },
   offers: {

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Dialog, Icon, IconButton, List, Portal, Text } from 'react-native-paper';
-import { Colors, fontFamily, primaryColor } from '@/constants';
+import { Card, Icon, IconButton, List, Text } from 'react-native-paper';
+import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { text } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { keepFocus } from '@/widgets/keep-focus';
 import type { AvalesState } from './avales.state';
-import { useEscapeKey } from '@/widgets/escape-key';
+import { AppDialog } from '@/widgets/app-dialog';
 
 /** "Agregar Avales": search registered clients and list them as guarantors of the application. */
 export function AvalesDialog(props: {
@@ -15,65 +15,62 @@ export function AvalesDialog(props: {
   onDismiss: () => void;
 }) {
   const { avales } = props;
-  useEscapeKey(props.visible, props.onDismiss);
   return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        onDismiss={props.onDismiss}
-        style={styles.dialog}
-        testID="dialogo Agregar Avales"
-      >
-        <Dialog.Title>Agregar Avales</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <MyInput
-            controller={avales.texto}
-            focusNode={avales.foco}
-            label="Nombre de cliente o DNI"
-            floatLabel="always"
-            width={props.width}
-            inputIcon={<Icon source="magnify" size={22} color={Colors.grey700} />}
-            onChanged={(value) => avales.onBuscar(value)}
-            suffixIcon={
-              <IconButton
-                icon="close"
-                size={20}
-                accessibilityLabel="Limpiar búsqueda de aval"
-                onPress={() => avales.limpiar()}
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onDismiss}
+      style={styles.dialog}
+      testID="dialogo Agregar Avales"
+    >
+      <AppDialog.Title>Agregar Avales</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
+        <MyInput
+          controller={avales.texto}
+          focusNode={avales.foco}
+          label="Nombre de cliente o DNI"
+          floatLabel="always"
+          width={props.width}
+          inputIcon={<Icon source="magnify" size={22} color={Colors.grey700} />}
+          onChanged={(value) => avales.onBuscar(value)}
+          suffixIcon={
+            <IconButton
+              icon="close"
+              size={20}
+              accessibilityLabel="Limpiar búsqueda de aval"
+              onPress={() => avales.limpiar()}
+            />
+          }
+        />
+        {avales.ofertas.length > 0 && (
+          <View style={[styles.offers, { width: props.width }]} {...keepFocus}>
+            {avales.ofertas.map((cliente, index) => (
+              <List.Item
+                key={`${text(cliente.n_docu)}-${index}`}
+                title={text(cliente.l_clie)}
+                left={(p) => <List.Icon {...p} icon="account-plus" />}
+                onPress={() => avales.agregar(cliente)}
               />
-            }
-          />
-          {avales.ofertas.length > 0 && (
-            <View style={[styles.offers, { width: props.width }]} {...keepFocus}>
-              {avales.ofertas.map((cliente, index) => (
-                <List.Item
-                  key={`${text(cliente.n_docu)}-${index}`}
-                  title={text(cliente.l_clie)}
-                  left={(p) => <List.Icon {...p} icon="account-plus" />}
-                  onPress={() => avales.agregar(cliente)}
-                />
-              ))}
-            </View>
-          )}
-          <ScrollView style={[styles.list, { width: props.width - 10 }]}>
-            {avales.listaAvales.map((aval, index) => (
-              <Card key={`${index}-${aval.n_docu}`} style={styles.card}>
-                <View style={styles.row}>
-                  <Text style={styles.position}>{`${index + 1}.`}</Text>
-                  <Text style={styles.name}>{aval.l_clie}</Text>
-                  <IconButton
-                    icon="close"
-                    size={20}
-                    accessibilityLabel={`Quitar aval ${index + 1}`}
-                    onPress={() => avales.quitar(index)}
-                  />
-                </View>
-              </Card>
             ))}
-          </ScrollView>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+          </View>
+        )}
+        <ScrollView style={[styles.list, { width: props.width - 10 }]}>
+          {avales.listaAvales.map((aval, index) => (
+            <Card key={`${index}-${aval.n_docu}`} style={styles.card}>
+              <View style={styles.row}>
+                <Text style={styles.position}>{`${index + 1}.`}</Text>
+                <Text style={styles.name}>{aval.l_clie}</Text>
+                <IconButton
+                  icon="close"
+                  size={20}
+                  accessibilityLabel={`Quitar aval ${index + 1}`}
+                  onPress={() => avales.quitar(index)}
+                />
+              </View>
+            </Card>
+          ))}
+        </ScrollView>
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 
@@ -90,5 +87,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, marginVertical: 4, marginHorizontal: 2 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   position: { color: primaryColor, fontWeight: 'bold', marginRight: 8, fontFamily },
-  name: { flex: 1, color: '#212121', fontFamily },
+  name: { flex: 1, color: Greys[900], fontFamily },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { Colors, fontFamily, primaryColor } from '@/constants';
+import { Button, Text } from 'react-native-paper';
+import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { session } from '@/storage/index.storage';
@@ -8,6 +8,7 @@ import { ChoiceDialog } from '@/widgets/choice-dialog';
 import { filaRefinanciamiento } from './add.solicitud.rules';
 import type { AddSolicitudState } from './add.solicitud.state';
 import { AvalesDialog } from './avales-dialog';
+import { AppDialog } from '@/widgets/app-dialog';
 
 /** The dialogs of the application form: the four choices, the guarantors, the last application. */
 export function SolicitudDialogs({ state, width }: { state: AddSolicitudState; width: number }) {
@@ -66,36 +67,34 @@ function RegistroAnteriorDialog(props: {
 }) {
   const { anterior } = props;
   return (
-    <Portal>
-      <Dialog
-        visible={anterior !== null}
-        dismissable={false}
-        style={styles.dialog}
-        testID="dialogo Se encontró un registro anterior"
-      >
-        <Dialog.Icon icon="information-outline" color={primaryColor} />
-        <Dialog.Title style={styles.centre}>Se encontró un registro anterior</Dialog.Title>
-        <Dialog.Content>
-          <Text style={[styles.centre, styles.dialogText]}>
-            {`Cliente cuenta con solicitud n° ${props.sucursal}-${text(anterior?.n_soli)} ya desembolsado, ¿desea jalar informacion?`}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button textColor={Colors.grey700} onPress={() => props.onAnswer(false)}>
-            No
-          </Button>
-          <Button mode="contained" buttonColor={primaryColor} onPress={() => props.onAnswer(true)}>
-            Sí
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={anterior !== null}
+      dismissable={false}
+      style={styles.dialog}
+      testID="dialogo Se encontró un registro anterior"
+    >
+      <AppDialog.Icon icon="information-outline" color={primaryColor} />
+      <AppDialog.Title style={styles.centre}>Se encontró un registro anterior</AppDialog.Title>
+      <AppDialog.Content>
+        <Text style={[styles.centre, styles.dialogText]}>
+          {`Cliente cuenta con solicitud n° ${props.sucursal}-${text(anterior?.n_soli)} ya desembolsado, ¿desea jalar informacion?`}
+        </Text>
+      </AppDialog.Content>
+      <AppDialog.Actions style={styles.actions}>
+        <Button textColor={Colors.grey700} onPress={() => props.onAnswer(false)}>
+          No
+        </Button>
+        <Button mode="contained" buttonColor={primaryColor} onPress={() => props.onAnswer(true)}>
+          Sí
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white },
   centre: { textAlign: 'center' },
-  dialogText: { fontSize: 15, color: '#212121', fontFamily },
+  dialogText: { fontSize: 15, color: Greys[900], fontFamily },
   actions: { justifyContent: 'center', gap: 12 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
-import { Colors, fontFamily, primaryColor } from '@/constants';
+import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { RoundCheckbox } from './amortizaciones_pages/round-checkbox';
 
 export function Heading(props: { children: string; width: number }) {
@@ -79,12 +79,12 @@ const styles = StyleSheet.create({
   pairTitle: { fontSize: 14, color: Colors.grey700, fontFamily, marginBottom: 2 },
   pair: { flexDirection: 'row', gap: 24 },
   box: { flexDirection: 'row', alignItems: 'center' },
-  boxLabel: { fontSize: 15, color: '#212121', fontFamily },
+  boxLabel: { fontSize: 15, color: Greys[900], fontFamily },
   disabled: { opacity: 0.5 },
   card: { backgroundColor: Colors.white },
   cardTitle: { fontWeight: 'bold', color: Colors.grey700 },
   cardContent: { gap: 8 },
   line: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
-  lineText: { flex: 1, fontSize: 14, color: '#212121', fontFamily },
+  lineText: { flex: 1, fontSize: 14, color: Greys[900], fontFamily },
   bold: { fontWeight: 'bold', color: primaryColor },
 });

@@ -4,6 +4,7 @@ import Pdf from 'react-native-pdf';
 import { toBase64 } from '@/platform/base64';
 import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
 import { devWarn } from '@/library/log';
+import { Colors } from '@/constants';
 
 let shown = 0;
 
@@ -38,4 +39,4 @@ export function NativePdfView(props: PdfViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: Colors.white } });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import { Colors } from '@/constants';
 import { errorMessage, isOpenableLink } from '@/platform/pdf-view';
 
 interface Link {
@@ -99,7 +100,7 @@ export function PdfPageSlot(props: {
     <div style={{ position: 'relative', width, height }} data-testid={`pdf-page-${index}`}>
       <canvas
         ref={canvas}
-        style={{ display: 'block', width, height, backgroundColor: '#ffffff' }}
+        style={{ display: 'block', width, height, backgroundColor: Colors.white }}
         aria-label={`Página ${index + 1}`}
         role="img"
       />

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
+import { Colors, greyColor2 } from '@/constants';
 import { PdfPageSlot } from './pdf-page-slot';
 import { clampZoom, visiblePages, ZOOM_MAX, ZOOM_MIN, ZOOM_STEP } from './pdf-layout';
 import { usePinchZoom } from './pdf-zoom';
@@ -227,7 +228,7 @@ const styles: Record<string, CSSProperties> = {
     overflow: 'auto',
     // The page's own pinch zoom would scale the whole app: two fingers zoom the report instead.
     touchAction: 'pan-x pan-y',
-    backgroundColor: '#eeeeee',
+    backgroundColor: greyColor2,
     outline: 'none',
   },
   zoomBar: {
@@ -243,7 +244,7 @@ const styles: Record<string, CSSProperties> = {
     borderRadius: 22,
     border: 'none',
     backgroundColor: 'rgba(33, 33, 33, 0.75)',
-    color: '#ffffff',
+    color: Colors.white,
     fontSize: 24,
     lineHeight: '44px',
     cursor: 'pointer',

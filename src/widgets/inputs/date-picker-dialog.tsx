@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
-import { useEscapeKey } from '@/widgets/escape-key';
+import { Button, HelperText } from 'react-native-paper';
+import { AppDialog } from '@/widgets/app-dialog';
 import { formatPickedDate, parseTypedDate } from './date-range';
 import type { DatePickerProps } from './date-picker-types';
 import { DateEntry } from './date-entry';
@@ -12,13 +12,12 @@ const MESSAGES = { format: 'Formato no válido.', range: 'Fuera de rango.' } as 
  * checked against the range before it is taken.
  */
 export function DatePickerDialog(props: DatePickerProps) {
-  return <Portal>{props.visible ? <OpenDialog {...props} /> : null}</Portal>;
+  return props.visible ? <OpenDialog {...props} /> : null;
 }
 
 function OpenDialog({ initial, range, accentColor, onPick, onCancel }: DatePickerProps) {
   const [text, setText] = useState(() => formatPickedDate(initial));
   const [error, setError] = useState<keyof typeof MESSAGES | null>(null);
-  useEscapeKey(true, onCancel);
 
   const accept = () => {
     const typed = parseTypedDate(text, range);
@@ -28,9 +27,9 @@ function OpenDialog({ initial, range, accentColor, onPick, onCancel }: DatePicke
 
   const theme = { colors: { primary: accentColor } };
   return (
-    <Dialog visible onDismiss={onCancel} theme={theme}>
-      <Dialog.Title>Seleccionar fecha</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog visible onDismiss={onCancel} theme={theme}>
+      <AppDialog.Title>Seleccionar fecha</AppDialog.Title>
+      <AppDialog.Content>
         <DateEntry
           text={text}
           onChangeText={(value) => {
@@ -45,15 +44,15 @@ function OpenDialog({ initial, range, accentColor, onPick, onCancel }: DatePicke
         <HelperText type="error" visible={error !== null}>
           {error ? MESSAGES[error] : ''}
         </HelperText>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button textColor={accentColor} onPress={onCancel}>
           Cancelar
         </Button>
         <Button textColor={accentColor} onPress={accept}>
           Aceptar
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }

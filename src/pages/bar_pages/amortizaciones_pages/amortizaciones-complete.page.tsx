@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
-import { Colors, fontFamily, greyColor2 } from '@/constants';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Colors, fontFamily, greyColor2, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
 import { toBase64 } from '@/platform/base64';
 import { pop } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { theme } from '@/theme';
+import { Screen } from '@/widgets/screen';
 import { AmortizacionesCompleteState } from './amortizaciones-complete.state';
 import { useScreenState } from '@/library/screen.state';
 
@@ -40,11 +42,18 @@ export function AmortizacionesCompletePage() {
   const c = state.constancia;
 
   return (
-    <View style={styles.screen} testID="pay-complete">
-      <Appbar.Header style={styles.bar} mode="center-aligned">
-        <Appbar.Content title="Amortizar Crédito" titleStyle={styles.barTitle} />
-        <Appbar.Action icon="close" accessibilityLabel="Cerrar" onPress={pop} />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      testID="pay-complete"
+      title="Amortizar Crédito"
+      look="bold"
+      centered
+      background="transparent"
+      back={null}
+      actions={[
+        { icon: 'close', label: 'Cerrar', onPress: pop, color: theme.colors.onSurfaceVariant },
+      ]}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <View ref={proof} collapsable={false} style={styles.proof} testID="constancia">
           <Image
@@ -83,19 +92,17 @@ export function AmortizacionesCompletePage() {
           onPress={() => run(() => state.compartirConstancia(proof.current))}
         >
           <View style={styles.shareContent}>
-            <Icon source="share-variant" size={22} color="#212121" />
+            <Icon source="share-variant" size={22} color={Greys[900]} />
             <Text style={styles.shareLabel}>{'Enviar\nConstancia'}</Text>
           </View>
         </TouchableRipple>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { backgroundColor: 'transparent' },
-  barTitle: { color: '#212121', fontWeight: 'bold' },
   content: { paddingBottom: 32 },
   proof: {
     backgroundColor: Colors.white,
@@ -120,14 +127,14 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  title: { fontSize: 20, color: '#212121', marginBottom: 6 },
+  title: { fontSize: 20, color: Greys[900], marginBottom: 6 },
   code: { fontSize: 16, fontWeight: 'bold', color: Colors.green, marginBottom: 4 },
   date: { fontSize: 14, color: Colors.grey700, marginBottom: 12 },
   rows: { alignSelf: 'stretch', gap: 10 },
   fila: { flexDirection: 'row', gap: 10 },
   filaLabel: { flex: 1, textAlign: 'right', fontSize: 14, color: Colors.grey700 },
-  filaValue: { flex: 1, fontSize: 14, color: '#212121' },
-  bold: { fontWeight: 'bold', color: '#212121' },
+  filaValue: { flex: 1, fontSize: 14, color: Greys[900] },
+  bold: { fontWeight: 'bold', color: Greys[900] },
   total: { fontWeight: 'bold', fontSize: 18 },
   share: { alignSelf: 'center', marginTop: 20, borderRadius: 24, backgroundColor: greyColor2 },
   shareContent: {
@@ -137,5 +144,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 8,
   },
-  shareLabel: { fontFamily, fontSize: 15, color: '#212121', textAlign: 'center' },
+  shareLabel: { fontFamily, fontSize: 15, color: Greys[900], textAlign: 'center' },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
-import { Colors, primaryColor } from '@/constants';
+import { FlatList, StyleSheet } from 'react-native';
+import { Colors } from '@/constants';
 import { run } from '@/library/run';
 import { pushAndWait } from '@/routes/push-and-wait';
 import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { Screen } from '@/widgets/screen';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { CreditoResumen } from './credito-resumen';
 import type { Cuota } from './amortizaciones-credits.rules';
@@ -35,6 +35,7 @@ export function AmortizacionesCreditsPage() {
   useScreenState(state);
   useEffect(() => run(() => state.created()), [state]);
   const t = state.totales;
+  const pagar = () => run(() => state.clickPago());
   const abierta = state.cuotaAbierta;
   const renderItem = useCallback(
     ({ item, index }: { item: Cuota; index: number }) => (
@@ -50,11 +51,16 @@ export function AmortizacionesCreditsPage() {
   );
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={pop} color="#212121" />
-        <Appbar.Content title="Detalle de Crédito" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      title="Detalle de Crédito"
+      look="bold"
+      fab={
+        state.mostrarPagar
+          ? { icon: 'cash-multiple', label: 'Pagar', onPress: pagar, style: styles.fab }
+          : null
+      }
+    >
       <PagoPendienteBanner state={state} />
       {/* A change of rows gives a new list; the open panel is the only other thing a card shows. */}
       <FlatList
@@ -82,15 +88,6 @@ export function AmortizacionesCreditsPage() {
           ['Amortización', t.s_amor],
         ]}
       />
-      {state.mostrarPagar && (
-        <FAB
-          icon="cash-multiple"
-          accessibilityLabel="Pagar"
-          color={Colors.white}
-          style={styles.fab}
-          onPress={() => run(() => state.clickPago())}
-        />
-      )}
       {/* One dialog per kind, so that one closing never holds up the other opening. */}
       {(['descuento', 'pagoCuenta'] as const).map((kind) => (
         <MontoDialog
@@ -105,14 +102,13 @@ export function AmortizacionesCreditsPage() {
         />
       ))}
       <PagoDialog state={state} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold' },
   list: { paddingBottom: 96 },
-  fab: { position: 'absolute', right: 16, bottom: 72, backgroundColor: primaryColor },
+  // Above the totals.
+  fab: { bottom: 72 },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
-import { Colors, greyColor2, primaryColor } from '@/constants';
+import { Divider, Text } from 'react-native-paper';
+import { Colors, greyColor2, primaryColor, Greys } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
-import { pop } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { Screen } from '@/widgets/screen';
 import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
 import { TotalsBar } from './totals-bar';
@@ -28,11 +28,7 @@ export function AmortizacionesHistoricPage() {
   const t = state.totalesHistorico;
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} mode="center-aligned">
-        <Appbar.BackAction onPress={pop} color="#212121" />
-        <Appbar.Content title="Histórico de ingresos" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen style={styles.screen} title="Histórico de ingresos" look="bold" centered>
       <FlatList
         data={state.ingresos}
         keyExtractor={(record, index) => `${text(record.n_seri)}-${text(record.n_comp)}-${index}`}
@@ -47,7 +43,7 @@ export function AmortizacionesHistoricPage() {
           ['Total', t.s_tota],
         ]}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -80,13 +76,11 @@ function Ingreso({ record }: { record: JsonMap }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor2 },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold' },
   block: { paddingHorizontal: 16, paddingTop: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   label: { fontSize: 14, color: Colors.grey700 },
-  value: { fontSize: 14, color: '#212121' },
-  bold: { fontWeight: 'bold', color: '#212121' },
+  value: { fontSize: 14, color: Greys[900] },
+  bold: { fontWeight: 'bold', color: Greys[900] },
   badge: {
     fontSize: 13,
     fontWeight: 'bold',

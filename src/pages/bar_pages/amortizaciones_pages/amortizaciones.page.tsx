@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { Card, IconButton, List, Text } from 'react-native-paper';
-import { Colors, greyColor } from '@/constants';
+import { Colors, greyColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
@@ -110,8 +110,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 6 },
   cardTitle: { flex: 3 },
-  creditNumber: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  creditNumber: { fontSize: 16, fontWeight: 'bold', color: Greys[900] },
   kind: { fontSize: 14, color: Colors.grey700 },
-  capital: { flex: 2, fontSize: 20, textAlign: 'center', color: '#212121' },
+  capital: { flex: 2, fontSize: 20, textAlign: 'center', color: Greys[900] },
   cardArrow: { flex: 1, alignItems: 'flex-end' },
 });

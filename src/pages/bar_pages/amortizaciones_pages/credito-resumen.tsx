@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
-import { Colors, greyColor2, primaryColor } from '@/constants';
+import { Colors, greyColor2, primaryColor, Greys } from '@/constants';
 import { amount, fixed2 } from '@/library/money';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { RoundCheckbox } from './round-checkbox';
@@ -116,9 +116,9 @@ const styles = StyleSheet.create({
   balance: { backgroundColor: Colors.white },
   balanceContent: { alignItems: 'center' },
   balanceKind: { fontSize: 14, color: Colors.grey700 },
-  balanceAmount: { fontSize: 28, fontWeight: 'bold', color: '#212121', marginVertical: 4 },
+  balanceAmount: { fontSize: 28, fontWeight: 'bold', color: Greys[900], marginVertical: 4 },
   balanceLabel: { fontSize: 13, color: Colors.grey700 },
-  total: { fontSize: 15, marginHorizontal: 16, marginTop: 14, color: '#212121' },
+  total: { fontSize: 15, marginHorizontal: 16, marginTop: 14, color: Greys[900] },
   bold: { fontWeight: 'bold' },
   infoRow: {
     flexDirection: 'row',
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     marginRight: 16,
     marginTop: 10,
   },
-  section: { fontSize: 15, fontWeight: 'bold', color: '#212121', marginHorizontal: 16 },
+  section: { fontSize: 15, fontWeight: 'bold', color: Greys[900], marginHorizontal: 16 },
   history: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   account: { marginHorizontal: 12, marginTop: 10, backgroundColor: greyColor2 },
   dato: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   datoLabel: { fontSize: 14, color: Colors.grey700 },
-  datoValue: { fontSize: 14, color: '#212121', fontWeight: 'bold' },
+  datoValue: { fontSize: 14, color: Greys[900], fontWeight: 'bold' },
   toggle: { alignItems: 'center' },
   actions: {
     flexDirection: 'row',

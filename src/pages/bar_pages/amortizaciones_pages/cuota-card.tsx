@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
-import { Colors, primaryColor } from '@/constants';
+import { Colors, primaryColor, Greys } from '@/constants';
 import { fixed2 } from '@/library/money';
 import type { Cuota } from './amortizaciones-credits.rules';
 import { RoundCheckbox } from './round-checkbox';
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingVertical: 4 },
   texts: { flex: 1, marginLeft: 8 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 15, color: '#212121' },
+  title: { fontSize: 15, color: Greys[900] },
   amount: { fontSize: 15, fontWeight: 'bold', color: primaryColor },
   subtitle: { fontSize: 13, color: Colors.grey700, marginTop: 2 },
   arrow: { margin: 0 },
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   },
   panelRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
   panelLabel: { fontSize: 14, color: Colors.grey700 },
-  panelValue: { fontSize: 14, color: '#212121' },
+  panelValue: { fontSize: 14, color: Greys[900] },
 });

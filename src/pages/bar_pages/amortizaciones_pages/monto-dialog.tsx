@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
-import { primaryColor } from '@/constants';
+import { primaryColor, Colors } from '@/constants';
 import { AppDialog } from '@/widgets/app-dialog';
 
 /** The dialog of one amount ("Descuento", "Pago a cuenta"); a bad amount is told under the field. */
@@ -48,5 +48,5 @@ export function MontoDialog(props: {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff' },
+  dialog: { backgroundColor: Colors.white },
 });

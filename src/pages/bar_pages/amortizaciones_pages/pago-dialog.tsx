@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
-import { Colors, primaryColor } from '@/constants';
+import { Colors, primaryColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { AppDialog } from '@/widgets/app-dialog';
 import { DropDown } from '@/widgets/drop-down';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 
-const textColor = '#212121';
+const textColor = Greys[900];
 
 /** "Realizar Pago": how the client pays, whether a receipt is printed, and the confirmation. */
 export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
@@ -86,8 +86,8 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white },
-  label: { fontSize: 15, color: '#212121', marginTop: 10, marginBottom: 4 },
+  label: { fontSize: 15, color: Greys[900], marginTop: 10, marginBottom: 4 },
   print: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  printLabel: { fontSize: 15, color: '#212121', marginHorizontal: 6 },
+  printLabel: { fontSize: 15, color: Greys[900], marginHorizontal: 6 },
   actions: { marginTop: 16, alignItems: 'center' },
 });

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text } from 'react-native-paper';
-import { Colors, fontFamily, greyColor, primaryColor } from '@/constants';
+import { Card, Text } from 'react-native-paper';
+import { Colors, fontFamily, greyColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { popUntilHome, pushNamed } from '@/routes/routes';
 import { useBackButton } from '@/widgets/back-button';
+import { Screen } from '@/widgets/screen';
 import { numeroSolicitud, PENDIENTE } from './aprobacion-creditos.rules';
 import { AprobacionCreditosState } from './aprobacion-creditos.state';
 import { CargaFallida } from './carga-fallida';
@@ -21,11 +22,13 @@ export function AprobacionCreditosPage() {
   useBackButton(() => true);
 
   return (
-    <View style={styles.screen} testID="aprobacion-creditos">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={popUntilHome} color="#212121" />
-        <Appbar.Content title="Aprobaciones" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      testID="aprobacion-creditos"
+      title="Aprobaciones"
+      look="bold"
+      back={popUntilHome}
+    >
       <ScrollView contentContainerStyle={styles.list}>
         {state.solicitudesPendientes.map((record, index) => (
           <Fila
@@ -44,7 +47,7 @@ export function AprobacionCreditosPage() {
           />
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -83,13 +86,11 @@ function Fila({ record, onPress }: { record: JsonMap; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold' },
   list: { padding: 10, gap: 10, flexGrow: 1 },
   card: { backgroundColor: Colors.white },
   content: { gap: 4 },
   first: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  line: { fontFamily, fontSize: 14, color: '#212121', flexShrink: 1 },
+  line: { fontFamily, fontSize: 14, color: Greys[900], flexShrink: 1 },
   label: { fontFamily, fontWeight: 'bold', color: Colors.grey700 },
   badge: {
     width: 70,

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
-import { Colors, fontFamily, greyColor, primaryColor } from '@/constants';
+import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper';
+import { Colors, fontFamily, greyColor, primaryColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { pop, pushNamed } from '@/routes/routes';
+import { pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { MyForm, useFormController } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
+import { Screen } from '@/widgets/screen';
 import { CuotaFields } from '../cuota-fields';
 import { TERMINOS } from '../cuota-schedule';
 import { CargaFallida } from './carga-fallida';
@@ -50,11 +51,7 @@ export function EstadoSolicitudPage() {
   );
 
   return (
-    <View style={styles.screen} testID="estado-solicitud">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={pop} color="#212121" />
-        <Appbar.Content title="Estado de solicitud" titleStyle={styles.barTitle} />
-      </Appbar.Header>
+    <Screen style={styles.screen} testID="estado-solicitud" title="Estado de solicitud" look="bold">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <DismissKeyboard style={styles.column}>
           {state.carga === 'cargando' && (
@@ -120,7 +117,7 @@ export function EstadoSolicitudPage() {
           )}
         </DismissKeyboard>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -148,26 +145,24 @@ function TarjetaView({ tarjeta, width }: { tarjeta: Tarjeta; width: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
-  bar: { backgroundColor: primaryColor },
-  barTitle: { color: '#212121', fontWeight: 'bold' },
   scroll: { paddingBottom: 32 },
   column: { alignItems: 'center', gap: 10, paddingTop: 10 },
   loading: { alignItems: 'center', gap: 8, padding: 24 },
   loadingText: { fontFamily, color: Colors.grey700 },
   card: { backgroundColor: Colors.white },
   cardContent: { gap: 3 },
-  cardTitle: { fontFamily, fontWeight: 'bold', fontSize: 15, color: '#212121', marginBottom: 4 },
+  cardTitle: { fontFamily, fontWeight: 'bold', fontSize: 15, color: Greys[900], marginBottom: 4 },
   heading: {
     fontFamily,
     fontWeight: 'bold',
     fontSize: 14,
-    color: '#212121',
+    color: Greys[900],
     textAlign: 'center',
     marginVertical: 6,
   },
   line: { flexDirection: 'row', gap: 8 },
   label: { fontFamily, fontSize: 14, fontWeight: 'bold', color: primaryColor, width: '42%' },
-  value: { fontFamily, fontSize: 14, color: '#212121', flex: 1 },
+  value: { fontFamily, fontSize: 14, color: Greys[900], flex: 1 },
   buttons: { flexDirection: 'row', gap: 6 },
   decision: { flex: 1 },
   decisionLabel: { fontFamily, fontWeight: 'bold', marginHorizontal: 4 },

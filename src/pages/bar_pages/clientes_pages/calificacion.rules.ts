@@ -1,4 +1,4 @@
-import { Colors, Greys, argb } from '@/constants';
+import { Colors, Greys, argb, primaryColor } from '@/constants';
 
 export interface Insignia {
   background: string;
@@ -6,7 +6,7 @@ export interface Insignia {
 }
 
 const LIME = argb(0xffcbf523);
-const APP_GREEN = argb(0xffa6c528);
+const APP_GREEN = primaryColor;
 const LIGHT_GREEN = argb(0xff8bc34a);
 const white = (background: string): Insignia => ({ background, color: Colors.white });
 

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
-import { Colors } from '@/constants';
+import { Divider, Text } from 'react-native-paper';
+import { Colors, Greys } from '@/constants';
 import { AppDialog } from '@/widgets/app-dialog';
-import { TitleBar } from '@/widgets/title-bar';
+import type { BarAction } from '@/widgets/title-bar';
 import { CALIFICACIONES, type Insignia } from './calificacion.rules';
 
 /** "Estados de calificación": what each rating code means. Closes by tapping outside. */
@@ -42,25 +42,16 @@ export function Badge(props: { text: string; look: Insignia; fixed?: boolean }) 
   );
 }
 
-/** The title bar of the history screens: back, the title, and the button to the dialog. */
-export function HistoryBar(props: { title: string; onInfo: () => void }) {
-  return (
-    <TitleBar title={props.title}>
-      <Appbar.Action
-        icon="information-outline"
-        color="#212121"
-        accessibilityLabel="Ver estados de calificación"
-        onPress={props.onInfo}
-      />
-    </TitleBar>
-  );
+/** The history screens' title bar button that opens the dialog. */
+export function calificacionesAction(onPress: () => void): BarAction {
+  return { icon: 'information-outline', label: 'Ver estados de calificación', onPress };
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Colors.white },
   title: { fontSize: 18, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  meaning: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  meaning: { fontSize: 14, color: Greys[900], flexShrink: 1 },
   badge: {
     fontSize: 12,
     fontWeight: 'bold',

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { Colors, greyColor2 } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { TitleBar } from '@/widgets/title-bar';
+import { Screen } from '@/widgets/screen';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { Picture } from '@/widgets/picture';
 import { ClienteImagesState } from './cliente-images.state';
@@ -19,8 +19,7 @@ export function ClienteImagesPage() {
   const cardWidth = Math.max(0, width - 40);
 
   return (
-    <View style={styles.screen} testID="cliente-images">
-      <TitleBar title="Imágenes del cliente" />
+    <Screen style={styles.screen} testID="cliente-images" title="Imágenes del cliente" centered>
       <ScrollView contentContainerStyle={styles.list}>
         {state.cargado && state.imagenes.length === 0 ? (
           <Text style={styles.empty}>No hay imágenes subidas para este cliente.</Text>
@@ -31,7 +30,7 @@ export function ClienteImagesPage() {
           </Card>
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -8,12 +8,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 import { Colors, fontFamily, Greys, primaryColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
 import { useControllerText } from '@/widgets/inputs/text-controller';
 import type { ClientesAddState } from './clientes-add.state';
-import { useEscapeKey } from '@/widgets/escape-key';
+import { AppDialog } from '@/widgets/app-dialog';
 
 function Option({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -29,25 +29,22 @@ export function ChoiceDialog({ state }: { state: ClientesAddState }) {
   const field = state.choosing;
   const window = useWindowDimensions();
   const labels = field ? state.labels(field) : [];
-  useEscapeKey(field !== null, () => state.choose(null));
   return (
-    <Portal>
-      <Dialog visible={field !== null} onDismiss={() => state.choose(null)} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>
-          {field?.control.kind === 'choice' ? field.control.dialog : ''}
-        </Dialog.Title>
-        <Dialog.ScrollArea style={{ maxHeight: window.height * 0.6 }}>
-          <FlatList
-            testID="opciones"
-            data={labels}
-            keyExtractor={(label, index) => `${index}-${label}`}
-            renderItem={({ item }) => <Option label={item} onPress={() => state.choose(item)} />}
-            ItemSeparatorComponent={Divider}
-            ListEmptyComponent={<Text style={styles.empty}>No hay opciones cargadas.</Text>}
-          />
-        </Dialog.ScrollArea>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={field !== null} onDismiss={() => state.choose(null)} style={styles.dialog}>
+      <AppDialog.Title style={styles.title}>
+        {field?.control.kind === 'choice' ? field.control.dialog : ''}
+      </AppDialog.Title>
+      <AppDialog.ScrollArea style={{ maxHeight: window.height * 0.6 }}>
+        <FlatList
+          testID="opciones"
+          data={labels}
+          keyExtractor={(label, index) => `${index}-${label}`}
+          renderItem={({ item }) => <Option label={item} onPress={() => state.choose(item)} />}
+          ItemSeparatorComponent={Divider}
+          ListEmptyComponent={<Text style={styles.empty}>No hay opciones cargadas.</Text>}
+        />
+      </AppDialog.ScrollArea>
+    </AppDialog>
   );
 }
 
@@ -57,81 +54,75 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
   const query = useControllerText(state.districtQuery);
   const window = useWindowDimensions();
   const search = state.district;
-  useEscapeKey(search !== null, () => state.chooseDistrict(null));
   return (
-    <Portal>
-      <Dialog
-        visible={search !== null}
-        onDismiss={() => state.chooseDistrict(null)}
-        style={[
-          styles.dialog,
-          styles.large,
-          { width: window.width - 20, height: window.height - 40 },
-        ]}
-      >
-        <Dialog.Title style={styles.title}>Distrito-Provincia-Departamento</Dialog.Title>
-        <View style={styles.search}>
-          <MaterialIcons name="search" size={22} color={Greys[700]} />
-          <TextInput
-            value={query}
-            placeholder="Filtrar"
-            accessibilityLabel="Filtrar"
-            autoCapitalize="none"
-            onChangeText={(text) => {
-              state.districtQuery.setText(text);
-              state.onDistrictQuery(text);
-            }}
-            style={styles.searchInput}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Limpiar filtro"
-            onPress={() => state.clearDistrictQuery()}
-          >
-            <MaterialIcons name="clear" size={22} color={Greys[700]} />
-          </Pressable>
-        </View>
-        <FlatList
-          testID="distritos"
-          style={styles.fill}
-          data={search?.list ?? []}
-          keyExtractor={(d, index) => `${index}-${d.location}`}
-          renderItem={({ item }) => (
-            <Option label={item.location} onPress={() => state.chooseDistrict(item.location)} />
-          )}
-          ItemSeparatorComponent={Divider}
-          ListEmptyComponent={<Text style={styles.empty}>Ningún distrito coincide.</Text>}
-          keyboardShouldPersistTaps="handled"
+    <AppDialog
+      visible={search !== null}
+      onDismiss={() => state.chooseDistrict(null)}
+      style={[
+        styles.dialog,
+        styles.large,
+        { width: window.width - 20, height: window.height - 40 },
+      ]}
+    >
+      <AppDialog.Title style={styles.title}>Distrito-Provincia-Departamento</AppDialog.Title>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={22} color={Greys[700]} />
+        <TextInput
+          value={query}
+          placeholder="Filtrar"
+          accessibilityLabel="Filtrar"
+          autoCapitalize="none"
+          onChangeText={(text) => {
+            state.districtQuery.setText(text);
+            state.onDistrictQuery(text);
+          }}
+          style={styles.searchInput}
         />
-      </Dialog>
-    </Portal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Limpiar filtro"
+          onPress={() => state.clearDistrictQuery()}
+        >
+          <MaterialIcons name="clear" size={22} color={Greys[700]} />
+        </Pressable>
+      </View>
+      <FlatList
+        testID="distritos"
+        style={styles.fill}
+        data={search?.list ?? []}
+        keyExtractor={(d, index) => `${index}-${d.location}`}
+        renderItem={({ item }) => (
+          <Option label={item.location} onPress={() => state.chooseDistrict(item.location)} />
+        )}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={<Text style={styles.empty}>Ningún distrito coincide.</Text>}
+        keyboardShouldPersistTaps="handled"
+      />
+    </AppDialog>
   );
 }
 
 /** Asked before the back arrow leaves the form. */
 export function LeaveDialog({ state }: { state: ClientesAddState }) {
   useScreenState(state);
-  useEscapeKey(state.leaving, () => state.setLeaving(false));
   return (
-    <Portal>
-      <Dialog
-        visible={state.leaving}
-        onDismiss={() => state.setLeaving(false)}
-        style={styles.dialog}
-      >
-        <Dialog.Title style={styles.title}>
-          {'¿Desea volver al home?\nLos cambios no se guardarán'}
-        </Dialog.Title>
-        <Dialog.Actions>
-          <Button textColor={primaryColor} onPress={() => state.leave()}>
-            Si
-          </Button>
-          <Button textColor={primaryColor} onPress={() => state.setLeaving(false)}>
-            No
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={state.leaving}
+      onDismiss={() => state.setLeaving(false)}
+      style={styles.dialog}
+    >
+      <AppDialog.Title style={styles.title}>
+        {'¿Desea volver al home?\nLos cambios no se guardarán'}
+      </AppDialog.Title>
+      <AppDialog.Actions>
+        <Button textColor={primaryColor} onPress={() => state.leave()}>
+          Si
+        </Button>
+        <Button textColor={primaryColor} onPress={() => state.setLeaving(false)}>
+          No
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -140,7 +131,7 @@ const styles = StyleSheet.create({
   large: { alignSelf: 'center', marginHorizontal: 0, marginVertical: 0 },
   title: { fontFamily, fontSize: 18 },
   option: { paddingVertical: 14, paddingHorizontal: 8 },
-  optionText: { fontFamily, fontSize: 16, color: '#212121' },
+  optionText: { fontFamily, fontSize: 16, color: Greys[900] },
   empty: { fontFamily, padding: 16, color: Greys[500] },
   search: {
     flexDirection: 'row',

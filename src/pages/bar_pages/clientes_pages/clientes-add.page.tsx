@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
-import { fontFamily, greyColor, Greys, primaryColor } from '@/constants';
+import { Text } from 'react-native-paper';
+import { fontFamily, greyColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { SendButton } from '@/widgets/buttons/send-button';
@@ -12,6 +12,7 @@ import { MyForm } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { MyInputDate } from '@/widgets/inputs/my-input-date';
 import { useControllerText } from '@/widgets/inputs/text-controller';
+import { Screen } from '@/widgets/screen';
 import { FIELDS, SECTION_HEADINGS, type FieldDef } from './clientes-add-fields';
 import { ChoiceDialog, DistrictDialog, LeaveDialog } from './clientes-add-dialogs';
 import { wholeError } from './clientes-add.rules';
@@ -108,17 +109,20 @@ export function ClientesAddPage() {
   const width = useWindowDimensions().width - 32;
 
   return (
-    <View style={styles.screen} testID="clientes-add">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => state.setLeaving(true)} color="#212121" />
-        <Appbar.Content title="Agregar nuevo registro" titleStyle={styles.title} />
-        <Appbar.Action
-          icon="camera"
-          color="#212121"
-          accessibilityLabel="Capturar documento"
-          onPress={() => pushNamed('/home/document/capture')}
-        />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      testID="clientes-add"
+      title="Agregar nuevo registro"
+      look="bold"
+      back={() => state.setLeaving(true)}
+      actions={[
+        {
+          icon: 'camera',
+          label: 'Capturar documento',
+          onPress: () => pushNamed('/home/document/capture'),
+        },
+      ]}
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <MyForm controller={state.form}>
           {FIELDS.map((field, index) => (
@@ -139,14 +143,12 @@ export function ClientesAddPage() {
       <ChoiceDialog state={state} />
       <DistrictDialog state={state} />
       <LeaveDialog state={state} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
-  bar: { backgroundColor: primaryColor },
-  title: { color: '#212121', fontWeight: 'bold', fontFamily },
   body: { padding: 16, paddingBottom: 48 },
   row: { marginBottom: 12 },
   heading: {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Card, FAB, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { TitleBar } from '@/widgets/title-bar';
+import { Screen } from '@/widgets/screen';
 import { pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { MyButton } from '@/widgets/buttons/my-button';
@@ -35,10 +35,20 @@ export function ClientesDetailPage() {
   useEffect(() => run(() => state.clientsInfo()), [state]);
   const cliente = state.cliente;
   const acciones = [() => state.showHistorial(), () => state.showImages()];
+  const llamar = {
+    icon: 'phone',
+    label: 'Llamar al cliente',
+    onPress: () => run(() => state._launchCaller()),
+  };
 
   return (
-    <View style={styles.screen} testID="cliente-info">
-      <TitleBar title="Información detallada del cliente" />
+    <Screen
+      style={styles.screen}
+      testID="cliente-info"
+      title="Información detallada del cliente"
+      centered
+      fab={cliente === null ? null : llamar}
+    >
       {cliente === null ? (
         <View style={styles.loading}>
           <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Cargando" />
@@ -103,16 +113,7 @@ export function ClientesDetailPage() {
           </ScrollView>
         </ScrollView>
       )}
-      {cliente !== null ? (
-        <FAB
-          icon="phone"
-          color={Colors.white}
-          style={styles.fab}
-          accessibilityLabel="Llamar al cliente"
-          onPress={() => run(() => state._launchCaller())}
-        />
-      ) : null}
-    </View>
+    </Screen>
   );
 }
 
@@ -155,11 +156,11 @@ const styles = StyleSheet.create({
   cardBody: { padding: 12, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   lineLabel: { fontSize: 14, color: Colors.grey700 },
-  lineText: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  lineText: { fontSize: 14, color: Greys[900], flexShrink: 1 },
   name: { fontSize: 17, fontWeight: 'bold' },
   adviser: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 6 },
   adviserText: { fontSize: 14, color: Colors.grey700, paddingVertical: 8, flexShrink: 1 },
-  bold: { fontWeight: 'bold', color: '#212121' },
+  bold: { fontWeight: 'bold', color: Greys[900] },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Greys[300],
     gap: 12,
   },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  label: { fontSize: 14, fontWeight: 'bold', color: Greys[900] },
   valueBox: { flexShrink: 1, maxWidth: '60%' },
   // A value shorter than its box stands at the right like the others.
   valueEnd: { flexGrow: 1, justifyContent: 'flex-end' },
@@ -179,5 +180,4 @@ const styles = StyleSheet.create({
   link: { backgroundColor: '#f3f6e6', borderRadius: 16 },
   linkBody: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
   linkText: { fontSize: 13, color: Greys[800] },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: primaryColor },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
-import { Colors, greyColor2 } from '@/constants';
+import { Colors, greyColor2, Greys } from '@/constants';
 import { toCapitalized } from '@/extensions';
 import type { JsonMap } from '@/library/json';
 import { fixed2, type Big } from '@/library/money';
@@ -9,7 +9,8 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
-import { Badge, HistoryBar, calificationStateDialog } from './calification-state-dialog';
+import { Screen } from '@/widgets/screen';
+import { Badge, calificacionesAction, calificationStateDialog } from './calification-state-dialog';
 import { insigniaHistorial } from './calificacion.rules';
 import { valor } from './clientes-detail.rules';
 import { SIN_CALCULO, dosDecimales } from './clientes-historial.rules';
@@ -23,8 +24,13 @@ export function ClientesHistorialPage() {
   useEffect(() => run(() => state.create()), [state]);
 
   return (
-    <View style={styles.screen} testID="cliente-historial">
-      <HistoryBar title="Historial de créditos" onInfo={() => state.mostrarDialogo(true)} />
+    <Screen
+      style={styles.screen}
+      testID="cliente-historial"
+      title="Historial de créditos"
+      centered
+      actions={[calificacionesAction(() => state.mostrarDialogo(true))]}
+    >
       <FlatList
         data={state.creditos}
         keyExtractor={(credit, index) => `${valor(credit.id_cred)}-${index}`}
@@ -49,7 +55,7 @@ export function ClientesHistorialPage() {
         </Text>
       </View>
       {calificationStateDialog(state.dialogo, () => state.mostrarDialogo(false))}
-    </View>
+    </Screen>
   );
 }
 
@@ -111,8 +117,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, overflow: 'hidden' },
   cardBody: { padding: 12, gap: 6 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  bold: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
-  text: { fontSize: 14, color: '#212121', flexShrink: 1 },
+  bold: { fontSize: 14, fontWeight: 'bold', color: Greys[900] },
+  text: { fontSize: 14, color: Greys[900], flexShrink: 1 },
   kind: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   kindText: { fontSize: 14, fontWeight: 'bold' },
   divider: { marginVertical: 2 },

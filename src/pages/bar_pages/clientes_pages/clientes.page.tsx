@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
-import { Colors, greyColor, primaryColor } from '@/constants';
+import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   rowText: { flex: 1 },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  name: { fontSize: 16, fontWeight: 'bold', color: Greys[900] },
   docu: { fontSize: 14, color: Colors.grey700, marginTop: 2 },
   more: { alignSelf: 'center', marginVertical: 8 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

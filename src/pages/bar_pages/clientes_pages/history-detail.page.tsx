@@ -6,7 +6,8 @@ import type { JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { useRouteArguments } from '@/routes/use-route-arguments';
-import { Badge, HistoryBar, calificationStateDialog } from './calification-state-dialog';
+import { Screen } from '@/widgets/screen';
+import { Badge, calificacionesAction, calificationStateDialog } from './calification-state-dialog';
 import { insigniaCuota } from './calificacion.rules';
 import { dosDecimales } from './clientes-historial.rules';
 import { valor } from './clientes-detail.rules';
@@ -20,15 +21,20 @@ export function HistoryDetailPage() {
   useEffect(() => run(() => state.create()), [state]);
 
   return (
-    <View style={styles.screen} testID="credit-detail">
-      <HistoryBar title="Detalle de créditos" onInfo={() => state.mostrarDialogo(true)} />
+    <Screen
+      style={styles.screen}
+      testID="credit-detail"
+      title="Detalle de créditos"
+      centered
+      actions={[calificacionesAction(() => state.mostrarDialogo(true))]}
+    >
       <FlatList
         data={state.cuotas}
         keyExtractor={(cuota, index) => `${valor(cuota.n_cuot)}-${index}`}
         renderItem={({ item }) => <Cuota cuota={item} />}
       />
       {calificationStateDialog(state.dialogo, () => state.mostrarDialogo(false))}
-    </View>
+    </Screen>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Colors } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { TitleBar } from '@/widgets/title-bar';
+import { Screen } from '@/widgets/screen';
 import { Picture } from '@/widgets/picture';
 import { ImagesState, type StoredPicture } from './images.state';
 
@@ -17,15 +17,14 @@ export function ImagesPage() {
   useEffect(() => run(() => state.created()), [state]);
 
   return (
-    <View style={styles.screen} testID="img-session">
-      <TitleBar title="Imagenes cargadas" centered={false} />
+    <Screen style={styles.screen} testID="img-session" title="Imagenes cargadas">
       {state.hayImagenes ? (
         <ScrollView contentContainerStyle={styles.body}>
           <Stored picture={state.imageEmpresa} label="Imagen de la empresa" />
           <Stored picture={state.imageEmpresaTicket} label="Logo del comprobante" />
         </ScrollView>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 

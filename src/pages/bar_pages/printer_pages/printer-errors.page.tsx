@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { text } from '@/library/json';
-import { pop } from '@/routes/routes';
+import { theme } from '@/theme';
 import { AppDialog } from '@/widgets/app-dialog';
+import { Screen } from '@/widgets/screen';
 import type { JsonMap } from '@/storage/document-store';
 import { ingresoOf, PrinterErrorsState } from './printer-errors.state';
 
@@ -22,11 +23,12 @@ export function PrinterErrors() {
 
   const dialog = state.dialog;
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={pop} />
-        <Appbar.Content title="Historial Errores Impresion" />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      title="Historial Errores Impresion"
+      look="plain"
+      color={theme.colors.onSurface}
+    >
       <FlatList
         data={state.colaImpresion}
         keyExtractor={(entry, index) => `${numero(entry)}-${index}`}
@@ -69,7 +71,7 @@ export function PrinterErrors() {
           <Button onPress={() => run(() => state.remove())}>Confirmar</Button>
         </AppDialog.Actions>
       </AppDialog>
-    </View>
+    </Screen>
   );
 }
 
@@ -101,7 +103,6 @@ function ErrorCard(props: { entry: JsonMap; onPrint: () => void; onDelete: () =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor2 },
-  bar: { backgroundColor: primaryColor },
   list: { padding: 8, gap: 8, flexGrow: 1 },
   card: { backgroundColor: Colors.white },
   empty: { marginTop: 48, textAlign: 'center', fontSize: 16, color: Colors.grey700 },

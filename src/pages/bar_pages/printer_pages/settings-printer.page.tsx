@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Card,
   Checkbox,
@@ -17,8 +16,9 @@ import { PrinterType } from '@/printer/bluetooth.printer.library';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import type { PaperSize } from '@/printer/escpos/profiles';
-import { pop } from '@/routes/routes';
 import { DropDown } from '@/widgets/drop-down';
+import { Screen } from '@/widgets/screen';
+import { theme } from '@/theme';
 import { PrinterDeviceRow } from './printer-device-row';
 import { listFonts, type FontName } from '@/printer/printer-fonts';
 import { KIND_ITEMS } from './settings-printer.rules';
@@ -41,11 +41,12 @@ export function SettingsPrinter() {
   const pageItems = state.paginasCodigo.map((name) => ({ label: name, value: name }));
 
   return (
-    <View style={styles.screen}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={pop} />
-        <Appbar.Content title="Configurar impresora" />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      title="Configurar impresora"
+      look="plain"
+      color={theme.colors.onSurface}
+    >
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <DropDown
@@ -200,7 +201,7 @@ export function SettingsPrinter() {
           </Button>
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -215,7 +216,6 @@ function Toggle(props: { label: string; value: boolean; onChange: (on: boolean) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
-  bar: { backgroundColor: primaryColor },
   scroll: { alignItems: 'center', padding: 12 },
   column: { width: '100%', maxWidth: 400, gap: 6 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

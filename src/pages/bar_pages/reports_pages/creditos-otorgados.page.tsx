@@ -11,7 +11,7 @@ import { DropDown, type DropDownItem } from '@/widgets/drop-down';
 import { MyForm, useFormController } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { MyInputDate } from '@/widgets/inputs/my-input-date';
-import { TitleBar } from '@/widgets/title-bar';
+import { Screen } from '@/widgets/screen';
 import { errorFechaEspecifica } from './creditos-otorgados.rules';
 import { CreditosOtorgadosState, type Casilla } from './creditos-otorgados.state';
 import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
@@ -49,8 +49,12 @@ export function CreditosOtorgadosPage() {
   }));
 
   return (
-    <View style={styles.screen} testID="creditos-otorgados-page">
-      <TitleBar title="Créditos Otorgados" color={Colors.white} centered={false} />
+    <Screen
+      style={styles.screen}
+      testID="creditos-otorgados-page"
+      title="Créditos Otorgados"
+      color={Colors.white}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <DismissKeyboard style={styles.column}>
           <Card style={[styles.card, { width }]}>
@@ -144,7 +148,7 @@ export function CreditosOtorgadosPage() {
           />
         </DismissKeyboard>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -1,12 +1,13 @@
 import { createElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 import { Colors, Greys, primaryColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
 import { pdfView } from '@/platform/pdf-view';
-import { pop } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { AppDialog } from '@/widgets/app-dialog';
 import { MyInput } from '@/widgets/inputs/my-input';
+import { Screen } from '@/widgets/screen';
 import { PdfState } from './pdf.state';
 
 /** A PDF report received from the back office: shown, saved under a chosen name and opened. */
@@ -16,17 +17,14 @@ export function PDFScreen() {
   const state = useScreenState(created);
 
   return (
-    <View style={styles.screen} testID="pdf-screen">
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={Colors.white} onPress={pop} />
-        <Appbar.Content title="Reporte" color={Colors.white} />
-        <Appbar.Action
-          icon="download"
-          color={Colors.white}
-          accessibilityLabel="Descargar PDF"
-          onPress={() => state.descargar()}
-        />
-      </Appbar.Header>
+    <Screen
+      style={styles.screen}
+      testID="pdf-screen"
+      title="Reporte"
+      look="plain"
+      color={Colors.white}
+      actions={[{ icon: 'download', label: 'Descargar PDF', onPress: () => state.descargar() }]}
+    >
       <View style={styles.body}>
         {createElement(pdfView.get(), {
           bytes: state.document,
@@ -46,53 +44,50 @@ export function PDFScreen() {
           </View>
         ) : null}
       </View>
-      <Portal>
-        <Dialog
-          visible={state.dialogOpen}
-          dismissable={false}
-          style={styles.dialog}
-          testID="dialogo Descargar PDF"
-        >
-          <Dialog.Title>Descargar PDF</Dialog.Title>
-          <Dialog.Content style={styles.content}>
-            <MyInput
-              controller={state.nombre}
-              label="Nombre PDF"
-              width={200}
-              cursorColor={primaryColor}
-              inputIcon={<Icon source="file-pdf-box" size={24} color={primaryColor} />}
-            />
-            <Divider style={styles.divider} />
-            <View style={styles.buttons}>
-              <Button
-                icon="cancel"
-                mode="contained"
-                buttonColor={primaryColor}
-                textColor={Colors.white}
-                onPress={() => state.cancelar()}
-              >
-                Cancelar
-              </Button>
-              <Button
-                icon="check"
-                mode="contained"
-                buttonColor={Greys[300]}
-                textColor={Colors.black}
-                onPress={() => void state.aceptar()}
-              >
-                Aceptar
-              </Button>
-            </View>
-          </Dialog.Content>
-        </Dialog>
-      </Portal>
-    </View>
+      <AppDialog
+        visible={state.dialogOpen}
+        dismissable={false}
+        style={styles.dialog}
+        testID="dialogo Descargar PDF"
+      >
+        <AppDialog.Title>Descargar PDF</AppDialog.Title>
+        <AppDialog.Content style={styles.content}>
+          <MyInput
+            controller={state.nombre}
+            label="Nombre PDF"
+            width={200}
+            cursorColor={primaryColor}
+            inputIcon={<Icon source="file-pdf-box" size={24} color={primaryColor} />}
+          />
+          <Divider style={styles.divider} />
+          <View style={styles.buttons}>
+            <Button
+              icon="cancel"
+              mode="contained"
+              buttonColor={primaryColor}
+              textColor={Colors.white}
+              onPress={() => state.cancelar()}
+            >
+              Cancelar
+            </Button>
+            <Button
+              icon="check"
+              mode="contained"
+              buttonColor={Greys[300]}
+              textColor={Colors.black}
+              onPress={() => void state.aceptar()}
+            >
+              Aceptar
+            </Button>
+          </View>
+        </AppDialog.Content>
+      </AppDialog>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  bar: { backgroundColor: primaryColor },
   body: { flex: 1 },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -9,7 +9,7 @@ import { ChoiceDialog } from '@/widgets/choice-dialog';
 import { MyForm, useFormController } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { MyInputDate } from '@/widgets/inputs/my-input-date';
-import { TitleBar } from '@/widgets/title-bar';
+import { Screen } from '@/widgets/screen';
 import { ReportButton } from './report-parts';
 import { MSG_CAJA, MSG_CAJERO } from './reporte-caja.rules';
 import { ReporteCajaState } from './reporte-caja.state';
@@ -27,8 +27,12 @@ export function ReporteCajaPage() {
   const opciones = state.dialogo === 'Cajeros' ? state.cajeros : state.cajas;
 
   return (
-    <View style={styles.screen} testID="reporte-caja-page">
-      <TitleBar title="Reporte caja" color={Colors.white} centered={false} />
+    <Screen
+      style={styles.screen}
+      testID="reporte-caja-page"
+      title="Reporte caja"
+      color={Colors.white}
+    >
       <View style={styles.body}>
         <MyForm controller={form}>
           <MyInput
@@ -79,7 +83,7 @@ export function ReporteCajaPage() {
         onPick={(index) => state.elegir(index)}
         onDismiss={() => state.cerrarDialogo()}
       />
-    </View>
+    </Screen>
   );
 }
 

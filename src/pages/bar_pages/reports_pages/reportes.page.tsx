@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 import { Card, RadioButton, Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
-import { TitleBar } from '@/widgets/title-bar';
+import { Screen } from '@/widgets/screen';
 import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
 import type { Linea } from './reportes.rules';
 import { ReportesState } from './reportes.state';
@@ -19,8 +19,12 @@ export function ReportesPage() {
   useEffect(() => run(() => state.create()), [state]);
 
   return (
-    <View style={styles.screen} testID="reportes-page">
-      <TitleBar title="Línea de Créditos" color={Colors.white} centered={false} />
+    <Screen
+      style={styles.screen}
+      testID="reportes-page"
+      title="Línea de Créditos"
+      color={Colors.white}
+    >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <DismissKeyboard style={styles.column}>
           {state.gerente && (
@@ -82,7 +86,7 @@ export function ReportesPage() {
           />
         </DismissKeyboard>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 

@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Dialog, FAB, Icon, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, FAB, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
@@ -17,6 +17,7 @@ import { MyInput } from '@/widgets/inputs/my-input';
 import type { Fila } from './start.rules';
 import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
 import { StartState } from './start.state';
+import { AppDialog } from '@/widgets/app-dialog';
 
 /** The first tab: the day's collections of the branch. */
 export function StartPage() {
@@ -135,51 +136,49 @@ export function StartPage() {
           },
         ]}
       />
-      <Portal>
-        <Dialog
-          visible={dialogo?.kind === 'reimprimir'}
-          onDismiss={() => state.cerrarDialogo()}
-          style={styles.dialog}
-          testID="dialogo reimprimir"
-        >
-          <Dialog.Title style={styles.centrado}>¿Desea volver a imprimir voucher?</Dialog.Title>
-          <Dialog.Content style={styles.centro}>
-            <Icon source="receipt" size={72} color={primaryColor} />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={Greys[700]} onPress={() => state.cerrarDialogo()}>
-              No
-            </Button>
-            <Button textColor={primaryColor} onPress={() => run(() => state.printVoucherAgain())}>
-              Si
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-        <Dialog
-          visible={dialogo?.kind === 'reporte'}
-          onDismiss={() => state.cerrarDialogo()}
-          style={styles.dialog}
-          testID="dialogo Generar Reporte"
-        >
-          <Dialog.Title>Generar Reporte</Dialog.Title>
-          <Dialog.Content>
-            <View style={styles.formato} accessibilityLabel="Formato Pdf">
-              <Icon source="file-pdf-box" size={32} color={Colors.red} />
-              <Text style={styles.formatoTexto}>Pdf</Text>
-            </View>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="contained"
-              buttonColor={primaryColor}
-              textColor={Colors.white}
-              onPress={() => run(() => state.pdfGenerate())}
-            >
-              Generar
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialogo?.kind === 'reimprimir'}
+        onDismiss={() => state.cerrarDialogo()}
+        style={styles.dialog}
+        testID="dialogo reimprimir"
+      >
+        <AppDialog.Title style={styles.centrado}>¿Desea volver a imprimir voucher?</AppDialog.Title>
+        <AppDialog.Content style={styles.centro}>
+          <Icon source="receipt" size={72} color={primaryColor} />
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button textColor={Greys[700]} onPress={() => state.cerrarDialogo()}>
+            No
+          </Button>
+          <Button textColor={primaryColor} onPress={() => run(() => state.printVoucherAgain())}>
+            Si
+          </Button>
+        </AppDialog.Actions>
+      </AppDialog>
+      <AppDialog
+        visible={dialogo?.kind === 'reporte'}
+        onDismiss={() => state.cerrarDialogo()}
+        style={styles.dialog}
+        testID="dialogo Generar Reporte"
+      >
+        <AppDialog.Title>Generar Reporte</AppDialog.Title>
+        <AppDialog.Content>
+          <View style={styles.formato} accessibilityLabel="Formato Pdf">
+            <Icon source="file-pdf-box" size={32} color={Colors.red} />
+            <Text style={styles.formatoTexto}>Pdf</Text>
+          </View>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <Button
+            mode="contained"
+            buttonColor={primaryColor}
+            textColor={Colors.white}
+            onPress={() => run(() => state.pdfGenerate())}
+          >
+            Generar
+          </Button>
+        </AppDialog.Actions>
+      </AppDialog>
     </View>
   );
 }
