@@ -1,11 +1,9 @@
 /**
- * Contract of react-native-ble-plx 3.5 (https://dotintent.github.io/react-native-ble-plx/ and the
- * wiki pages "MTU Negotiation" and "Characteristic Writing"). The fake manager behaves as those
- * pages say: `requestMTU` is only a wish, the device keeps 23 when the printer does not negotiate;
- * services are known only after discovery; values travel as base64; a write without response
- * longer than the MTU minus the 3-byte ATT header is cut by Android, a write with response to a
- * characteristic that does not allow it fails; a write to a device that dropped rejects with
- * "Device ... was disconnected" and `onDeviceDisconnected` hears the drop with its error.
+ * Contract of react-native-ble-plx 3.5 (https://dotintent.github.io/react-native-ble-plx/, wiki
+ * pages "MTU Negotiation" and "Characteristic Writing"), against the stand-in manager of
+ * `test-utils/fake-ble-plx.ts`, which behaves as those pages say: the MTU asked for is only a wish
+ * (23 when the printer does not negotiate), values travel as base64, a write without response is
+ * cut to the MTU minus the 3-byte ATT header, and a write after a drop rejects.
  */
 import { printerConnectors } from '@/platform/printer-connector';
 import { createPrinterConnector } from '@/platform/printer-transport';
@@ -14,133 +12,20 @@ import { BluetoothPrinter } from '@/printer/bluetooth.printer.library';
 import { changePrintQueue, entryKey, readPrintQueue } from '@/printer/print-queue';
 import { PrintsV2 } from '@/printer/prints';
 import { PRINTING_MAP } from '@/printer/receipt-fixtures';
+import { blePrinter, resetBle } from '@/test-utils/fake-ble-plx';
 import { saveNetworkPrinter } from '@/test-utils/printers';
 import { bleTransport } from './ble-transport';
 
-jest.mock('react-native-ble-plx', () => ({ BleManager: mockBleManager }));
-
-interface Peripheral {
-  /** Largest MTU the printer agrees to; 23 when it does not negotiate. */
-  maxMtu: number;
-  characteristics: { uuid: string; withResponse: boolean; withoutResponse: boolean }[];
-  inRange: boolean;
-  /** The link drops at this write (counted from 1). */
-  dropsAtWrite?: number;
-  connected: boolean;
-  discovered: boolean;
-  mtu: number;
-  received: number[];
-  writes: { withResponse: boolean; size: number }[];
-}
-
-const SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
-const mockPeripherals = new Map<string, Peripheral>();
-const mockListeners = new Set<{ id: string; listener: (error: Error | null) => void }>();
-
-function mockBleError(message: string) {
-  return Object.assign(new Error(message), { name: 'BleError' });
-}
-
-function mockBleManager() {
-  const find = (id: string) => {
-    const p = mockPeripherals.get(id);
-    if (!p?.connected) throw mockBleError(`Device ${id} is not connected`);
-    return p;
-  };
-  const drop = (id: string, p: Peripheral, error: Error | null) => {
-    p.connected = false;
-    p.discovered = false;
-    for (const l of [...mockListeners]) if (l.id === id) l.listener(error);
-  };
-  const write = async (id: string, service: string, uuid: string, value: string, wr: boolean) => {
-    const p = find(id);
-    const c = p.characteristics.find((x) => x.uuid === uuid);
-    if (!p.discovered || service !== SERVICE || !c) throw mockBleError('Characteristic not found');
-    if (wr ? !c.withResponse : !c.withoutResponse)
-      throw mockBleError('Characteristic write failed');
-    if (Buffer.from(value, 'base64').toString('base64') !== value) throw new Error('not base64');
-    if (p.writes.length + 1 === p.dropsAtWrite) {
-      p.inRange = false;
-      drop(id, p, mockBleError(`Device ${id} was disconnected`));
-      throw mockBleError(`Device ${id} was disconnected`);
-    }
-    let bytes = [...Buffer.from(value, 'base64')];
-    if (!wr) bytes = bytes.slice(0, p.mtu - 3);
-    p.writes.push({ withResponse: wr, size: bytes.length });
-    p.received.push(...bytes);
-    return { uuid };
-  };
-  const device = (id: string, p: Peripheral) => ({
-    id,
-    mtu: p.mtu,
-    async discoverAllServicesAndCharacteristics() {
-      find(id).discovered = true;
-      return device(id, p);
-    },
-  });
-  return {
-    async connectToDevice(id: string, options: { requestMTU?: number } = {}) {
-      const p = mockPeripherals.get(id);
-      if (!p?.inRange) throw mockBleError(`Device ${id} connection failed`);
-      p.connected = true;
-      p.mtu = options.requestMTU ? Math.min(options.requestMTU, p.maxMtu) : 23;
-      return device(id, p);
-    },
-    async servicesForDevice(id: string) {
-      if (!find(id).discovered) throw mockBleError('Services not discovered');
-      return [{ uuid: SERVICE }];
-    },
-    async characteristicsForDevice(id: string, service: string) {
-      const p = find(id);
-      return p.characteristics.map((c) => ({
-        uuid: c.uuid,
-        serviceUUID: service,
-        isWritableWithResponse: c.withResponse,
-        isWritableWithoutResponse: c.withoutResponse,
-      }));
-    },
-    writeCharacteristicWithResponseForDevice: (id: string, s: string, c: string, v: string) =>
-      write(id, s, c, v, true),
-    writeCharacteristicWithoutResponseForDevice: (id: string, s: string, c: string, v: string) =>
-      write(id, s, c, v, false),
-    async cancelDeviceConnection(id: string) {
-      drop(id, find(id), null);
-      return { id };
-    },
-    onDeviceDisconnected(id: string, listener: (error: Error | null) => void) {
-      const entry = { id, listener };
-      mockListeners.add(entry);
-      return { remove: () => mockListeners.delete(entry) };
-    },
-  };
-}
+jest.mock('react-native-ble-plx', () => jest.requireActual('@/test-utils/fake-ble-plx').bleModule);
 
 const ADDRESS = 'DC:0D:30:12:34:56';
 const TARGET = { address: ADDRESS, isBle: true, autoReconnect: false };
-
-function printer(options: Partial<Peripheral> = {}): Peripheral {
-  const p: Peripheral = {
-    maxMtu: 185,
-    characteristics: [{ uuid: '2af1', withResponse: true, withoutResponse: true }],
-    inRange: true,
-    connected: false,
-    discovered: false,
-    mtu: 23,
-    received: [],
-    writes: [],
-    ...options,
-  };
-  mockPeripherals.set(ADDRESS, p);
-  return p;
-}
+const printer = (options: Parameters<typeof blePrinter>[1] = {}) => blePrinter(ADDRESS, options);
 
 /** Every byte value, in lengths that leave 0, 1 and 2 bytes over a multiple of three. */
 const job = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 37 + 11) % 256);
 
-beforeEach(() => {
-  mockPeripherals.clear();
-  mockListeners.clear();
-});
+beforeEach(resetBle);
 
 describe('BLE printers through react-native-ble-plx', () => {
   it.each([
