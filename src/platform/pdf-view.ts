@@ -19,6 +19,11 @@ export interface PdfViewProps {
  */
 export const pdfView = definePort<ComponentType<PdfViewProps>>('PdfView');
 
+/** Links a report may open: web pages, mail and calls; never app intents, files or scripts. */
+export function isFollowableLink(url: string): boolean {
+  return /^(https?:|mailto:|tel:)/i.test(url.trim());
+}
+
 /** The text of an error as a view reports it. */
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
-import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
+import { errorMessage, isFollowableLink, type PdfViewProps } from '@/platform/pdf-view';
 
 type Events = Omit<PdfViewProps, 'bytes' | 'page'>;
 interface Size {
@@ -245,7 +245,7 @@ function linksOf(annotations: unknown[], viewport: Viewport, page: number): Link
   annotations.forEach((item, k) => {
     const a = item as { subtype?: string; url?: string; dest?: unknown; rect?: number[] };
     if (a.subtype !== 'Link' || !a.rect || (!a.url && !a.dest)) return;
-    if (a.url && !/^(https?:|mailto:|tel:)/i.test(a.url)) return;
+    if (a.url && !isFollowableLink(a.url)) return;
     const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
     out.push({
       key: `${page}-${k}`,
