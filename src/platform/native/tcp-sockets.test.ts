@@ -152,8 +152,13 @@ beforeEach(() => {
   native().peers.clear();
   native().holdWrites = false;
   native().log.length = 0;
+  // The connector notes refused connections in the developer log.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('react-native-tcp-socket behind the socket port', () => {
   it('sends a receipt byte for byte and closes the line after the printer took it all', async () => {
