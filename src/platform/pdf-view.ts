@@ -14,10 +14,15 @@ export interface PdfViewProps {
 }
 
 /**
- * The PDF view: pages one under the other, turned by swiping and snapping to whole pages, each
- * fitted to the view in width and height, links followed.
+ * The PDF view: pages one under the other, each fitted to the view's width, zoomed by the user,
+ * links followed.
  */
 export const pdfView = definePort<ComponentType<PdfViewProps>>('PdfView');
+
+/** Links a report may open: web pages, mail and calls; never app intents, files or scripts. */
+export function isFollowableLink(url: string): boolean {
+  return /^(https?:|mailto:|tel:)/i.test(url.trim());
+}
 
 /** The text of an error as a view reports it. */
 export function errorMessage(error: unknown): string {
@@ -26,9 +31,4 @@ export function errorMessage(error: unknown): string {
     return String((error as { message: unknown }).message);
   }
   return String(error);
-}
-
-/** Links a PDF may open: web pages, mail and phone numbers; nothing that runs or reads files. */
-export function isOpenableLink(url: string): boolean {
-  return /^(https?:|mailto:|tel:)/i.test(url.trim());
 }

@@ -39,8 +39,17 @@ export function bleTransport(): PrinterTransport<BluetoothTarget> {
         requestMTU: WANTED_MTU,
         timeout: CONNECT_TIMEOUT_MS,
       });
-      device = await device.discoverAllServicesAndCharacteristics();
-      const characteristic = await writable(device.id);
+      let characteristic: Characteristic;
+      try {
+        device = await device.discoverAllServicesAndCharacteristics();
+        characteristic = await writable(device.id);
+      } catch (error) {
+        // The printer takes one connection at a time: one we cannot print on must not hold it.
+        await ble()
+          .cancelDeviceConnection(device.id)
+          .catch(() => undefined);
+        throw error;
+      }
       const withResponse = !characteristic.isWritableWithoutResponse;
       const lost = new Set<() => void>();
       const subscription = ble().onDeviceDisconnected(device.id, () => {

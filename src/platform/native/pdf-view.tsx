@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 import { toBase64 } from '@/platform/base64';
-import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
+import { errorMessage, isFollowableLink, type PdfViewProps } from '@/platform/pdf-view';
 import { devWarn } from '@/library/log';
 import { Colors } from '@/constants';
 
@@ -33,6 +33,11 @@ export function NativePdfView(props: PdfViewProps) {
       onPageChanged={(current, pages) => onPageChanged(current - 1, pages)}
       onError={(error) => onError(errorMessage(error))}
       onPressLink={(url) => {
+        // A report's links come from outside: an intent or file address must not open other apps.
+        if (!isFollowableLink(url)) {
+          devWarn('Link not followed', url);
+          return;
+        }
         Linking.openURL(url).catch((error: unknown) => devWarn('Link not opened', String(error)));
       }}
     />

@@ -1,4 +1,4 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { isAllowedAddress } from '@/constants';
 import type { UpdateInstaller } from '@/platform/update-installer';
@@ -6,6 +6,12 @@ import { devWarn } from '@/library/log';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 const APK_TYPE = 'application/vnd.android.package-archive';
+
+/** The download's own error for a reply that is not the package ("... response has status: 404"). */
+function inSpanish(error: unknown): unknown {
+  const status = /status: (\d{3})/.exec(error instanceof Error ? error.message : '');
+  return status ? new Error(`La descarga respondió HTTP ${status[1]}`) : error;
+}
 
 /** Android adapter: downloads into the cache directory and opens the system package installer. */
 export function nativeUpdateInstaller(): UpdateInstaller {
@@ -17,44 +23,35 @@ export function nativeUpdateInstaller(): UpdateInstaller {
           return;
         }
         let started = false;
-        const target = `${FileSystem.cacheDirectory ?? ''}update.apk`;
-        const download = FileSystem.createDownloadResumable(
-          link,
-          target,
-          {},
-          ({ totalBytesWritten, totalBytesExpectedToWrite }) => {
-            if (!started) {
-              started = true;
-              resolve();
-            }
+        const begin = () => {
+          if (started) return;
+          started = true;
+          resolve();
+        };
+        // An error reply rejects before any progress event, so the first event means the package
+        // itself is arriving. An earlier package of the same name is replaced.
+        File.downloadFileAsync(link, new File(Paths.cache, 'update.apk'), {
+          idempotent: true,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            begin();
             const percent =
-              totalBytesExpectedToWrite > 0
-                ? Math.floor((totalBytesWritten * 100) / totalBytesExpectedToWrite)
-                : Number.NaN;
+              totalBytes > 0 ? Math.floor((bytesWritten * 100) / totalBytes) : Number.NaN;
             onProgress(String(percent));
           },
-        );
-        download
-          .downloadAsync()
-          .then(async (result) => {
-            if (!result || result.status < 200 || result.status >= 300) {
-              throw new Error(`La descarga respondió HTTP ${result?.status ?? '?'}`);
-            }
+        })
+          .then(async (file) => {
             onProgress('100');
-            if (!started) {
-              started = true;
-              resolve();
-            }
-            const contentUri = await FileSystem.getContentUriAsync(result.uri);
+            begin();
+            // The installer reads the package through a content address it is allowed to open.
             await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
-              data: contentUri,
+              data: file.contentUri,
               type: APK_TYPE,
               flags: FLAG_GRANT_READ_URI_PERMISSION,
             });
           })
           .catch((error: unknown) => {
             // Before the first byte this is "could not start"; later the dialog keeps its progress.
-            if (!started) reject(error);
+            if (!started) reject(inSpanish(error));
             else devWarn('Update download failed', error);
           });
       });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { Colors } from '@/constants';
-import { errorMessage, isOpenableLink } from '@/platform/pdf-view';
+import { errorMessage, isFollowableLink } from '@/platform/pdf-view';
 
 interface Link {
   key: string;
@@ -147,7 +147,7 @@ function linksOf(annotations: unknown[], viewport: Viewport, page: number): Link
   annotations.forEach((item, k) => {
     const a = item as { subtype?: string; url?: string; dest?: unknown; rect?: number[] };
     if (a.subtype !== 'Link' || !a.rect || (!a.url && !a.dest)) return;
-    if (a.url && !isOpenableLink(a.url)) return;
+    if (a.url && !isFollowableLink(a.url)) return;
     const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(a.rect);
     out.push({
       key: `${page}-${k}`,
