@@ -32,3 +32,17 @@ export function errorMessage(error: unknown): string {
   }
   return String(error);
 }
+
+/** More pages than a report of the day has: the document is refused instead of drawn. */
+export const PAGE_CAP = 2000;
+export const TOO_BIG = 'El reporte es demasiado grande para mostrarlo';
+
+export const ZOOM_MIN = 1;
+export const ZOOM_MAX = 5;
+/** One tap of "+" or "−". */
+export const ZOOM_STEP = 1.25;
+
+export function clampZoom(zoom: number): number {
+  if (!Number.isFinite(zoom)) return ZOOM_MIN;
+  return Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, zoom));
+}

@@ -1,10 +1,11 @@
 /**
  * Contract of react-native-pdf 7 (https://github.com/wonday/react-native-pdf#readme, its props
- * table): `page` and `onPageChanged` count pages from 1, `fitPolicy` 2 fits both ways, a data
+ * table): `page` and `onPageChanged` count pages from 1, `fitPolicy` 0 fits the width, `scale`
+ * between `minScale` and `maxScale` zooms and `onScaleChanged` tells a pinch's scale, a data
  * address carries the document as base64, `onPressLink` hands over the link's address as the
  * document wrote it. The view is replaced by a stand-in that keeps the props it was given.
  */
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { PdfViewProps } from '@/platform/pdf-view';
@@ -17,6 +18,10 @@ type PdfProps = {
   enablePaging: boolean;
   spacing: number;
   fitPolicy: number;
+  scale: number;
+  minScale: number;
+  maxScale: number;
+  onScaleChanged(scale: number): void;
   onLoadComplete(pages: number): void;
   onPageChanged(page: number, pages: number): void;
   onError(error: object): void;
@@ -54,15 +59,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the native PDF view', () => {
-  it('shows the bytes as they are, at the page asked, pages under each other fitted both ways', () => {
+  it('shows the bytes as they are, at the page asked, pages under each other fitted to the width', () => {
     const { props, view, pdf } = show();
     expect(pdf()).toMatchObject({
       source: { uri: `data:application/pdf;base64,${Buffer.from(BYTES).toString('base64')}` },
       page: 3,
       horizontal: false,
-      enablePaging: true,
-      spacing: 0,
-      fitPolicy: 2,
+      enablePaging: false,
+      fitPolicy: 0,
+      scale: 1,
+      minScale: 1,
+      maxScale: 5,
     });
     // A redraw of the same document keeps its cache file; another document gets its own.
     const cacheFile = pdf().source.cacheFileName;
@@ -80,6 +87,27 @@ describe('the native PDF view', () => {
     expect(props.onRender).toHaveBeenCalledWith(5);
     expect(props.onPageChanged).toHaveBeenCalledWith(3, 5);
     expect(props.onError).toHaveBeenCalledWith('Load pdf failed');
+  });
+
+  it('zooms with "+" and "−" as far as the limits, and follows a pinch', () => {
+    const { pdf } = show();
+    fireEvent.press(screen.getByLabelText('Acercar'));
+    expect(pdf().scale).toBeCloseTo(1.25);
+    act(() => pdf().onScaleChanged(4.9));
+    fireEvent.press(screen.getByLabelText('Acercar'));
+    expect(pdf().scale).toBe(5);
+    expect(screen.getByLabelText('Acercar')).toBeDisabled();
+    for (let i = 0; i < 10; i++) fireEvent.press(screen.getByLabelText('Alejar'));
+    expect(pdf().scale).toBe(1);
+    expect(screen.getByLabelText('Alejar')).toBeDisabled();
+  });
+
+  it('refuses a document of more pages than a report has', () => {
+    const { props, pdf } = show();
+    act(() => pdf().onLoadComplete(65_536));
+    expect(props.onError).toHaveBeenCalledWith('El reporte es demasiado grande para mostrarlo');
+    expect(props.onRender).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Acercar')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { clampZoom, visiblePages } from './pdf-layout';
+import { clampZoom } from '@/platform/pdf-view';
+import { visiblePages } from './pdf-layout';
 
 test.each<[string, [number, number, number, number], number[]]>([
   ['the top of a long report: the visible pages and one more', [0, 800, 500, 2000], [0, 1, 2]],

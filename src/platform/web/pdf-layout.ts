@@ -1,18 +1,7 @@
-// Where the PDF view's pages go: which of them are near enough to the visible part to be drawn,
-// and how far the user may zoom.
-
-export const ZOOM_MIN = 1;
-export const ZOOM_MAX = 5;
-/** One tap of "+" or "−". */
-export const ZOOM_STEP = 1.25;
+// Where the PDF view's pages go: which of them are near enough to the visible part to be drawn.
 
 /** Pages drawn beyond the visible ones, on each side: a scroll finds its next page ready. */
 const AROUND = 1;
-
-export function clampZoom(zoom: number): number {
-  if (!Number.isFinite(zoom)) return ZOOM_MIN;
-  return Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, zoom));
-}
 
 /**
  * The indexes of the pages to draw for a view `height` high scrolled to `top`, each page taking

@@ -1,14 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { errorMessage, type PdfViewProps } from '@/platform/pdf-view';
+import {
+  clampZoom,
+  errorMessage,
+  PAGE_CAP,
+  TOO_BIG,
+  ZOOM_MAX,
+  ZOOM_MIN,
+  ZOOM_STEP,
+  type PdfViewProps,
+} from '@/platform/pdf-view';
 import { Colors, greyColor2 } from '@/constants';
 import { PdfPageSlot } from './pdf-page-slot';
-import { clampZoom, visiblePages, ZOOM_MAX, ZOOM_MIN, ZOOM_STEP } from './pdf-layout';
+import { visiblePages } from './pdf-layout';
 import { usePinchZoom } from './pdf-zoom';
-
-/** More pages than a report of the day has: the document is refused instead of drawn. */
-export const PAGE_CAP = 2000;
-export const TOO_BIG = 'El reporte es demasiado grande para mostrarlo';
 
 type Events = Omit<PdfViewProps, 'bytes' | 'page'>;
 interface Size {
