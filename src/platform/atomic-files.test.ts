@@ -88,3 +88,31 @@ describe.each(ADAPTERS)(
     });
   },
 );
+
+test('two processes writing into one folder never share a temporary file', async () => {
+  const { mkdtempSync, readdirSync } = await import('node:fs');
+  const os = await import('node:os');
+  const path = await import('node:path');
+  const root = mkdtempSync(path.join(os.tmpdir(), 'two-processes-'));
+  // Each process loads the module afresh, with its own numbering.
+  const open = () => {
+    let files: DocumentFiles | undefined;
+    jest.isolateModules(() => {
+      const atomic = jest.requireActual<typeof import('./atomic-files')>('./atomic-files');
+      files = atomic.atomicDocumentFiles(nodeFileOps(root));
+    });
+    return files!;
+  };
+  const [first, second] = [open(), open()];
+  const writes = Array.from({ length: 40 }, (_, i) =>
+    (i % 2 ? first : second).write(`session/doc-${Math.floor(i / 2) % 4}`, JSON.stringify({ i })),
+  );
+  const outcomes = await Promise.allSettled(writes);
+  expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+  expect(readdirSync(path.join(root, 'session')).sort()).toEqual([
+    'doc-0',
+    'doc-1',
+    'doc-2',
+    'doc-3',
+  ]);
+});

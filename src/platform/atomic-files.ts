@@ -51,6 +51,11 @@ export async function tidyDirectory(ops: FileOps, directory = ''): Promise<numbe
 }
 
 let tempCounter = 0;
+// Two processes over one folder (a second app process, a test beside the app) must never pick the
+// same temporary name: each numbers its own under a random tag.
+const processTag = Math.floor(Math.random() * 36 ** 6)
+  .toString(36)
+  .padStart(6, '0');
 
 /** The documents port over a platform's file operations; tidies leftovers before the first use. */
 export function atomicDocumentFiles(ops: FileOps): DocumentFiles & { tidied: Promise<number> } {
@@ -67,7 +72,7 @@ export function atomicDocumentFiles(ops: FileOps): DocumentFiles & { tidied: Pro
     async write(path, text) {
       await tidied;
       await ops.makeDirectory(parentOf(path));
-      const temp = `${path}.${++tempCounter}${TEMP}`;
+      const temp = `${path}.${processTag}-${++tempCounter}${TEMP}`;
       await ops.write(temp, text);
       try {
         await ops.move(temp, path);
