@@ -10,9 +10,9 @@ import {
   popUntilHome,
   pushNamed,
   replaceAll,
-  routeNames,
   type RouteParams,
 } from './routes';
+import { routeNames } from './screen-table';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -28,7 +28,7 @@ const FONT_ITEMS = listFonts.map((name) => ({ label: name, value: name }));
 
 /** Finding and choosing the ticket printer, its print options and the test ticket. */
 export function SettingsPrinter() {
-  const [created] = useState(() => new SettingsPrinterState());
+  const [created] = useState(() => new SettingsPrinterState({ pop }));
   const state = useScreenState(created);
 
   useEffect(() => {
