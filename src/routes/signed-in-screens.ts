@@ -1,7 +1,8 @@
-// The browser's one chunk of the screens after the sign-ins: every page module under pages/ but the
-// splash and the sign-ins (which are in the first load). The screen table's `import()`s of pages
-// are turned into `pageModule()` look-ups here by tools/babel/signed-in-chunk.js, in the browser
-// build only; the phone and Jest import each page on its own.
+// The browser's one chunk of the screens after the sign-ins: pages/home.page.tsx and every page
+// under pages/bar_pages/ (the splash and the sign-ins are in the first load). The screen table's
+// `import()`s of pages are turned into `pageModule()` look-ups here by
+// tools/babel/signed-in-chunk.js, in the browser build only; the phone and Jest import each page on
+// its own.
 
 interface PageContext {
   keys(): string[];
