@@ -5,7 +5,8 @@ import { Greys, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { pushNamed } from '@/routes/routes';
+import { preloadSignedInScreens } from '@/routes/preload';
+import { pushNamed, replaceAll } from '@/routes/routes';
 import { useBackButton } from '@/widgets/back-button';
 import { UnprintedReceiptsDialog } from '@/widgets/unprinted-receipts-dialog';
 import {
@@ -23,7 +24,9 @@ import { LoginEmpresaState } from './login.empresa.state';
 
 /** Company user sign-in; also the way out of the platform session. */
 export function LoginEmpresa() {
-  const [created] = useState(() => new LoginEmpresaState());
+  const [created] = useState(
+    () => new LoginEmpresaState({ pushNamed, replaceAll, preloadSignedInScreens }),
+  );
   const state = useScreenState(created);
   const { width, height } = useWindowDimensions();
   useEffect(() => run(() => state.load()), [state]);

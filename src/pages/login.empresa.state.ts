@@ -2,8 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 import { Colors } from '@/constants';
 import { signInCompany } from '@/library/endpoints/session';
 import { SalidaConComprobantes } from '@/library/sign-out';
-import { preloadSignedInScreens } from '@/routes/signed-in-load';
-import { pushNamed, replaceAll } from '@/routes/routes';
+import type { Navigation } from '@/routes/routes';
 import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
@@ -68,6 +67,12 @@ export class LoginEmpresaState extends LoginState {
   organizacion = '';
   usuario = '';
 
+  constructor(
+    private readonly nav: Pick<Navigation, 'pushNamed' | 'replaceAll' | 'preloadSignedInScreens'>,
+  ) {
+    super();
+  }
+
   setUsuario = (text: string): void => {
     this.usuario = text;
     this.changed();
@@ -82,7 +87,7 @@ export class LoginEmpresaState extends LoginState {
 
   async iniciarSesion(): Promise<void> {
     // The screens after the sign-in load while its request is on its way.
-    preloadSignedInScreens();
+    this.nav.preloadSignedInScreens();
     if (this.usuario === '' || this.password === '') {
       missingFieldsToast();
       return;
@@ -119,7 +124,7 @@ export class LoginEmpresaState extends LoginState {
       devWarn('Sign-in reply not usable', error instanceof Error ? error.message : error);
       return;
     }
-    pushNamed('/home');
+    this.nav.pushNamed('/home');
   }
 
   private applySession(reply: JsonMap): void {
@@ -136,7 +141,7 @@ export class LoginEmpresaState extends LoginState {
   /** Asks about unprinted receipts before a sign-out would clear them. */
   readonly salida = new SalidaConComprobantes(
     () => this.changed(),
-    () => replaceAll('/login-principal'),
+    () => this.nav.replaceAll('/login-principal'),
   );
 
   /** "Puedes cerrar sesion aqui!": leaves the platform session and every cached list. */

@@ -3,6 +3,8 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
+import { preloadSignedInScreens } from '@/routes/preload';
+import { pushNamed } from '@/routes/routes';
 import { exitApp, useBackButton } from '@/widgets/back-button';
 import {
   ExitDialog,
@@ -19,7 +21,7 @@ import { LoginPrincipalState, greeting } from './login.principal.state';
 
 /** Platform sign-in with the account's e-mail address. */
 export function LoginPrincipal() {
-  const [created] = useState(() => new LoginPrincipalState());
+  const [created] = useState(() => new LoginPrincipalState({ pushNamed, preloadSignedInScreens }));
   const state = useScreenState(created);
   const { height } = useWindowDimensions();
   useBackButton(state.onBack);

@@ -1,7 +1,6 @@
 import { signInPlatform } from '@/library/endpoints/session';
-import { preloadSignedInScreens } from '@/routes/signed-in-load';
 import { clock } from '@/library/clock';
-import { pushNamed } from '@/routes/routes';
+import type { Navigation } from '@/routes/routes';
 import { store } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { LoginState, missingFieldsToast } from './login.state';
@@ -18,6 +17,10 @@ export function greeting(now: Date = clock.now()): string {
 export class LoginPrincipalState extends LoginState {
   email = '';
 
+  constructor(private readonly nav: Pick<Navigation, 'pushNamed' | 'preloadSignedInScreens'>) {
+    super();
+  }
+
   setEmail = (text: string): void => {
     this.email = text;
     this.changed();
@@ -25,7 +28,7 @@ export class LoginPrincipalState extends LoginState {
 
   async iniciarSesion(): Promise<void> {
     // The screens after the sign-in load while its request is on its way.
-    preloadSignedInScreens();
+    this.nav.preloadSignedInScreens();
     if (this.email === '' || this.password === '') {
       missingFieldsToast();
       return;
@@ -35,6 +38,6 @@ export class LoginPrincipalState extends LoginState {
     // Not awaited: the store's memory copy makes the session visible to the next screen at once;
     // a failed file write is logged by the store.
     store.write(Collections.session, Docs.init, reply).catch(() => undefined);
-    pushNamed('/login-empresa');
+    this.nav.pushNamed('/login-empresa');
   }
 }

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
+import { replaceAll } from '@/routes/routes';
 import { SplashState } from './splash.state';
 
 /** The logo for three seconds, then the sign-in that fits the stored session. */
 export function Splash() {
-  const [state] = useState(() => new SplashState());
+  const [state] = useState(() => new SplashState({ replaceAll }));
   useEffect(() => {
     state.start();
     return () => state.stop();

@@ -1,5 +1,5 @@
 import { versionAsset } from '@/library/version-asset';
-import { replaceAll, type RouteName } from '@/routes/routes';
+import type { Navigation, RouteName } from '@/routes/routes';
 import { store, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
@@ -38,6 +38,8 @@ export function nextRoute(init: JsonMap | null): RouteName {
 export class SplashState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
+  constructor(private readonly nav: Pick<Navigation, 'replaceAll'>) {}
+
   /**
    * Waits three seconds, then checks the session and leaves the splash for good. What the check
    * reads (the version asset, the stored platform session) is read during the wait, so the
@@ -70,7 +72,7 @@ export class SplashState {
     }
     session.appVersion = version;
     const route = nextRoute(init);
-    replaceAll(route);
+    this.nav.replaceAll(route);
     return route;
   }
 

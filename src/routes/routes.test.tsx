@@ -10,9 +10,10 @@ import {
   popUntilHome,
   pushNamed,
   replaceAll,
-  routeNames,
+  type PushNamed,
   type RouteParams,
 } from './routes';
+import { routeNames } from './screen-table';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -36,6 +37,18 @@ test('the 24 routes are unique and start with the splash', () => {
   expect(routeNames[0]).toBe('/');
   expect(routeNames[23]).toBe('/home/app/info');
 });
+
+// Checked by tsc, not run: the table's argument types hold every push.
+export function pushesTheTableTypes(push: PushNamed): void {
+  push('/home/cliente/info', { n_docu: '7' });
+  push('/home/printer/errors');
+  // @ts-expect-error a route the table does not have
+  push('/home/cliente');
+  // @ts-expect-error the client's document number is a text
+  push('/home/cliente/info', { n_docu: 7 });
+  // @ts-expect-error a key the route is not opened with
+  push('/home/printer/errors', { n_docu: '7' });
+}
 
 test('push with arguments, pop until home, replace all', async () => {
   renderRoutes();

@@ -3,62 +3,38 @@ import {
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import type { Json, JsonMap } from '@/library/json';
 
-/** The named routes, in registration order. */
-export const routeNames = [
-  '/',
-  '/login-principal',
-  '/login-empresa',
-  '/home',
-  '/home/cliente/info',
-  '/home/cliente/info/historial',
-  '/home/cliente/info/images',
-  '/home/cliente/info/historial/credit-detail',
-  '/home/cliente/add-registro',
-  '/home/credit/amotiza',
-  '/home/credit/amotiza/historic',
-  '/home/credit/amotiza/pay-complete',
-  '/home/aprob-credit/aprobar',
-  '/home/aprob-credit/aprobar/estado-solicitud',
-  '/home/credit/add',
-  '/home/printer/settings',
-  '/home/printer/errors',
-  '/home/reports/views',
-  '/home/reports/caja',
-  '/home/creditos/otorgados',
-  '/home/reports/views/pdf',
-  '/home/document/capture',
-  '/home/img/session',
-  '/home/app/info',
-] as const;
+/**
+ * The keys each route is opened with. The screen table (routes/screen-table.ts) fills this in,
+ * one member per route, so that the screens can name their routes without importing the table
+ * (which imports the screens).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentTypes {}
 
-export type RouteName = (typeof routeNames)[number];
+export type RouteName = keyof RouteArgumentTypes & string;
 /** Arguments as a screen reads them: a map whose values it checks before use. */
 export type RouteArguments = Record<string, unknown>;
+/** The arguments of a route that takes none. */
+export type NoArguments = Record<string, never>;
 
-/** The keys each route is opened with; routes not listed take none. */
-export interface RouteArgumentTypes {
-  '/home/cliente/info': { n_docu: string };
-  '/home/cliente/info/historial': { n_docu: string };
-  '/home/cliente/info/images': { n_docu: string };
-  '/home/cliente/info/historial/credit-detail': { id_cred: string };
-  /** "info_cliente": the reply of the document upload, to prefill the form. */
-  '/home/cliente/add-registro': { info_cliente?: JsonMap };
-  '/home/credit/amotiza': { credit: JsonMap; n_docu: string };
-  '/home/credit/amotiza/historic': { id_cred: Json };
-  '/home/credit/amotiza/pay-complete': { dataComprobante: JsonMap };
-  '/home/aprob-credit/aprobar/estado-solicitud': { id_soli: string };
-  /** "pdf_path": the bytes of the PDF document. */
-  '/home/reports/views/pdf': { pdf_path: number[] | Uint8Array };
-}
-
-export type ArgumentsOf<N extends RouteName> = N extends keyof RouteArgumentTypes
-  ? RouteArgumentTypes[N]
-  : Record<string, never>;
+export type ArgumentsOf<N extends RouteName> = RouteArgumentTypes[N];
 export type RouteParams = { [K in RouteName]: ArgumentsOf<K> | undefined };
 /** `pushNamed`'s shape, for states that are handed the navigation instead of importing it. */
 export type PushNamed = <N extends RouteName>(name: N, args?: ArgumentsOf<N>) => void;
+
+/**
+ * The navigation a state is handed, so that it loads no React: it takes the operations it uses
+ * (`Pick<Navigation, 'replaceAll'>`) and the view passes the app's (`{ replaceAll }`).
+ */
+export interface Navigation {
+  pushNamed: PushNamed;
+  replaceAll: PushNamed;
+  pop: () => void;
+  popUntilHome: () => void;
+  /** Starts loading the screens after the sign-ins (routes/preload.ts). */
+  preloadSignedInScreens: () => void;
+}
 
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 

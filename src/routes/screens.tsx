@@ -1,11 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors, primaryColor } from '@/constants';
-import { LoginEmpresa } from '@/pages/login.empresa.page';
-import { LoginPrincipal } from '@/pages/login.principal.page';
-import { Splash } from '@/pages/splash.page';
-import { routeNames, type RouteName } from './routes';
-import { loadScreen } from './signed-in-load';
+import type { RouteName } from './routes';
+import { routeNames, screenTable } from './screen-table';
 
 function ScreenLoading() {
   return (
@@ -15,10 +12,7 @@ function ScreenLoading() {
   );
 }
 
-/**
- * A screen whose code is loaded the first time it opens. The app starts with the splash and the
- * two sign-ins only: every other screen comes with the signed-in screens' chunk.
- */
+/** A screen whose code is loaded the first time it opens; a spinner shows until it is there. */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Loaded = lazy(async () => ({ default: await load() }));
   return function LazyScreen() {
@@ -30,16 +24,12 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
-const first: Partial<Record<RouteName, ComponentType>> = {
-  '/': Splash,
-  '/login-principal': LoginPrincipal,
-  '/login-empresa': LoginEmpresa,
-};
-
-const signedIn = (name: RouteName) => lazyScreen(() => loadScreen(name));
-
+/** The navigator's screen of every route. */
 export const screens = Object.fromEntries(
-  routeNames.map((name) => [name, first[name] ?? signedIn(name)]),
+  routeNames.map((name) => {
+    const entry = screenTable[name];
+    return [name, 'screen' in entry ? entry.screen : lazyScreen(entry.load)];
+  }),
 ) as Record<RouteName, ComponentType>;
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { fetchBranches } from '@/library/endpoints/catalogue';
 import { SalidaConComprobantes } from '@/library/sign-out';
 import { ScreenState } from '@/library/screen.state';
-import { replaceAll } from '@/routes/routes';
+import type { Navigation } from '@/routes/routes';
 import { store, type Json } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
@@ -41,6 +41,10 @@ export class SidebarState extends ScreenState {
   branchDialog = false;
   userSignOutDialog = false;
   appSignOutDialog = false;
+
+  constructor(private readonly nav: Pick<Navigation, 'replaceAll'>) {
+    super();
+  }
 
   async load(): Promise<void> {
     const status = await readSessionStatus();
@@ -113,13 +117,13 @@ export class SidebarState extends ScreenState {
   /** Back to the company sign-in; nothing is removed and no session value is reset. */
   cerrarSesionUsuario(): void {
     this.userSignOutDialog = false;
-    replaceAll('/login-empresa');
+    this.nav.replaceAll('/login-empresa');
   }
 
   /** Asks about unprinted receipts before a sign-out would clear them. */
   readonly salida = new SalidaConComprobantes(
     () => this.changed(),
-    () => replaceAll('/login-principal'),
+    () => this.nav.replaceAll('/login-principal'),
   );
 
   /** Back to the platform sign-in with an empty store (unprinted receipts asked about first). */

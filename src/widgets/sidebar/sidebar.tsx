@@ -13,7 +13,7 @@ import { argb, Colors, Greys, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
-import { pushNamed } from '@/routes/routes';
+import { pushNamed, replaceAll } from '@/routes/routes';
 import { useBackButton } from '@/widgets/back-button';
 import { UnprintedReceiptsDialog } from '@/widgets/unprinted-receipts-dialog';
 import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar-dialogs';
@@ -24,7 +24,7 @@ const PANEL_WIDTH = 304;
 
 /** The home screen's side menu; mounted while open, so each opening starts from the session. */
 export function Sidebar({ onClose }: { onClose: () => void }) {
-  const [created] = useState(() => new SidebarState());
+  const [created] = useState(() => new SidebarState({ replaceAll }));
   const state = useScreenState(created);
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(PANEL_WIDTH, width - 56);

@@ -31,7 +31,7 @@ function Fila(props: { label: string; value: string; bold?: boolean }) {
 
 /** The proof of a registered payment, which can be sent as a picture. */
 export function AmortizacionesCompletePage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments('/home/credit/amotiza/pay-complete');
   const [state] = useState(() => new AmortizacionesCompleteState(args, pop));
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);

@@ -30,7 +30,7 @@ const salida = {
 
 /** One credit and its schedule: choose what is paid now and see the totals. */
 export function AmortizacionesCreditsPage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments('/home/credit/amotiza');
   const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
   useScreenState(state);
   useEffect(() => run(() => state.created()), [state]);

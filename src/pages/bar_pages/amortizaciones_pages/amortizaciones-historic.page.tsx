@@ -21,7 +21,7 @@ const PARTS = [
 
 /** The receipts already recorded for a credit, with their sums. */
 export function AmortizacionesHistoricPage() {
-  const args = useRouteArguments();
+  const args = useRouteArguments('/home/credit/amotiza/historic');
   const [state] = useState(() => new AmortizacionesHistoricState(args));
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);

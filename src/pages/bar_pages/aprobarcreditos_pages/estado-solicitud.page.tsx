@@ -25,7 +25,7 @@ const BOTONES = [
 
 /** "/home/aprob-credit/aprobar/estado-solicitud": one application in full, and its decision. */
 export function EstadoSolicitudPage() {
-  const args = useRouteArguments<'/home/aprob-credit/aprobar/estado-solicitud'>();
+  const args = useRouteArguments('/home/aprob-credit/aprobar/estado-solicitud');
   const form = useFormController();
   const [state] = useState(
     () =>

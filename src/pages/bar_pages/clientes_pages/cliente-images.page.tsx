@@ -11,7 +11,7 @@ import { ClienteImagesState } from './cliente-images.state';
 
 /** The pictures uploaded for a client, one card each, as wide as the screen allows. */
 export function ClienteImagesPage() {
-  const args = useRouteArguments<'/home/cliente/info/images'>();
+  const args = useRouteArguments('/home/cliente/info/images');
   const [state] = useState(() => new ClienteImagesState(args));
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);

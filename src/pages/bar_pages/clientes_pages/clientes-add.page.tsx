@@ -102,7 +102,7 @@ function Field({
 
 /** Registers a new client: typed, or checked after the prefill from a photographed document. */
 export function ClientesAddPage() {
-  const args = useRouteArguments<'/home/cliente/add-registro'>();
+  const args = useRouteArguments('/home/cliente/add-registro');
   const [state] = useState(() => new ClientesAddState(args, { pushNamed, popUntilHome }));
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);

@@ -29,7 +29,7 @@ const ENLACES = [
 
 /** Everything the back office holds about one client. */
 export function ClientesDetailPage() {
-  const args = useRouteArguments<'/home/cliente/info'>();
+  const args = useRouteArguments('/home/cliente/info');
   const [state] = useState(() => new ClientesDetailState(args, pushNamed));
   useScreenState(state);
   useEffect(() => run(() => state.clientsInfo()), [state]);

@@ -18,7 +18,7 @@ import { ClientesHistorialState } from './clientes-historial.state';
 
 /** Every credit granted to the client, with balances, ratings and the outstanding total. */
 export function ClientesHistorialPage() {
-  const args = useRouteArguments<'/home/cliente/info/historial'>();
+  const args = useRouteArguments('/home/cliente/info/historial');
   const [state] = useState(() => new ClientesHistorialState(args, pushNamed));
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);

@@ -15,7 +15,7 @@ import { HistoryDetailState } from './history-detail.state';
 
 /** The installments of one credit of the history, with the rating of each. */
 export function HistoryDetailPage() {
-  const args = useRouteArguments<'/home/cliente/info/historial/credit-detail'>();
+  const args = useRouteArguments('/home/cliente/info/historial/credit-detail');
   const [state] = useState(() => new HistoryDetailState(args));
   useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);

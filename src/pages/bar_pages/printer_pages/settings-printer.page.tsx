@@ -16,6 +16,7 @@ import { PrinterType } from '@/printer/bluetooth.printer.library';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import type { PaperSize } from '@/printer/escpos/profiles';
+import { pop } from '@/routes/routes';
 import { DropDown } from '@/widgets/drop-down';
 import { Screen } from '@/widgets/screen';
 import { theme } from '@/theme';
@@ -28,7 +29,7 @@ const FONT_ITEMS = listFonts.map((name) => ({ label: name, value: name }));
 
 /** Finding and choosing the ticket printer, its print options and the test ticket. */
 export function SettingsPrinter() {
-  const [created] = useState(() => new SettingsPrinterState());
+  const [created] = useState(() => new SettingsPrinterState({ pop }));
   const state = useScreenState(created);
 
   useEffect(() => {

@@ -26,6 +26,8 @@ import { PENDING_TICKET_DELAY_MS, SettingsPrinterState } from './settings-printe
 import { checkTicketLines } from '@/printer/check-ticket';
 
 const NOW = new Date(2024, 4, 17, 15, 4, 5);
+/** The navigation of a screen whose closing the test does not follow. */
+const stays = { pop: () => undefined };
 const realNow = clock.now;
 
 const networkPrinter = (host: string) =>
@@ -99,7 +101,7 @@ afterEach(() => {
 describe('opening', () => {
   it('loads the saved settings: the font by its bytes, the paper, the device, the code page', async () => {
     await store.write(Collections.session, Docs.settingPrinter, SAVED);
-    const state = new SettingsPrinterState();
+    const state = new SettingsPrinterState(stays);
     await state.open();
     state.dispose();
 
@@ -123,7 +125,7 @@ describe('opening', () => {
   });
 
   it('without saved settings starts from the defaults and logs it', async () => {
-    const state = new SettingsPrinterState();
+    const state = new SettingsPrinterState(stays);
     await state.open();
     state.dispose();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('No cuenta con configuracion'));
@@ -140,7 +142,7 @@ describe('opening', () => {
 
   it('changing the model resets "Código" to the first code page of that model', async () => {
     await store.write(Collections.session, Docs.settingPrinter, SAVED);
-    const state = new SettingsPrinterState();
+    const state = new SettingsPrinterState(stays);
     await state.open();
     state.dispose();
     state.getCodePage('default');
@@ -154,8 +156,9 @@ describe('opening', () => {
 });
 
 describe('"Guardar cambios"', () => {
-  it('writes exactly the settings document', async () => {
-    const state = new SettingsPrinterState();
+  it('writes exactly the settings document, then closes the screen', async () => {
+    const nav = { pop: jest.fn() };
+    const state = new SettingsPrinterState(nav);
     await state.open();
     state.dispose();
     const device = networkPrinter('127.0.0.42');
@@ -166,6 +169,7 @@ describe('"Guardar cambios"', () => {
     state.set('imprimirCopia', true);
     await state.saveSettingsPrinter();
 
+    expect(nav.pop).toHaveBeenCalledTimes(1);
     const saved = await store.read(Collections.session, Docs.settingPrinter);
     expect(saved).toEqual({
       device: device.toJson(),
@@ -192,12 +196,14 @@ describe('"Guardar cambios"', () => {
   });
 
   it('does nothing while no device has been chosen', async () => {
-    const state = new SettingsPrinterState();
+    const nav = { pop: jest.fn() };
+    const state = new SettingsPrinterState(nav);
     await state.open();
     state.dispose();
     state.setTipoImpresora('usb');
     await state.saveSettingsPrinter();
     expect(await store.read(Collections.session, Docs.settingPrinter)).toBeNull();
+    expect(nav.pop).not.toHaveBeenCalled();
   });
 });
 
@@ -222,7 +228,7 @@ describe('Wifi', () => {
     const logo = testLogo();
     const png = encode({ ...logo, channels: 4, depth: 8 });
     await store.write(Collections.tmp, Docs.images, { quintoraImagePrint: Array.from(png) });
-    const state = new SettingsPrinterState({ scanPort: port });
+    const state = new SettingsPrinterState({ ...stays, scanPort: port });
     await state.open();
     state.setTipoImpresora('network');
     expect(state.dispositivos).toEqual([]);
@@ -266,7 +272,7 @@ describe('a saved printer', () => {
       device: networkPrinter('127.0.0.42').toJson(),
     });
     networkInfo.set(fixedNetworkInfo('127.0.0.5'));
-    const state = new SettingsPrinterState({ scanPort: printer.port });
+    const state = new SettingsPrinterState({ ...stays, scanPort: printer.port });
     await state.open();
     expect(state.tipoImpresora).toBe('network');
     expect(state.dispositivos.map((d) => [d.deviceName, state.isChosen(d)])).toEqual([
@@ -283,7 +289,7 @@ describe('a saved printer', () => {
     printerConnectors.bluetooth.set(fakeBluetooth().connector);
     await store.write(Collections.session, Docs.settingPrinter, SAVED);
     networkInfo.set(fixedNetworkInfo('127.0.0.5'));
-    const state = new SettingsPrinterState({ scanPort: printer.port });
+    const state = new SettingsPrinterState({ ...stays, scanPort: printer.port });
     await state.open();
     state.setTipoImpresora('bluetooth');
     state.dispose();
@@ -295,7 +301,7 @@ describe('Bluetooth test ticket', () => {
   it('waits for the connected status and goes 1 second after it, once', async () => {
     const bluetooth = fakeBluetooth();
     printerConnectors.bluetooth.set(bluetooth.connector);
-    const state = new SettingsPrinterState();
+    const state = new SettingsPrinterState(stays);
     await state.open();
     expect(state.dispositivos.map((d) => d.deviceName)).toEqual(['BT-58', 'BT-80']);
     state.set('reconectar', true);
@@ -356,7 +362,7 @@ describe('Bluetooth printer whose link is already open', () => {
     // A receipt printed earlier left the link open.
     await connector.connect({ address: 'AA:BB', isBle: false, autoReconnect: false });
 
-    const state = new SettingsPrinterState();
+    const state = new SettingsPrinterState(stays);
     await state.open();
     expect(state.estadoBluetooth).toBe('connected');
     await state.selectDevice(state.dispositivos[0]);

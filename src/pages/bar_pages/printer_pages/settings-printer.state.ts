@@ -23,7 +23,7 @@ import {
   type SavedPrinterSettings,
 } from '@/printer/printer-settings';
 import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
-import { pop } from '@/routes/routes';
+import type { Navigation } from '@/routes/routes';
 import {
   checkTicketSettings,
   choicesFromSaved,
@@ -40,7 +40,8 @@ import {
 /** A pending Bluetooth test ticket waits this long after the printer reports it is connected. */
 export const PENDING_TICKET_DELAY_MS = 1000;
 
-export interface SettingsPrinterOptions {
+/** What the view hands the state: the navigation it closes with, and the scan's port. */
+export interface SettingsPrinterOptions extends Pick<Navigation, 'pop'> {
   /** Port the Wifi scan tries (tests use a free one); printers are still saved for 9100. */
   scanPort?: number;
 }
@@ -86,7 +87,7 @@ export class SettingsPrinterState extends ScreenState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
-  constructor(private readonly options: SettingsPrinterOptions = {}) {
+  constructor(private readonly options: SettingsPrinterOptions) {
     super();
   }
 
@@ -282,7 +283,7 @@ export class SettingsPrinterState extends ScreenState {
     const device = this.dispositivoGuardar;
     if (!device) return;
     await savePrinterSettings(settingsToSave(this, device));
-    pop();
+    this.options.pop();
   }
 
   /** "Imprimir boleto de prueba", with the choices on screen. */

@@ -12,7 +12,7 @@ import { PdfState } from './pdf.state';
 
 /** A PDF report received from the back office: shown, saved under a chosen name and opened. */
 export function PDFScreen() {
-  const args = useRouteArguments<'/home/reports/views/pdf'>();
+  const args = useRouteArguments('/home/reports/views/pdf');
   const [created] = useState(() => new PdfState(args));
   const state = useScreenState(created);
 
