@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -11,10 +13,33 @@ const noWidgets = {
 };
 
 // date-fns through its index brings every function into the bundle: import each from its path.
-const paths = [
-  { name: 'date-fns', message: "Import each function from its own path: 'date-fns/format'." },
+const dateFns = {
+  name: 'date-fns',
+  message: "Import each function from its own path: 'date-fns/format'.",
+};
+// Inside src/ a file names another through '@/'; '../' only leaves src/ (tools, modules, assets).
+const upward = {
+  regex:
+    '^(\\.\\./)+(?!\\.\\./)(?!(tools|backoffice|modules|assets|bench|e2e)/|(app|package)\\.json$)',
+  message: "Import from src/ through '@/' (for example '@/library/money'), not with '../'.",
+};
+/** The import rule with what every file of src/ keeps, and a group's own bans. */
+const restricted = (patterns = [], extraPaths = []) => [
+  'error',
+  { paths: [dateFns, ...extraPaths], patterns: [upward, ...patterns] },
 ];
-const restricted = (patterns) => ['error', { paths, patterns }];
+
+// Each area of screens (pages/bar_pages/<area>/) imports its own pages only; what two areas share
+// lives in the shared folders (library, widgets, printer) or in pages/bar_pages itself.
+const root = path.dirname(require.resolve('./package.json'));
+const areas = fs
+  .readdirSync(path.join(root, 'src', 'pages', 'bar_pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const otherAreas = (area) => ({
+  group: [...areas.map((name) => `@/pages/bar_pages/${name}/**`), `!@/pages/bar_pages/${area}/**`],
+  message: `A page of ${area} imports no other area's pages; move what both need to a shared folder.`,
+});
 
 // A back-office path is built in an endpoint module from encoded segments, so no value typed or
 // received can name another path.
@@ -68,23 +93,46 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/library/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
     rules: {
-      'no-restricted-imports': restricted([]),
       'no-console': 'error',
-      'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
     },
   },
+  // The import bans, from the widest group to the narrowest: a later block replaces the rule's
+  // options for its files, so each block names all of its group's bans.
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restricted() } },
   {
-    files: ['src/pages/**/*.tsx', 'src/widgets/**/*.tsx'],
+    files: ['src/printer/**', 'src/library/**', 'src/widgets/**'],
+    rules: { 'no-restricted-imports': restricted([noPages]) },
+  },
+  {
+    files: ['src/storage/**', 'src/platform/**'],
+    rules: { 'no-restricted-imports': restricted([noPages, noWidgets]) },
+  },
+  {
+    files: ['src/widgets/**/*.tsx'],
     // The toasts are drawn outside the theme, with the font named in their style.
     ignores: ['src/**/*.test.tsx', 'src/widgets/toast-host.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [nativeText] }] },
+    rules: { 'no-restricted-imports': restricted([noPages], [nativeText]) },
   },
   {
-    // A later block replaces the rule's options: the screens' block repeats the Text ban.
     files: ['src/pages/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [nativeText, ...paperShell] }] },
+    rules: { 'no-restricted-imports': restricted([], [nativeText, ...paperShell]) },
   },
+  ...areas.flatMap((area) => [
+    {
+      files: [`src/pages/bar_pages/${area}/**/*.ts`],
+      ignores: ['src/**/*.test.ts'],
+      rules: { 'no-restricted-imports': restricted([otherAreas(area)]) },
+    },
+    {
+      files: [`src/pages/bar_pages/${area}/**/*.tsx`],
+      ignores: ['src/**/*.test.tsx'],
+      rules: {
+        'no-restricted-imports': restricted([otherAreas(area)], [nativeText, ...paperShell]),
+      },
+    },
+  ]),
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/library/endpoints/**', ...testCode],
@@ -94,13 +142,5 @@ module.exports = defineConfig([
     files: ['src/pages/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     ignores: testCode,
     rules: { 'no-restricted-syntax': ['error', builtPath, httpClients] },
-  },
-  {
-    files: ['src/printer/**', 'src/library/**'],
-    rules: { 'no-restricted-imports': restricted([noPages]) },
-  },
-  {
-    files: ['src/storage/**', 'src/platform/**'],
-    rules: { 'no-restricted-imports': restricted([noPages, noWidgets]) },
   },
 ]);

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ClientesPage } from '@/pages/bar_pages/clientes_pages/clientes.page';
 import { ClientesState } from '@/pages/bar_pages/clientes_pages/clientes.state';
-import { signedInDevice } from '@/pages/bar_pages/amortizaciones_pages/stand-in-fixture';
+import { signedInDevice } from '@/test-utils/stand-in-fixture';
 import { session } from '@/storage/index.storage';
 import { startBackoffice } from '@/test-utils/backoffice';
 import { theme } from '@/theme';

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { openFirstCredit, openFromMenu, seedDocuments, shot, signIn } from './flows';
+import {
+  companySignIn,
+  demoAccount,
+  openFirstCredit,
+  openFromMenu,
+  seedDocuments,
+  shot,
+  signIn,
+} from './flows';
 
 /** A receipt that did not print, as the print queue keeps it. */
 const FAILED = {
@@ -42,10 +50,10 @@ test('a payment whose reply never came is offered again; a sign-out asks about u
     },
     'session/tmp-print': { lista: [FAILED] },
   });
-  await page
-    .getByLabel(/^Abrir crédito /)
-    .first()
-    .click();
+  // The app starts again over what it left on the device.
+  await page.reload();
+  await companySignIn(page, demoAccount);
+  await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
   await expect(page.getByText('Hay un pago sin confirmar: S/. 25.50')).toBeVisible();
   await shot(page, 'r1-pending-payment');
   // This one the back office refuses: the outcome is known, so the banner goes.

@@ -8,7 +8,7 @@ import type { AspectRatio } from '@/platform/photo-cropper';
 import { cropArea } from '@/platform/web/photo-crop-area';
 import { subscribeCropRequests, type CropRequest } from '@/platform/web/photo-cropper';
 import { showToast } from '@/widgets/toast';
-import { UNREADABLE_PHOTO } from '../utils/utils';
+import { UNREADABLE_PHOTO } from '@/cropper/utils/utils';
 
 const presetName = (preset: AspectRatio | null) =>
   preset ? `${preset.x}:${preset.y}` : 'Original';

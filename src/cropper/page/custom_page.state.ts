@@ -9,7 +9,7 @@ import type { PushNamed } from '@/routes/routes';
 import { store } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { showToast } from '@/widgets/toast';
-import { Utils, type Cropper } from '../utils/utils';
+import { Utils, type Cropper } from '@/cropper/utils/utils';
 import {
   PART_NAMES,
   SIDES,

@@ -4,7 +4,7 @@ import {
   signedInDevice,
   startStandIn,
   type StandIn,
-} from '@/pages/bar_pages/amortizaciones_pages/stand-in-fixture';
+} from '@/test-utils/stand-in-fixture';
 import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';

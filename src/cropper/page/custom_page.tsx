@@ -19,7 +19,7 @@ import { photoFiles } from '@/platform/photo-files';
 import type { Photo } from '@/platform/photo-picker';
 import { pushNamed } from '@/routes/routes';
 import { closeProgress, openProgress } from '@/widgets/progress';
-import { shrinkPhoto } from '../utils/photo-size';
+import { shrinkPhoto } from '@/cropper/utils/photo-size';
 import { CropHost } from './crop-view';
 import { DocumentSketch } from './document-sketch';
 import type { Side } from './custom_page.rules';

@@ -4,7 +4,7 @@ import { session } from '@/storage/index.storage';
 import { sentBodies, startBackoffice } from '@/test-utils/backoffice';
 import { freshApp, renderApp, routeStack, settle } from '@/test-utils/render-app';
 import { pressBack } from '@/widgets/back-button';
-import { signedInDevice, type StandIn } from './amortizaciones_pages/stand-in-fixture';
+import { signedInDevice, type StandIn } from '@/test-utils/stand-in-fixture';
 
 let backoffice: StandIn;
 let fetchSpy: jest.SpyInstance;

@@ -4,7 +4,7 @@ import { session } from '@/storage/index.storage';
 import { sentBodies, startBackoffice } from '@/test-utils/backoffice';
 import { settle } from '@/test-utils/render-app';
 import { toastLog } from '@/widgets/toast';
-import { DEMO_CLIENT, signedInDevice, type StandIn } from './amortizaciones_pages/stand-in-fixture';
+import { DEMO_CLIENT, signedInDevice, type StandIn } from '@/test-utils/stand-in-fixture';
 import { REQUERIDO } from './add.solicitud.rules';
 import { AddSolicitudState } from './add.solicitud.state';
 

@@ -9,7 +9,7 @@ import {
   signedInDevice,
   startStandIn,
   type StandIn,
-} from './amortizaciones_pages/stand-in-fixture';
+} from '@/test-utils/stand-in-fixture';
 import type { Termino } from './cuota-schedule';
 import { CuotaGeneratePage } from './cuota.generate.page';
 import { CuotaGenerateState } from './cuota.generate.state';

@@ -6,8 +6,8 @@ import { Functions } from '@/library/functions.library';
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { fixed2 } from '@/library/money';
 import type { Catalogue } from '@/storage/session';
-import { REQUERIDO, requerido, textoEn, textos } from '../add.solicitud.rules';
-import { mensajeTermino, type CuotaKey, type Termino } from '../cuota-schedule';
+import { REQUERIDO, requerido, textoEn, textos } from '@/pages/bar_pages/add.solicitud.rules';
+import { mensajeTermino, type CuotaKey, type Termino } from '@/pages/bar_pages/cuota-schedule';
 
 /** The decision states a button chooses; 0 is "none chosen yet". */
 export const ESTADOS = { anular: 9, desaprobar: 2, aprobar: 1 } as const;

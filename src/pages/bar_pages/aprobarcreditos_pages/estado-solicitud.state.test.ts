@@ -5,8 +5,11 @@ import { demo, startBackoffice } from '@/test-utils/backoffice';
 import { clearToasts, toastLog } from '@/widgets/toast';
 import type { Application } from '../../../../backoffice/state';
 import { quote } from '../../../../backoffice/seed/applications';
-import { signedInDevice, type StandIn } from '../amortizaciones_pages/stand-in-fixture';
-import type { Termino } from '../cuota-schedule';
+import {
+  signedInDevice,
+  type StandIn,
+} from '@/test-utils/stand-in-fixture';
+import type { Termino } from '@/pages/bar_pages/cuota-schedule';
 import { EstadoSolicitudState, MSG_SIN_ESTADO } from './estado-solicitud.state';
 
 let backoffice: StandIn;

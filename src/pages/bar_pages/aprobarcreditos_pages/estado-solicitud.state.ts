@@ -9,8 +9,13 @@ import type { RouteArguments } from '@/routes/routes';
 import { readCatalogue } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { showToast } from '@/widgets/toast';
-import { tasaPorcentaje } from '../add.solicitud.rules';
-import { CuotaSchedule, CuotaScreenState, TERMINOS, type Termino } from '../cuota-schedule';
+import { tasaPorcentaje } from '@/pages/bar_pages/add.solicitud.rules';
+import {
+  CuotaSchedule,
+  CuotaScreenState,
+  TERMINOS,
+  type Termino,
+} from '@/pages/bar_pages/cuota-schedule';
 import type { Carga } from './aprobacion-creditos.state';
 import {
   aniosCliente,

@@ -14,7 +14,7 @@ import {
   signedInDevice,
   startStandIn,
   type StandIn,
-} from '../amortizaciones_pages/stand-in-fixture';
+} from '@/test-utils/stand-in-fixture';
 import { fieldOf } from './clientes-add-fields';
 import { ClientesAddState } from './clientes-add.state';
 

@@ -7,7 +7,7 @@ import { cannedServer } from '@/test-utils/canned-server';
 import { installFakeDialer } from '@/test-utils/fake-dialer';
 import { renderApp, settle, waitForRoute } from '@/test-utils/render-app';
 import { toastLog } from '@/widgets/toast';
-import { DEMO_CLIENT } from '../amortizaciones_pages/stand-in-fixture';
+import { DEMO_CLIENT } from '@/test-utils/stand-in-fixture';
 import { standInForClients } from './clientes-fixture';
 import { saldoCredito } from './clientes-historial.rules';
 

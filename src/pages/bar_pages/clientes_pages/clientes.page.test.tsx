@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp, waitForRoute } from '@/test-utils/render-app';
-import { DEMO_CLIENT } from '../amortizaciones_pages/stand-in-fixture';
+import { DEMO_CLIENT } from '@/test-utils/stand-in-fixture';
 import { standInForClients } from './clientes-fixture';
 import { ClientesPage } from './clientes.page';
 

@@ -5,7 +5,7 @@ import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { cannedServer } from '@/test-utils/canned-server';
 import { toastLog } from '@/widgets/toast';
-import { DEMO_CLIENT } from '../amortizaciones_pages/stand-in-fixture';
+import { DEMO_CLIENT } from '@/test-utils/stand-in-fixture';
 import { standInForClients } from './clientes-fixture';
 import { ClientesState } from './clientes.state';
 

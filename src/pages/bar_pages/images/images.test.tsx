@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { store } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { freshApp, renderApp, settle } from '@/test-utils/render-app';
-import { imageAddresses } from '../clientes_pages/cliente-images.state';
+import { imageAddresses } from '@/pages/bar_pages/clientes_pages/cliente-images.state';
 import { storedPicture } from './images.state';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];

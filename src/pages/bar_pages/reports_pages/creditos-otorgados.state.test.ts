@@ -10,7 +10,7 @@ import {
   signedInDevice,
   startStandIn,
   type StandIn,
-} from '../amortizaciones_pages/stand-in-fixture';
+} from '@/test-utils/stand-in-fixture';
 import { errorFechaEspecifica } from './creditos-otorgados.rules';
 import {
   CreditosOtorgadosState,

@@ -9,7 +9,7 @@ import type { PushNamed } from '@/routes/routes';
 import { session } from '@/storage/index.storage';
 import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
-import { ReportRequest, orangeToast, type Formulario } from './open-pdf';
+import { ReportRequest, orangeToast, type Formulario } from '@/library/open-report';
 import {
   REPORTE_OTORGADOS,
   aniosDe,

@@ -11,7 +11,7 @@ import { renderApp } from '@/test-utils/render-app';
 import { clearToasts, toastLog } from '@/widgets/toast';
 import { demo, startBackoffice } from '@/test-utils/backoffice';
 import { storeSignedIn } from '@/test-utils/signed-in';
-import { openPdf, openReport } from './open-pdf';
+import { openPdf, openReport } from '@/library/open-report';
 import { pdfFileName } from './pdf.rules';
 
 const PDF = Uint8Array.from(Buffer.from('%PDF-1.4\n% un reporte\n%%EOF\n', 'latin1'));

@@ -5,7 +5,7 @@ import { ScreenState } from '@/library/screen.state';
 import type { PushNamed } from '@/routes/routes';
 import { session } from '@/storage/index.storage';
 import { TextController } from '@/widgets/inputs/text-controller';
-import { ReportRequest, orangeToast, type Formulario } from './open-pdf';
+import { ReportRequest, orangeToast, type Formulario } from '@/library/open-report';
 import {
   REPORTE_CAJA,
   SIN_FECHA,

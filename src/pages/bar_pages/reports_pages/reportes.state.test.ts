@@ -7,7 +7,7 @@ import {
   signedInDevice,
   startStandIn,
   type StandIn,
-} from '../amortizaciones_pages/stand-in-fixture';
+} from '@/test-utils/stand-in-fixture';
 import { LINEAS } from './reportes.rules';
 import { ReportesState } from './reportes.state';
 

@@ -8,7 +8,7 @@ import type { PushNamed } from '@/routes/routes';
 import { session } from '@/storage/index.storage';
 import { managerRole, readSessionStatus } from '@/storage/session';
 import { showToast } from '@/widgets/toast';
-import { ReportRequest } from './open-pdf';
+import { ReportRequest } from '@/library/open-report';
 import {
   LINEAS,
   SIN_LINEA,

@@ -10,7 +10,7 @@ import {
   signedInDevice,
   startStandIn,
   type StandIn,
-} from '../amortizaciones_pages/stand-in-fixture';
+} from '@/test-utils/stand-in-fixture';
 import { resetListasOtorgados } from './creditos-otorgados.state';
 
 jest.mock('@react-native-community/datetimepicker', () => ({

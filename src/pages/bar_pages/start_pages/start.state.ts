@@ -14,7 +14,7 @@ import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
-import { openReport } from '../reports_pages/open-pdf';
+import { openReport } from '@/library/open-report';
 import {
   construirFilas,
   creditoDeObservacion,
