@@ -3,7 +3,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bridgeOptionsFromEnv, startPrintBridge, type PrintBridge } from '../print-bridge/bridge';
+import {
+  bridgeOptionsFromEnv,
+  PRINTER_PORT,
+  startPrintBridge,
+  type PrintBridge,
+} from '../print-bridge/bridge';
 import { startVirtualPrinter, type VirtualPrinter } from '../virtual-printer/server';
 import { ensureWebBuild, REPO_ROOT } from './build';
 import { startStaticServer, type StaticServer } from './static-server';
@@ -59,7 +64,8 @@ interface BackofficeModule {
 }
 
 /** The port the app addresses network printers on (and the scan probes). */
-export const STANDARD_PRINTER_PORT = 9100;
+export const STANDARD_PRINTER_PORT = PRINTER_PORT;
+const BRIDGE_HOST = '127.0.0.1';
 
 const BACKOFFICE = path.join(REPO_ROOT, 'backoffice', 'server.ts');
 
@@ -111,7 +117,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const log = options.log ?? console.log;
 
   const backofficeUrl = `http://${host}:${backofficePort}`;
-  const bridgeUrl = `ws://${host}:${bridgePort}`;
+  // The bridge drives printers from this machine: it listens on loopback whatever DEMO_HOST says.
+  const bridgeUrl = `ws://${BRIDGE_HOST}:${bridgePort}`;
   if (options.build !== false) {
     await ensureWebBuild(distDir, webEnv(backofficeUrl, bridgeUrl), log, options.quietBuild);
   }
@@ -160,8 +167,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const bridge = await step('The print bridge', bridgePort, () =>
     startPrintBridge({
       ...fromEnv,
-      host,
+      host: BRIDGE_HOST,
       port: bridgePort,
+      ports: fromEnv.ports ?? [...new Set([STANDARD_PRINTER_PORT, printer.port])],
       origins: [...new Set([...origins, ...(fromEnv.origins ?? [])])],
       // What the app sends to the standard printer port reaches the virtual printer's own port.
       redirectPorts:
