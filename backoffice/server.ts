@@ -5,6 +5,7 @@ import { createRouter, makeContext } from './router';
 import { seedState } from './seed';
 import type { BackofficeState } from './state';
 import { RequestStats } from './stats';
+import { hostChecker } from './host-names';
 import { authRoutes } from './routes/auth';
 import { generalRoutes } from './routes/general';
 import { clientRoutes } from './routes/clients';
@@ -72,7 +73,15 @@ export async function buildApp(
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 10 } });
 
+  const ownHost = hostChecker(settings.host, settings.hostNames);
   app.addHook('onRequest', async (req, reply) => {
+    if (!ownHost(req.headers.host ?? '')) {
+      return reply.code(421).send({
+        statusCode: 421,
+        data: {},
+        msg: 'Este servidor no atiende a ese nombre de host',
+      });
+    }
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/');
     stats.record(path);
     const origin = req.headers.origin;
