@@ -74,19 +74,28 @@ async function main(): Promise<void> {
   const bytes = ticket();
   const t0 = performance.now();
   let sent = 0;
+  // Read after every connection: a printer that runs out of memory takes its figure with it.
+  let peak = startMb;
   try {
-    for (; sent < CONNECTIONS && !exited; sent++) await send(bytes);
+    for (; sent < CONNECTIONS && !exited; sent++) {
+      await send(bytes);
+      peak = peakMb(pid) ?? peak;
+    }
   } catch (error) {
     console.log(`  connection ${sent + 1} failed: ${String(error)}`);
   }
   const seconds = (performance.now() - t0) / 1000;
-  const peak = peakMb(pid);
+  await new Promise((resolve) => setTimeout(resolve, 500));
   let serving = false;
   if (!exited) {
-    await send(Buffer.from('recibo\n\x1dV0'));
-    const kept = await tickets().catch(() => []);
-    serving = kept.at(-1)?.lines[0]?.text === 'recibo';
-    console.log(`  tickets kept afterwards: ${kept.length}`);
+    try {
+      await send(Buffer.from('recibo\n\x1dV0'));
+      const kept = await tickets();
+      serving = kept.at(-1)?.lines[0]?.text === 'recibo';
+      console.log(`  tickets kept afterwards: ${kept.length}`);
+    } catch {
+      serving = false;
+    }
   }
   child.kill('SIGTERM');
 
