@@ -7,6 +7,7 @@ import { notice } from '../envelope';
 import type { Router } from '../router';
 import { param, readSession } from '../router';
 import { readPicturePath } from '../picture-links';
+import type { ClientImage } from '../state';
 import { clientImageBytes } from '../domain/images';
 import { companyLogo, fixedLogo, ticketLogo } from '../images';
 import { districts } from '../seed/catalog';
@@ -98,7 +99,7 @@ export function fileRoutes(r: Router): void {
       ubigeo: faker.helpers.arrayElement(districts).c_ubig,
       state_civil: faker.helpers.arrayElement(['S', 'C']),
     };
-    state.capturedImages.set(documento, [
+    const captured: ClientImage[] = [
       {
         id_imag: `${documento}-1`,
         l_tipo: 'anverso',
@@ -111,7 +112,9 @@ export function fileRoutes(r: Router): void {
         path: `clientes/${documento}/reverso.${backKind}`,
         bytes: back,
       },
-    ]);
+    ];
+    state.capturedImages.set(documento, captured);
+    ctx.journal.record({ t: 'captured', docu: documento, v: captured });
     return reply.send({ statusCode: 200, data: { info }, msg: 'Documento leído correctamente' });
   });
 }
