@@ -37,7 +37,8 @@ export function contentSecurityPolicy(env: Readonly<Record<string, string>>): st
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     ["img-src 'self' data: blob:", ...api].join(' '),
-    ["connect-src 'self'", ...api, ...bridge].join(' '),
+    // blob: the photo capture reads back the pictures it made (its own object addresses).
+    ["connect-src 'self' blob:", ...api, ...bridge].join(' '),
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'none'",

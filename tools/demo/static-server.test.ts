@@ -154,7 +154,7 @@ describe('security headers', () => {
       'the defaults of the app',
       {},
       'http://127.0.0.1:4000',
-      "connect-src 'self' http://127.0.0.1:4000 ws://127.0.0.1:4100;",
+      "connect-src 'self' blob: http://127.0.0.1:4000 ws://127.0.0.1:4100;",
     ],
     [
       'a build pointed elsewhere',
@@ -165,13 +165,13 @@ describe('security headers', () => {
         EXPO_PUBLIC_PRINT_BRIDGE: 'ws://127.0.0.1:4240/',
       },
       'https://api.financiera.pe http://127.0.0.1:4000 https://fotos.financiera.pe',
-      "connect-src 'self' https://api.financiera.pe http://127.0.0.1:4000 https://fotos.financiera.pe ws://127.0.0.1:4240;",
+      "connect-src 'self' blob: https://api.financiera.pe http://127.0.0.1:4000 https://fotos.financiera.pe ws://127.0.0.1:4240;",
     ],
     [
       'values that are no address',
       { EXPO_PUBLIC_API_GENERAL: "x; script-src 'unsafe-eval'", EXPO_PUBLIC_PRINT_BRIDGE: '' },
       'http://127.0.0.1:4000',
-      "connect-src 'self' http://127.0.0.1:4000;",
+      "connect-src 'self' blob: http://127.0.0.1:4000;",
     ],
   ])('%s', (_name, env, images, connect) => {
     const policy = contentSecurityPolicy(env);
