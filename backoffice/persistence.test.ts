@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,7 +30,13 @@ async function open(dir: string, fresh = false) {
 function copyAsKilled(dir: string): string {
   const copy = path.join(root, `killed-${running.length}`);
   fs.cpSync(dir, copy, { recursive: true });
+  // A killed stand-in's lock names a process that is gone.
+  fs.writeFileSync(path.join(copy, 'in-use.pid'), String(goneProcess()));
   return copy;
+}
+
+function goneProcess(): number {
+  return spawnSync(process.execPath, ['-e', '0']).pid;
 }
 
 async function pay(server: RunningBackoffice, token: string, key: string) {
@@ -155,4 +162,18 @@ test('a torn journal line is left out; an unreadable snapshot is moved aside, no
   const aside = fs.readdirSync(broken).filter((f) => f.startsWith('state.json.unreadable-'));
   expect(aside).toHaveLength(2); // the snapshot and its journal
   expect(await dayReceipts(reseeded.server, reseeded.token)).not.toContain(paid.ingreso.n_comp);
+});
+
+test('a second stand-in on the same folder is refused while the first one runs', async () => {
+  const dir = path.join(root, 'data');
+  const first = await open(dir);
+  await pay(first.server, first.token, 'k-1');
+  const journal = fs.readFileSync(path.join(dir, 'journal.jsonl'), 'utf8');
+  await expect(start({ port: 0, clientsPerBranch: 10, now, dataDir: dir })).rejects.toThrow(
+    `the data folder ${dir} is in use by process ${process.pid} (is the demo already running?)`,
+  );
+  expect(fs.readFileSync(path.join(dir, 'journal.jsonl'), 'utf8')).toBe(journal);
+  await running.pop()!.close();
+  expect(fs.existsSync(path.join(dir, 'in-use.pid'))).toBe(false);
+  await open(dir);
 });

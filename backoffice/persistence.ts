@@ -69,6 +69,39 @@ export function demoDataDir(port: number, env: NodeJS.ProcessEnv = process.env):
 const VERSION = 1;
 const SNAPSHOT = 'state.json';
 const JOURNAL = 'journal.jsonl';
+const LOCK = 'in-use.pid';
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Claims the folder for this process: a second stand-in on the same folder would fold and empty
+ * the journal the first one is writing. A lock left by a process that is gone is taken over.
+ */
+function lockDir(dir: string): () => void {
+  const file = path.join(dir, LOCK);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
+      return () => fs.rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) throw error;
+      const holder = Number(fs.readFileSync(file, 'utf8'));
+      if (Number.isInteger(holder) && holder > 0 && alive(holder)) {
+        throw new Error(
+          `the data folder ${dir} is in use by process ${holder} (is the demo already running?)`,
+        );
+      }
+      fs.rmSync(file, { force: true });
+    }
+  }
+}
 
 // Dates and bytes do not survive JSON as they are.
 function replacer(this: Record<string, unknown>, key: string, value: unknown): unknown {
@@ -247,6 +280,22 @@ export function openDataDir(
   fresh = false,
 ): OpenedData {
   fs.mkdirSync(dir, { recursive: true });
+  const unlock = lockDir(dir);
+  try {
+    return openLocked(dir, seedSettings, seed, fresh, unlock);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+}
+
+function openLocked(
+  dir: string,
+  seedSettings: SeedSettings,
+  seed: () => BackofficeState,
+  fresh: boolean,
+  unlock: () => void,
+): OpenedData {
   const snapshotFile = path.join(dir, SNAPSHOT);
   const journalFile = path.join(dir, JOURNAL);
   const notes: string[] = [];
@@ -290,10 +339,15 @@ export function openDataDir(
   // The journal is folded into a new snapshot before anything is added to it.
   writeSnapshot(dir, state, keptSeed);
   fs.writeFileSync(journalFile, '');
-  return { state, journal: fileJournal(dir, state, keptSeed), notes };
+  return { state, journal: fileJournal(dir, state, keptSeed, unlock), notes };
 }
 
-function fileJournal(dir: string, state: BackofficeState, seed: SeedSettings): Journal {
+function fileJournal(
+  dir: string,
+  state: BackofficeState,
+  seed: SeedSettings,
+  unlock: () => void,
+): Journal {
   const file = path.join(dir, JOURNAL);
   const fd = fs.openSync(file, 'a');
   let pending: Change[] = [];
@@ -332,8 +386,12 @@ function fileJournal(dir: string, state: BackofficeState, seed: SeedSettings): J
       await this.flush();
       closed = true;
       fs.closeSync(fd);
-      writeSnapshot(dir, state, seed);
-      fs.writeFileSync(file, '');
+      try {
+        writeSnapshot(dir, state, seed);
+        fs.writeFileSync(file, '');
+      } finally {
+        unlock();
+      }
     },
   };
 }
