@@ -312,7 +312,8 @@ function openLocked(
       const { lines, torn } = readJournal(journalFile);
       state = fromSaved(file.state, lines);
       keptSeed = file.seed;
-      notes.push(`Data kept from earlier runs (${state.ingresos.length} receipts).`);
+      const saved = new Date(file.savedAt).toLocaleString('sv-SE').slice(0, 16);
+      notes.push(`Data kept from earlier runs (last saved ${saved}).`);
       if (torn) notes.push(`${torn} incomplete journal line(s) left out (a write cut short).`);
       if (JSON.stringify(file.seed) !== JSON.stringify(seedSettings)) {
         notes.push(
