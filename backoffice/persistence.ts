@@ -12,6 +12,7 @@ import type {
   Client,
   ClientImage,
   Credit,
+  Evaluation,
   IdempotentReply,
   Ingreso,
 } from './state';
@@ -134,7 +135,7 @@ type Saved = Omit<
   | 'idempotency'
   | 'branchSeq'
 > & {
-  evaluations: [string, BackofficeState['evaluations'] extends Map<string, infer V> ? V : never][];
+  evaluations: [string, Evaluation][];
   clientImages: [string, ClientImage[]][];
   capturedImages: [string, ClientImage[]][];
   idempotency: [string, IdempotentReply][];
