@@ -1,6 +1,6 @@
 import { decodeJwt } from 'jose';
 import { start, type RunningBackoffice } from './server';
-import { call, signIn } from './test-client';
+import { call, paymentBody as bodyFor, signIn } from './test-client';
 import { demoClients } from './seed/people';
 import { seedState } from './seed';
 import { loadSettings } from './config';
@@ -19,6 +19,8 @@ afterAll(() => server.close());
 
 const demo = demoClients['01'];
 const payHeaders = { 'Auth-Date': '14/05/2025', 'Auth-Periodo': '2025-5' };
+const paymentBody = (rows: Record<string, number | string>[], n: number, extraHead = {}) =>
+  bodyFor(demo.docu, rows, n, extraHead);
 
 async function firstCredit() {
   const r = await call(server, 'GET', `/financiera/credits/list-document/${demo.docu}`, { token });
@@ -28,41 +30,6 @@ async function firstCredit() {
 async function schedule(id_cred: string) {
   const r = await call(server, 'GET', `/financiera/credits/list-detalle/${id_cred}`, { token });
   return r.json.data.creditsDetalle as Record<string, number | string>[];
-}
-
-/** The body the installment screen sends for the first `n` rows ticked. */
-function paymentBody(rows: Record<string, number | string>[], n: number, extraHead = {}) {
-  const lines = rows.slice(0, n).map((row) => ({
-    f_venc: row.f_venc,
-    n_cuot: row.n_cuot,
-    n_dia: row.f_diff,
-    s_cuot: Number(row.s_cuot),
-    s_capi: Number(row.s_capi),
-    s_inte: Number(row.s_inte),
-    s_mora: Number(row.s_mora),
-    s_desc: 0,
-    last_desc: row.s_desc_last,
-    news_tota: row.st_total,
-    lasts_amor: row.s_amor,
-    news_amor: Number(row.s_capi) + Number(row.s_inte) + Number(row.s_mora),
-    k_pagc: 0,
-  }));
-  const total = (k: string) =>
-    Math.round(lines.reduce((s, l) => s + Number((l as never)[k]), 0) * 10) / 10;
-  return {
-    head: {
-      n_docu: demo.docu,
-      s_cuot: total('s_cuot'),
-      s_capi: total('s_capi'),
-      s_inte: total('s_inte'),
-      s_mora: total('s_mora'),
-      s_desc: 0,
-      s_tota: total('news_amor'),
-      k_prec: 0,
-      ...extraHead,
-    },
-    body: lines,
-  };
 }
 
 describe('envelope and sign-in', () => {

@@ -20,6 +20,13 @@ export interface BackofficeSettings {
   appLink: string;
   /** Origins allowed to call from a browser. */
   corsOrigins: string[];
+  /**
+   * Names this server answers to besides loopback and `host` (a request naming another host in
+   * its Host header, as a page reaching it through DNS rebinding would, is refused).
+   */
+  hostNames: string[];
+  /** How long a client picture link of the picture list stays valid. */
+  pictureLinkMinutes: number;
   /** Clock of the back office (Lima's wall-clock time); tests pass a fixed one. */
   now: () => Date;
   /** Log requests to stdout. */
@@ -44,6 +51,13 @@ function envText(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function list(raw: string): string[] {
+  return raw
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
+
 export function loadSettings(overrides: SettingsOverrides = {}): BackofficeSettings {
   const defaults: BackofficeSettings = {
     host: envText(process.env.BACKOFFICE_HOST, '127.0.0.1'),
@@ -64,13 +78,18 @@ export function loadSettings(overrides: SettingsOverrides = {}): BackofficeSetti
     userPassword: envText(process.env.BACKOFFICE_USER_PASSWORD, demoDefaults.userPassword),
     appVersion: envText(process.env.BACKOFFICE_APP_VERSION, '0.0.0'),
     appLink: envText(process.env.BACKOFFICE_APP_LINK, ''),
-    corsOrigins: envText(
-      process.env.BACKOFFICE_CORS_ORIGINS,
-      'http://127.0.0.1:8080,http://localhost:8080,http://127.0.0.1:8081,http://localhost:8081',
-    )
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
+    corsOrigins: list(
+      envText(
+        process.env.BACKOFFICE_CORS_ORIGINS,
+        'http://127.0.0.1:8080,http://localhost:8080,http://127.0.0.1:8081,http://localhost:8081',
+      ),
+    ),
+    hostNames: list(process.env.BACKOFFICE_HOSTS ?? ''),
+    pictureLinkMinutes: envInt(
+      'BACKOFFICE_PICTURE_LINK_MINUTES',
+      process.env.BACKOFFICE_PICTURE_LINK_MINUTES,
+      15,
+    ),
     now: () => limaTime(),
     logger: process.env.BACKOFFICE_LOG === '1',
   };

@@ -1,9 +1,16 @@
+import path from 'node:path';
+import { loadSettings } from './config';
+import { demoDataDir } from './persistence';
 import { start } from './server';
 
 async function main() {
-  const server = await start();
+  const { port } = loadSettings();
+  const dataDir = demoDataDir(port);
+  const server = await start({ dataDir, fresh: process.argv.includes('--fresh') });
   const { settings } = server;
   console.log(`Back office de demostración en ${server.url}`);
+  console.log(`  datos: ${path.relative(process.cwd(), dataDir)} (--fresh empieza de nuevo)`);
+  for (const note of server.dataNotes) console.log(`    ${note}`);
   console.log(
     `  bases: ${['general', 'financiera', 'caja', 'report', 'storj'].map((b) => `${server.url}/${b}/`).join(' ')}`,
   );

@@ -3,6 +3,7 @@ import { jwtVerify } from 'jose';
 import type { BackofficeSettings } from './config';
 import { startOfDay } from './dates';
 import type { BackofficeState, User } from './state';
+import { noJournal, type Journal } from './persistence';
 
 export type Base = 'general' | 'financiera' | 'caja' | 'report' | 'storj';
 
@@ -14,6 +15,8 @@ export interface Session {
 export interface Context {
   state: BackofficeState;
   settings: BackofficeSettings;
+  /** Where a route tells what it created or changed, for the demo's data folder. */
+  journal: Journal;
   key: Uint8Array;
   now(): Date;
   today(): Date;
@@ -87,10 +90,15 @@ export function createRouter(app: FastifyInstance, ctx: Context): Router {
   };
 }
 
-export function makeContext(state: BackofficeState, settings: BackofficeSettings): Context {
+export function makeContext(
+  state: BackofficeState,
+  settings: BackofficeSettings,
+  journal: Journal = noJournal,
+): Context {
   return {
     state,
     settings,
+    journal,
     key: new TextEncoder().encode(settings.jwtSecret),
     now: () => settings.now(),
     today: () => startOfDay(settings.now()),

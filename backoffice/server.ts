@@ -5,6 +5,8 @@ import { createRouter, makeContext } from './router';
 import { seedState } from './seed';
 import type { BackofficeState } from './state';
 import { RequestStats } from './stats';
+import { hostChecker } from './host-names';
+import { noJournal, openDataDir, type Journal } from './persistence';
 import { authRoutes } from './routes/auth';
 import { generalRoutes } from './routes/general';
 import { clientRoutes } from './routes/clients';
@@ -20,6 +22,13 @@ export { demoGuide } from './demo-guide';
 export interface StartOptions extends SettingsOverrides {
   /** Serve this data instead of seeding a new set. */
   state?: BackofficeState;
+  /**
+   * Keep the data in this folder across restarts (the demo does; tests start from seeded data
+   * unless they ask for a folder).
+   */
+  dataDir?: string;
+  /** With `dataDir`: forget what the folder holds and start from seeded data. */
+  fresh?: boolean;
 }
 
 export interface RunningBackoffice {
@@ -30,6 +39,8 @@ export interface RunningBackoffice {
   stats: RequestStats;
   settings: BackofficeSettings;
   app: FastifyInstance;
+  /** With a data folder: what a person starting the demo should know about its data. */
+  dataNotes: string[];
   close(): Promise<void>;
 }
 
@@ -47,6 +58,7 @@ export async function buildApp(
   settings: BackofficeSettings,
   state: BackofficeState,
   stats: RequestStats,
+  journal: Journal = noJournal,
 ) {
   const app = Fastify({
     logger: settings.logger,
@@ -72,7 +84,15 @@ export async function buildApp(
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 10 } });
 
+  const ownHost = hostChecker(settings.host, settings.hostNames);
   app.addHook('onRequest', async (req, reply) => {
+    if (!ownHost(req.headers.host ?? '')) {
+      return reply.code(421).send({
+        statusCode: 421,
+        data: {},
+        msg: 'Este servidor no atiende a ese nombre de host',
+      });
+    }
     const path = req.url.split('?')[0].replace(/\/{2,}/g, '/');
     stats.record(path);
     const origin = req.headers.origin;
@@ -88,6 +108,8 @@ export async function buildApp(
   });
 
   app.addHook('onSend', async (req, _reply, payload) => {
+    // What this request changed is on disk before the app hears of it.
+    await journal.flush();
     const ms = settings.replyDelayMs?.(req.method, req.url.split('?')[0]) ?? 0;
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
     return payload;
@@ -113,7 +135,7 @@ export async function buildApp(
     });
   });
 
-  const router = createRouter(app, makeContext(state, settings));
+  const router = createRouter(app, makeContext(state, settings, journal));
   for (const routes of [
     authRoutes,
     generalRoutes,
@@ -132,12 +154,26 @@ export async function buildApp(
 
 /** Seeds the data and starts listening. Port 0 picks a free port. */
 export async function start(options: StartOptions = {}): Promise<RunningBackoffice> {
-  const { state: given, ...overrides } = options;
+  const { state: given, dataDir, fresh, ...overrides } = options;
   const settings = loadSettings(overrides);
-  const state = given ?? seedState(settings);
+  const seedSettings = {
+    seed: settings.seed,
+    clientsPerBranch: settings.clientsPerBranch,
+    platformEmail: settings.platformEmail,
+  };
+  const data =
+    given || !dataDir
+      ? { state: given ?? seedState(settings), journal: noJournal, notes: [] }
+      : openDataDir(dataDir, seedSettings, () => seedState(settings), fresh);
+  const { state, journal } = data;
   const stats = new RequestStats();
-  const app = await buildApp(settings, state, stats);
-  await app.listen({ port: settings.port, host: settings.host });
+  const app = await buildApp(settings, state, stats, journal);
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await journal.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -148,6 +184,10 @@ export async function start(options: StartOptions = {}): Promise<RunningBackoffi
     stats,
     settings,
     app,
-    close: () => app.close(),
+    dataNotes: data.notes,
+    close: async () => {
+      await app.close();
+      await journal.close();
+    },
   };
 }

@@ -48,3 +48,43 @@ export async function signIn(server: RunningBackoffice, users: string) {
     status: Record<string, unknown>;
   };
 }
+
+/** The body the installment screen sends for the first `n` rows ticked. */
+export function paymentBody(
+  n_docu: string,
+  rows: Record<string, number | string>[],
+  n: number,
+  extraHead = {},
+) {
+  const lines = rows.slice(0, n).map((row) => ({
+    f_venc: row.f_venc,
+    n_cuot: row.n_cuot,
+    n_dia: row.f_diff,
+    s_cuot: Number(row.s_cuot),
+    s_capi: Number(row.s_capi),
+    s_inte: Number(row.s_inte),
+    s_mora: Number(row.s_mora),
+    s_desc: 0,
+    last_desc: row.s_desc_last,
+    news_tota: row.st_total,
+    lasts_amor: row.s_amor,
+    news_amor: Number(row.s_capi) + Number(row.s_inte) + Number(row.s_mora),
+    k_pagc: 0,
+  }));
+  const total = (k: string) =>
+    Math.round(lines.reduce((s, l) => s + Number((l as never)[k]), 0) * 10) / 10;
+  return {
+    head: {
+      n_docu,
+      s_cuot: total('s_cuot'),
+      s_capi: total('s_capi'),
+      s_inte: total('s_inte'),
+      s_mora: total('s_mora'),
+      s_desc: 0,
+      s_tota: total('news_amor'),
+      k_prec: 0,
+      ...extraHead,
+    },
+    body: lines,
+  };
+}

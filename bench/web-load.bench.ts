@@ -1,7 +1,7 @@
 // Bytes on the wire for the web app's first load and a reload in Chromium, from the demo's static
 // server and from a plain one (every file as it is, "no-cache", no validators: how the demo served
-// the export before). Run: npx tsx bench/web-load.bench.ts (needs dist/, made by `npm start` or
-// the end-to-end tests; built here when missing).
+// the export before). Run: npx tsx bench/web-load.bench.ts (uses the demo's export under dist/,
+// made by `npm start`; built here when missing).
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,11 +10,13 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
-import { ensureWebBuild, REPO_ROOT } from '../tools/demo/build';
+import { ensureWebBuild, exportDir } from '../tools/demo/build';
 import { webEnv } from '../tools/demo/stack';
 import { resolveFile, startStaticServer } from '../tools/demo/static-server';
 
-const DIST = path.join(REPO_ROOT, 'dist');
+// The demo's own export (for its default addresses).
+const DEMO_ENV = webEnv('http://127.0.0.1:4000', 'ws://127.0.0.1:4100');
+const DIST = exportDir(DEMO_ENV);
 const TARGET_RELOAD_BYTES = 20 * 1024;
 
 /** The server as it was: whole files, no compression, no cache. */
@@ -82,7 +84,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
-    await ensureWebBuild(DIST, webEnv('http://127.0.0.1:4000', 'ws://127.0.0.1:4100'));
+    await ensureWebBuild(DIST, DEMO_ENV);
   }
   const plain = await startPlainServer(DIST);
   const demo = await startStaticServer({ root: DIST, port: 0 });

@@ -101,9 +101,11 @@ test('an adviser registers a client from the photographed document and finds it 
   await expect(field('Asesor de créditos asignado')).not.toHaveValue('');
   await shot(page, 'registro-prellenado');
 
-  // Each side arrived scaled and compressed.
+  // Each side arrived scaled and compressed (a client's pictures need a session).
+  const headers = { 'Access-Token': await backofficeToken(demoAccount.user) };
   for (const side of ['anverso', 'reverso']) {
-    const res = await fetch(`${e2eUrls.backoffice}/storj/clientes/${dni}/${side}.jpg?download`);
+    const address = `${e2eUrls.backoffice}/storj/clientes/${dni}/${side}.jpg?download`;
+    const res = await fetch(address, { headers });
     expect(res.ok).toBe(true);
     const bytes = new Uint8Array(await res.arrayBuffer());
     const image = decode(bytes, { useTArray: true });

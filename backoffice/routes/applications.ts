@@ -154,6 +154,7 @@ export function applicationRoutes(r: Router): void {
       f_deci: '',
       id_cred: '',
     });
+    ctx.journal.record({ t: 'application', v: app });
     return ok({ solicitud: view(app) }, 'Solicitud registrada');
   });
 
@@ -234,7 +235,9 @@ export function applicationRoutes(r: Router): void {
         plan: q.rows,
       });
       app.id_cred = credit.id_cred;
+      ctx.journal.record({ t: 'credit', v: credit });
     }
+    ctx.journal.record({ t: 'application', v: app });
     const word = { 1: 'aprobada', 2: 'desaprobada', 9: 'anulada' }[app.k_stad as 1 | 2 | 9];
     return ok({ solicitud: view(app) }, `Solicitud ${word}`);
   });

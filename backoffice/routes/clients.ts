@@ -121,10 +121,15 @@ export function clientRoutes(r: Router): void {
       f_regi: fmtDate(ctx.now()),
     } satisfies Client;
     addClient(state, client);
+    ctx.journal.record({ t: 'client', v: client });
     const captured = state.capturedImages.get(n_docu);
     if (captured) {
       state.clientImages.set(n_docu, captured);
       state.capturedImages.delete(n_docu);
+      ctx.journal.record(
+        { t: 'clientImages', docu: n_docu, v: captured },
+        { t: 'captured', docu: n_docu, v: null },
+      );
     }
     return ok({ cliente: client }, 'Cliente registrado correctamente');
   });

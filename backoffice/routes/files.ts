@@ -1,10 +1,13 @@
 import { createHash } from 'crypto';
 import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyReply } from 'fastify';
 import { faker } from '@faker-js/faker/locale/es';
 import { addDays, fmtDate } from '../dates';
 import { notice } from '../envelope';
 import type { Router } from '../router';
-import { param } from '../router';
+import { param, readSession } from '../router';
+import { readPicturePath } from '../picture-links';
+import type { ClientImage } from '../state';
 import { clientImageBytes } from '../domain/images';
 import { companyLogo, fixedLogo, ticketLogo } from '../images';
 import { districts } from '../seed/catalog';
@@ -26,17 +29,33 @@ export function fileRoutes(r: Router): void {
     [String(state.organization.id_imgt)]: ticketLogo,
   };
 
-  // The picture store is read without a session, as the app's image widgets do.
-  r.open('GET', 'storj', '*', async (req, reply) => {
-    const path = param(req, '*');
-    const bytes = companyPictures[path]?.() ?? clientImageBytes(state, path);
-    if (!bytes)
-      return reply.code(404).send({ statusCode: 404, data: {}, msg: 'Imagen no encontrada' });
+  const picture = (reply: FastifyReply, bytes: Uint8Array, cache: string) => {
     const jpeg = bytes[0] === 0xff && bytes[1] === 0xd8;
     return reply
       .type(jpeg ? 'image/jpeg' : 'image/png')
-      .header('Cache-Control', 'public, max-age=3600')
+      .header('Cache-Control', cache)
       .send(Buffer.from(bytes));
+  };
+  const refuse = (reply: FastifyReply, status: number, msg: string) =>
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      .send({ statusCode: status, data: {}, msg });
+
+  // Company pictures are public (the app's image widgets send no session). A client's pictures
+  // (identity documents) need the session token, or a signed link from the picture list; no cache
+  // may keep them.
+  r.open('GET', 'storj', '*', async (req, reply) => {
+    const asked = readPicturePath(ctx, param(req, '*'));
+    const company = asked.kind === 'plain' ? companyPictures[asked.path] : undefined;
+    if (company) return picture(reply, company(), 'public, max-age=3600');
+    if (asked.kind === 'signed' && !asked.valid)
+      return refuse(reply, 403, 'El enlace de la imagen venció o no es válido');
+    if (asked.kind === 'plain' && typeof (await readSession(ctx, req)) === 'string')
+      return refuse(reply, 401, 'Acceso no autorizado: falta el token de sesión');
+    const bytes = clientImageBytes(state, asked.path);
+    if (!bytes) return refuse(reply, 404, 'Imagen no encontrada');
+    return picture(reply, bytes, 'private, no-store');
   });
 
   r.open('GET', null, '/static/quintora.png', async (_req, reply) =>
@@ -80,7 +99,7 @@ export function fileRoutes(r: Router): void {
       ubigeo: faker.helpers.arrayElement(districts).c_ubig,
       state_civil: faker.helpers.arrayElement(['S', 'C']),
     };
-    state.capturedImages.set(documento, [
+    const captured: ClientImage[] = [
       {
         id_imag: `${documento}-1`,
         l_tipo: 'anverso',
@@ -93,7 +112,9 @@ export function fileRoutes(r: Router): void {
         path: `clientes/${documento}/reverso.${backKind}`,
         bytes: back,
       },
-    ]);
+    ];
+    state.capturedImages.set(documento, captured);
+    ctx.journal.record({ t: 'captured', docu: documento, v: captured });
     return reply.send({ statusCode: 200, data: { info }, msg: 'Documento leído correctamente' });
   });
 }

@@ -4,6 +4,7 @@ import { param, type Router } from '../router';
 import { catalogue } from '../seed/catalog';
 import { searchClients } from '../domain/search';
 import { clientImages } from '../domain/images';
+import { signedPicturePath } from '../picture-links';
 
 export function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
@@ -50,7 +51,7 @@ export function generalRoutes(r: Router): void {
       images: clientImages(ctx.state, client).map((i) => ({
         id_imag: i.id_imag,
         l_tipo: i.l_tipo,
-        link: base + i.path,
+        link: base + signedPicturePath(ctx, i.path),
       })),
     });
   });

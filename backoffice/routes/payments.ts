@@ -65,7 +65,12 @@ export function paymentRoutes(r: Router): void {
       },
       'Pago registrado correctamente',
     );
-    if (key !== '') state.idempotency.set(scopedKey, { fingerprint, reply });
+    ctx.journal.record({ t: 'credit', v: credit }, { t: 'ingreso', v: ingreso });
+    if (key !== '') {
+      const kept = { fingerprint, reply };
+      state.idempotency.set(scopedKey, kept);
+      ctx.journal.record({ t: 'idempotency', k: scopedKey, v: kept });
+    }
     return reply;
   });
 

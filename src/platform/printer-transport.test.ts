@@ -212,7 +212,7 @@ describe('network printers', () => {
 
   it('prints and probes through the print bridge (web build)', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    const bridge = await startPrintBridge({ port: 0 });
+    const bridge = await startPrintBridge({ port: 0, ports: [printer.port] });
     try {
       const options = { url: bridge.url, WebSocket: WebSocket as unknown as BridgeSocketFactory };
       const connector = createPrinterConnector(bridgeNetworkTransport(options));

@@ -1,6 +1,9 @@
 import { demoGuide } from '../../backoffice/demo-guide';
 import { loadSettings } from '../../backoffice/config';
+import path from 'node:path';
+
 import { launcherText } from './banner';
+import { REPO_ROOT } from './build';
 import type { StackUrls } from './stack';
 
 const urls = (printerPort: number): StackUrls => ({
@@ -24,6 +27,15 @@ describe('what npm start prints', () => {
     expect(text).toContain('the scan lists the virtual printer as 127.0.0.1:9100.');
     expect(text).toContain('to port 9100 on to 127.0.0.1:19100');
     expect(launcherText(urls(9100), null)).not.toContain('print bridge sends');
+  });
+
+  it('names the folder that keeps the demo data and how to start over', () => {
+    const dir = path.join(REPO_ROOT, '.demo-data', 'backoffice-14000');
+    const text = launcherText(urls(9100), null, { dir, notes: ['Data kept from earlier runs.'] });
+    expect(text).toContain('Demo data: kept in .demo-data/backoffice-14000/ across restarts;');
+    expect(text).toContain('"npm start -- --fresh" starts over.');
+    expect(text).toContain('  Data kept from earlier runs.');
+    expect(launcherText(urls(9100), null)).not.toContain('Demo data');
   });
 
   it('repeats no password set through the environment', () => {

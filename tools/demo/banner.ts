@@ -1,7 +1,22 @@
 // What `npm start` prints once everything listens: plain lines a person can follow.
-import type { StackUrls } from './stack';
+import path from 'node:path';
 
-export function launcherText(urls: StackUrls, demoAccounts: string[] | null): string {
+import { REPO_ROOT } from './build';
+import type { Stack, StackUrls } from './stack';
+
+export function launcherText(
+  urls: StackUrls,
+  demoAccounts: string[] | null,
+  data: Stack['data'] = null,
+): string {
+  const kept = data
+    ? [
+        '',
+        `Demo data: kept in ${path.relative(REPO_ROOT, data.dir) || data.dir}/ across restarts;`,
+        '  "npm start -- --fresh" starts over.',
+        ...data.notes.map((note) => `  ${note}`),
+      ]
+    : [];
   const forwarded =
     urls.printerInApp === urls.printer
       ? []
@@ -15,6 +30,7 @@ export function launcherText(urls: StackUrls, demoAccounts: string[] | null): st
     `  Print bridge:     ${urls.bridge}`,
     '',
     ...(demoAccounts ?? ['Demo accounts: see backoffice/README.md']),
+    ...kept,
     '',
     'A printer: in the side menu open "Configuración de impresora" and choose the kind "Wifi";',
     `  the scan lists the virtual printer as ${urls.printerInApp}.`,

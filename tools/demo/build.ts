@@ -1,6 +1,7 @@
 // The web export of the app, rebuilt only when it is missing or older than its sources or was made
 // for other addresses.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -19,6 +20,43 @@ const SOURCES = [
 interface Stamp {
   builtAt: number;
   env: Record<string, string>;
+}
+
+/**
+ * The settings a web export is made with: the EXPO_PUBLIC_* variables of this process (the app
+ * inlines every one of them), and over them the ones given.
+ */
+export function exportEnv(env: Record<string, string>): Record<string, string> {
+  const own = Object.entries(process.env).filter(
+    (entry): entry is [string, string] =>
+      entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+  );
+  const merged = { ...Object.fromEntries(own), ...env };
+  return Object.fromEntries(
+    Object.keys(merged)
+      .sort()
+      .map((k) => [k, merged[k]]),
+  );
+}
+
+/**
+ * Where the export for these settings goes: a folder of its own under dist/, so a second demo
+ * (or the browser tests) on other ports never empties the folder a running one serves.
+ */
+export function exportDir(env: Record<string, string>): string {
+  const key = createHash('sha256')
+    .update(JSON.stringify(exportEnv(env)))
+    .digest('hex');
+  return path.join(REPO_ROOT, 'dist', `web-${key.slice(0, 12)}`);
+}
+
+/** The settings the export in `distDir` was made with, or null when it has no stamp. */
+export function builtEnv(distDir: string): Record<string, string> | null {
+  try {
+    return (JSON.parse(fs.readFileSync(path.join(distDir, STAMP), 'utf8')) as Stamp).env;
+  } catch {
+    return null;
+  }
 }
 
 function newestMtime(target: string): number {
@@ -45,7 +83,7 @@ export function staleReason(distDir: string, env: Record<string, string>): strin
   } catch {
     return 'the web export has no build stamp';
   }
-  if (JSON.stringify(stamp.env) !== JSON.stringify(env)) return 'the addresses changed';
+  if (JSON.stringify(stamp.env) !== JSON.stringify(exportEnv(env))) return 'the settings changed';
   for (const source of SOURCES) {
     if (newestMtime(path.join(REPO_ROOT, source)) > stamp.builtAt) {
       return `${source} changed since the last export`;
@@ -74,10 +112,10 @@ export async function buildWeb(
   ];
   if (options.sourceMaps) args.push('--source-maps');
   // Metro's cache keeps the EXPO_PUBLIC_* values it inlined for another build, so each export
-  // starts from a clear cache; the cache lives in the system's temporary folder, so each checkout
-  // gets its own there (two checkouts building at once would clear each other's).
+  // starts from a clear cache; the cache lives in the system's temporary folder, so each output
+  // folder gets its own there (two builds at once would clear each other's).
   args.push('--clear');
-  const tmp = path.join(REPO_ROOT, 'node_modules', '.cache', 'tmp');
+  const tmp = path.join(REPO_ROOT, 'node_modules', '.cache', 'tmp', path.basename(distDir));
   fs.mkdirSync(tmp, { recursive: true });
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -102,7 +140,7 @@ export async function buildWeb(
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
-  const stamp: Stamp = { builtAt, env };
+  const stamp: Stamp = { builtAt, env: exportEnv(env) };
   fs.writeFileSync(path.join(distDir, STAMP), JSON.stringify(stamp));
 }
 

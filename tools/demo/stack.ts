@@ -3,10 +3,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bridgeOptionsFromEnv, startPrintBridge, type PrintBridge } from '../print-bridge/bridge';
+import {
+  bridgeOptionsFromEnv,
+  PRINTER_PORT,
+  startPrintBridge,
+  type PrintBridge,
+} from '../print-bridge/bridge';
 import { startVirtualPrinter, type VirtualPrinter } from '../virtual-printer/server';
-import { ensureWebBuild, REPO_ROOT } from './build';
-import { startStaticServer, type StaticServer } from './static-server';
+import { builtEnv, ensureWebBuild, exportDir, exportEnv, REPO_ROOT } from './build';
+import { securityHeaders } from './csp';
+import { startStaticServer } from './static-server';
 
 export interface StackOptions {
   host?: string;
@@ -17,11 +23,18 @@ export interface StackOptions {
   printerPort?: number;
   printerHttpPort?: number;
   bridgePort?: number;
-  /** Folder of the web export; made (or remade when stale) unless `build` is false. */
+  /**
+   * Folder of the web export; made (or remade when stale) unless `build` is false. By default a
+   * folder of its own under dist/ for the addresses it is built with.
+   */
   distDir?: string;
   build?: boolean;
   /** Keeps the web export's own output off the terminal. */
   quietBuild?: boolean;
+  /** Keep the stand-in's data in this folder across restarts (the demo; tests start seeded). */
+  dataDir?: string;
+  /** With `dataDir`: start over from seeded data. */
+  fresh?: boolean;
   log?: (message: string) => void;
 }
 
@@ -43,6 +56,10 @@ export interface Stack {
   bridge: PrintBridge;
   /** The stand-in's demo accounts and clients in plain lines (null when it says nothing). */
   demoAccounts: string[] | null;
+  /** The web export served. */
+  distDir: string;
+  /** Where the stand-in keeps its data, and what it says about it (none without a folder). */
+  data: { dir: string; notes: string[] } | null;
   close(): Promise<void>;
 }
 
@@ -50,16 +67,24 @@ interface BackofficeHandle {
   url: string;
   port: number;
   settings: { platformEmail: string; platformPassword: string; userPassword: string };
+  dataNotes?: string[];
   close(): Promise<void> | void;
 }
 
 interface BackofficeModule {
-  start(options: { port: number; host: string; corsOrigins?: string[] }): Promise<BackofficeHandle>;
+  start(options: {
+    port: number;
+    host: string;
+    corsOrigins?: string[];
+    dataDir?: string;
+    fresh?: boolean;
+  }): Promise<BackofficeHandle>;
   demoGuide?: (settings: BackofficeHandle['settings']) => string[];
 }
 
 /** The port the app addresses network printers on (and the scan probes). */
-export const STANDARD_PRINTER_PORT = 9100;
+export const STANDARD_PRINTER_PORT = PRINTER_PORT;
+const BRIDGE_HOST = '127.0.0.1';
 
 const BACKOFFICE = path.join(REPO_ROOT, 'backoffice', 'server.ts');
 
@@ -107,14 +132,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const printerPort = options.printerPort ?? 9100;
   const printerHttpPort = options.printerHttpPort ?? 9180;
   const bridgePort = options.bridgePort ?? 4100;
-  const distDir = path.resolve(REPO_ROOT, options.distDir ?? 'dist');
   const log = options.log ?? console.log;
 
   const backofficeUrl = `http://${host}:${backofficePort}`;
-  const bridgeUrl = `ws://${host}:${bridgePort}`;
-  if (options.build !== false) {
-    await ensureWebBuild(distDir, webEnv(backofficeUrl, bridgeUrl), log, options.quietBuild);
-  }
+  // The bridge drives printers from this machine: it listens on loopback whatever DEMO_HOST says.
+  const bridgeUrl = `ws://${BRIDGE_HOST}:${bridgePort}`;
+  const env = webEnv(backofficeUrl, bridgeUrl);
+  const distDir = options.distDir ? path.resolve(REPO_ROOT, options.distDir) : exportDir(env);
 
   const closers: (() => Promise<void> | void)[] = [];
   const close = async () => {
@@ -134,18 +158,29 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     }
   };
 
+  // Every port is taken before the web export is built, so a busy one is told at once rather
+  // than after minutes of building; the web port answers "being built" meanwhile.
+
   // The app's pages are served from the web port: that is the origin the back office and the
   // print bridge let in (BACKOFFICE_CORS_ORIGINS, when set, decides for the back office).
   const origins = [`http://${host}:${webPort}`, `http://localhost:${webPort}`];
   const backofficeModule = await loadBackoffice(log);
   let demoAccounts: string[] | null = null;
+  let data: Stack['data'] = null;
   if (backofficeModule) {
     const corsOrigins = process.env.BACKOFFICE_CORS_ORIGINS ? undefined : origins;
     const backoffice = await step('The back office', backofficePort, () =>
-      backofficeModule.start({ port: backofficePort, host, corsOrigins }),
+      backofficeModule.start({
+        port: backofficePort,
+        host,
+        corsOrigins,
+        dataDir: options.dataDir,
+        fresh: options.fresh,
+      }),
     );
     closers.push(() => backoffice.close());
     demoAccounts = backofficeModule.demoGuide?.(backoffice.settings) ?? null;
+    if (options.dataDir) data = { dir: options.dataDir, notes: backoffice.dataNotes ?? [] };
   }
   const printer = await step('The virtual printer', printerPort, () =>
     startVirtualPrinter({
@@ -160,8 +195,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const bridge = await step('The print bridge', bridgePort, () =>
     startPrintBridge({
       ...fromEnv,
-      host,
+      host: BRIDGE_HOST,
       port: bridgePort,
+      ports: fromEnv.ports ?? [...new Set([STANDARD_PRINTER_PORT, printer.port])],
       origins: [...new Set([...origins, ...(fromEnv.origins ?? [])])],
       // What the app sends to the standard printer port reaches the virtual printer's own port.
       redirectPorts:
@@ -169,19 +205,28 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     }),
   );
   closers.push(() => bridge.close());
-  let web: StaticServer | undefined;
-  if (fs.existsSync(path.join(distDir, 'index.html'))) {
-    web = await step('The web server', webPort, () =>
-      startStaticServer({ root: distDir, host, port: webPort }),
-    );
-    closers.push(() => web!.close());
-  } else {
+  const web = await step('The web server', webPort, () =>
+    startStaticServer({ root: distDir, host, port: webPort, pending: true }),
+  );
+  closers.push(() => web.close());
+
+  if (options.build !== false) {
+    try {
+      await ensureWebBuild(distDir, env, log, options.quietBuild);
+    } catch (error) {
+      await close();
+      throw error;
+    }
+  }
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     log(`${path.relative(REPO_ROOT, distDir)}/index.html is missing: the web app is not served.`);
   }
+  // The policy of the settings the export was made with, so one built for other addresses works.
+  web.ready(securityHeaders(builtEnv(distDir) ?? exportEnv(env)));
 
   return {
     urls: {
-      web: web?.url ?? `http://${host}:${webPort}`,
+      web: web.url,
       backoffice: backofficeUrl,
       printer: `${printer.host}:${printer.port}`,
       printerInApp: `${printer.host}:${STANDARD_PRINTER_PORT}`,
@@ -192,6 +237,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     printer,
     bridge,
     demoAccounts,
+    distDir,
+    data,
     close,
   };
 }

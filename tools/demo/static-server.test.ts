@@ -6,6 +6,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 
 import { staleReason } from './build';
+import { contentSecurityPolicy } from './csp';
 import { cacheControl, resolveFile, startStaticServer } from './static-server';
 
 // A bundle as the export names it: after a hash of its content.
@@ -139,10 +140,83 @@ describe('staleReason', () => {
     fs.rmSync(path.join(root, '.build-stamp.json'), { force: true });
     expect(staleReason(root, env)).toBe('the web export has no build stamp');
     stamp(Date.now() + 3_600_000, { EXPO_PUBLIC_API_GENERAL: 'http://127.0.0.1:4001/general/' });
-    expect(staleReason(root, env)).toBe('the addresses changed');
+    expect(staleReason(root, env)).toBe('the settings changed');
     stamp(0, env);
     expect(staleReason(root, env)).toMatch(/changed since the last export$/);
     stamp(Date.now() + 3_600_000, env);
     expect(staleReason(root, env)).toBeNull();
+  });
+});
+
+describe('security headers', () => {
+  it.each<[string, Record<string, string>, string, string]>([
+    [
+      'the defaults of the app',
+      {},
+      'http://127.0.0.1:4000',
+      "connect-src 'self' blob: http://127.0.0.1:4000 ws://127.0.0.1:4100;",
+    ],
+    [
+      'a build pointed elsewhere',
+      {
+        EXPO_PUBLIC_API_GENERAL: 'https://api.financiera.pe/general/',
+        EXPO_PUBLIC_API_FINANCIERA: 'https://api.financiera.pe/financiera/',
+        EXPO_PUBLIC_API_STORJ: 'https://fotos.financiera.pe/storj/',
+        EXPO_PUBLIC_PRINT_BRIDGE: 'ws://127.0.0.1:4240/',
+      },
+      'https://api.financiera.pe http://127.0.0.1:4000 https://fotos.financiera.pe',
+      "connect-src 'self' blob: https://api.financiera.pe http://127.0.0.1:4000 https://fotos.financiera.pe ws://127.0.0.1:4240;",
+    ],
+    [
+      'values that are no address',
+      { EXPO_PUBLIC_API_GENERAL: "x; script-src 'unsafe-eval'", EXPO_PUBLIC_PRINT_BRIDGE: '' },
+      'http://127.0.0.1:4000',
+      "connect-src 'self' blob: http://127.0.0.1:4000;",
+    ],
+  ])('%s', (_name, env, images, connect) => {
+    const policy = contentSecurityPolicy(env);
+    expect(policy).toContain(`img-src 'self' data: blob: ${images};`);
+    expect(`${policy};`).toContain(connect);
+    expect(policy).toMatch(
+      /^default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline';/,
+    );
+    expect(policy).toMatch(
+      /font-src 'self' data:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'$/,
+    );
+    expect(policy).not.toContain('unsafe-eval');
+  });
+
+  it('go with every reply, with the policy of the settings the export was built with', async () => {
+    const env = { EXPO_PUBLIC_API_GENERAL: 'https://api.financiera.pe/general/' };
+    fs.writeFileSync(path.join(root, '.build-stamp.json'), JSON.stringify({ builtAt: 0, env }));
+    const server = await startStaticServer({ root, port: 0 });
+    try {
+      for (const p of ['/', '/home', '/_expo/app.js', '/_expo/missing.js']) {
+        const res = await get(server.url + p);
+        expect(res.headers).toMatchObject({
+          'content-security-policy': contentSecurityPolicy(env),
+          'x-content-type-options': 'nosniff',
+          'referrer-policy': 'no-referrer',
+        });
+      }
+      expect(contentSecurityPolicy(env)).toContain('https://api.financiera.pe');
+    } finally {
+      await server.close();
+      fs.rmSync(path.join(root, '.build-stamp.json'), { force: true });
+    }
+  });
+
+  it('a server started while the export is built says so until it is ready', async () => {
+    const server = await startStaticServer({ root, port: 0, pending: true });
+    try {
+      const waiting = await get(`${server.url}/`);
+      expect(waiting.status).toBe(503);
+      expect(waiting.body.toString()).toContain('still being built');
+      server.ready({ 'x-frame-options': 'DENY' });
+      const served = await get(`${server.url}/`);
+      expect([served.status, served.headers['x-frame-options']]).toEqual([200, 'DENY']);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,12 +1,16 @@
 // Serves the web export: files as they are, every other path gets index.html (the app routes in
 // the browser). Bodies are compressed (brotli or gzip, as the browser accepts); files whose name
-// carries a hash of their content are cached for a year, everything else is revalidated.
+// carries a hash of their content are cached for a year, everything else is revalidated. Every
+// reply carries the export's Content-Security-Policy, nosniff and no referrer.
 import compression from 'compression';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import send from 'send';
+
+import { builtEnv } from './build';
+import { securityHeaders } from './csp';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,8 +36,15 @@ const TYPES: Record<string, string> = {
 export interface StaticServer {
   url: string;
   port: number;
+  /** Starts serving the export (a server started `pending` says it is being built until then). */
+  ready(headers?: Record<string, string>): void;
   close(): Promise<void>;
 }
+
+const BUILDING_PAGE =
+  '<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="5">' +
+  '<title>Building…</title><p>The web app is still being built (see the terminal); this page ' +
+  'reloads by itself.</p>';
 
 /** The file under `root` for a request path, or null when it would leave `root` or is no file. */
 export function resolveFile(root: string, urlPath: string): string | null {
@@ -66,11 +77,26 @@ export async function startStaticServer(options: {
   root: string;
   host?: string;
   port?: number;
+  /** Headers for every reply; by default those of the settings the export was built with. */
+  headers?: Record<string, string>;
+  /** Take the port now and serve once `ready()` is called (the export is being built). */
+  pending?: boolean;
 }): Promise<StaticServer> {
   const root = path.resolve(options.root);
   const host = options.host ?? '127.0.0.1';
   const compress = compression();
+  let headers: Record<string, string> | null = null;
+  const ready = (given?: Record<string, string>) => {
+    headers = given ?? securityHeaders(builtEnv(root) ?? {});
+  };
+  if (!options.pending) ready(options.headers);
   const serve = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (!headers) {
+      res.writeHead(503, { 'content-type': 'text/html; charset=utf-8', 'retry-after': '5' });
+      res.end(BUILDING_PAGE);
+      return;
+    }
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -112,6 +138,7 @@ export async function startStaticServer(options: {
   return {
     url: `http://${host}:${port}`,
     port,
+    ready: (given) => ready(given ?? options.headers),
     close() {
       const closing = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();

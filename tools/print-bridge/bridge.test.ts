@@ -1,9 +1,16 @@
+import http from 'node:http';
 import net from 'node:net';
 import WebSocket from 'ws';
 
 import { ticketTexts } from '../virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../virtual-printer/server';
-import { isAllowedTarget, startPrintBridge, type PrintBridge } from './bridge';
+import {
+  bridgeOptionsFromEnv,
+  isAllowedTarget,
+  PRINTER_PORT,
+  startPrintBridge,
+  type PrintBridge,
+} from './bridge';
 
 type Reply = { id: unknown; ok: boolean; error?: string; address?: string };
 
@@ -49,9 +56,15 @@ let printer: VirtualPrinter;
 const sockets: WebSocket[] = [];
 
 beforeEach(async () => {
-  bridge = await startPrintBridge({ port: 0 });
   printer = await startVirtualPrinter({ host: '127.0.0.1', port: 0 });
+  bridge = await startPrintBridge({ port: 0, ports: [PRINTER_PORT, printer.port] });
 });
+
+/** The bridge again, also letting requests address these ports. */
+async function restartWith(...ports: number[]): Promise<void> {
+  await bridge.close();
+  bridge = await startPrintBridge({ port: 0, ports: [PRINTER_PORT, printer.port, ...ports] });
+}
 afterEach(async () => {
   sockets.splice(0).forEach((ws) => ws.close());
   jest.restoreAllMocks();
@@ -115,9 +128,10 @@ describe('print bridge', () => {
   });
 
   it('forwards prints and probes sharing one socket, each answered by its id', async () => {
+    const closed = await closedPort();
+    await restartWith(closed);
     const c = await client(bridge.url);
     sockets.push(c.ws);
-    const closed = await closedPort();
     const [first, probeOpen, probeClosed, second, wifi] = await Promise.all([
       c.request(
         { id: 'a', op: 'print', host: '127.0.0.1', port: printer.port },
@@ -143,12 +157,56 @@ describe('print bridge', () => {
   });
 
   it('reports a print to a closed port as failed', async () => {
+    const port = await closedPort();
+    await restartWith(port);
     const c = await client(bridge.url);
     sockets.push(c.ws);
-    const port = await closedPort();
     expect(
       await c.request({ id: 7, op: 'print', host: '127.0.0.1', port }, Buffer.from('x')),
     ).toEqual({ id: 7, ok: false, error: 'ECONNREFUSED' });
+  });
+
+  it('forwards only to printer ports: another service of this machine is never reached', async () => {
+    let reached = 0;
+    const web = http.createServer((_req, res) => {
+      reached += 1;
+      res.end('ok');
+    });
+    await new Promise<void>((resolve) => web.listen(0, '127.0.0.1', resolve));
+    const webPort = (web.address() as net.AddressInfo).port;
+    try {
+      const c = await client(bridge.url);
+      sockets.push(c.ws);
+      const connect = jest.spyOn(net, 'connect');
+      const request = Buffer.from('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      expect(
+        await c.request({ id: 1, op: 'print', host: '127.0.0.1', port: webPort }, request),
+      ).toEqual({ id: 1, ok: false, error: `port not allowed: ${webPort}` });
+      expect(await c.request({ id: 2, op: 'probe', host: '127.0.0.1', port: webPort })).toEqual({
+        id: 2,
+        ok: false,
+        error: `port not allowed: ${webPort}`,
+      });
+      // The refused print's bytes were dropped; a receipt still reaches the printer.
+      expect(
+        await c.request(
+          { id: 3, op: 'print', host: '127.0.0.1', port: printer.port },
+          Buffer.from('si\n'),
+        ),
+      ).toEqual({ id: 3, ok: true });
+      expect(connect).toHaveBeenCalledTimes(1);
+      expect(reached).toBe(0);
+    } finally {
+      await new Promise((resolve) => web.close(resolve));
+    }
+  });
+
+  it('listens on loopback only, and reads its printer ports from PRINT_BRIDGE_PORTS', async () => {
+    await expect(startPrintBridge({ host: '0.0.0.0', port: 0 })).rejects.toThrow(/loopback/);
+    await expect(startPrintBridge({ host: '192.168.1.20', port: 0 })).rejects.toThrow(/loopback/);
+    expect(bridgeOptionsFromEnv({ PRINT_BRIDGE_PORTS: '9100, 9110' }).ports).toEqual([9100, 9110]);
+    expect(bridgeOptionsFromEnv({}).ports).toBeUndefined();
+    expect(() => bridgeOptionsFromEnv({ PRINT_BRIDGE_PORTS: '9100,http' })).toThrow(/http/);
   });
 
   it('lets in only the allowed web origins', async () => {

@@ -5,11 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 export interface PrintBridgeOptions {
+  /** A loopback address: the bridge refuses to listen anywhere else. */
   host?: string;
   /** 0 picks a free port. */
   port?: number;
   /** Printer hosts allowed besides 127.0.0.0/8 (exact names or addresses). */
   allow?: string[];
+  /** The ports a request may address: printer ports only (9100 unless told otherwise). */
+  ports?: number[];
   /** Origins whose pages may connect; clients sending no Origin (not browsers) are let in. */
   origins?: string[];
   /** What {"op":"wifi"} answers: the address whose subnet the app scans. */
@@ -31,6 +34,8 @@ export interface PrintBridge {
 }
 
 export const DEFAULT_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'];
+/** The raw TCP port of network ticket printers. */
+export const PRINTER_PORT = 9100;
 export const DEFAULT_TIMEOUT_MS = 5000;
 const MAX_TIMEOUT_MS = 60_000;
 /** After the bytes are written, how long to wait for the printer to hang up before calling it done. */
@@ -47,11 +52,15 @@ interface Target {
   timeoutMs: number;
 }
 
+function isLoopbackAddress(host: string): boolean {
+  const h = host.trim().toLowerCase();
+  return (net.isIPv4(h) && h.split('.')[0] === '127') || h === '::1';
+}
+
 /** Loopback IPv4 (127.0.0.0/8) or ::1, or a host the settings list. */
 export function isAllowedTarget(host: string, allow: readonly string[] = []): boolean {
   const h = host.trim().toLowerCase();
-  if (net.isIPv4(h) && h.split('.')[0] === '127') return true;
-  if (h === '::1') return true;
+  if (isLoopbackAddress(h)) return true;
   return allow.some((a) => a.trim().toLowerCase() === h);
 }
 
@@ -114,22 +123,24 @@ export function probe(target: Target): Promise<void> {
 /** Reads host, port and time-out of a request; a text is the reason it is refused. */
 function targetOf(
   msg: Record<string, unknown>,
-  allow: readonly string[],
-  redirect: Readonly<Record<number, number>>,
+  options: Pick<Settings, 'allow' | 'ports' | 'redirectPorts'>,
 ): Target | string {
   const { host, port, timeoutMs } = msg;
   if (typeof host !== 'string' || !host) return 'host missing';
   if (!Number.isInteger(port) || (port as number) < 1 || (port as number) > 65535) {
     return 'port must be an integer from 1 to 65535';
   }
-  if (!isAllowedTarget(host, allow)) return `target not allowed: ${host}`;
+  if (!isAllowedTarget(host, options.allow)) return `target not allowed: ${host}`;
+  // Only printers: a web page must not reach other services of this machine through the bridge.
+  if (!options.ports.includes(port as number)) return `port not allowed: ${port as number}`;
   let timeout = DEFAULT_TIMEOUT_MS;
   if (timeoutMs !== undefined) {
     if (typeof timeoutMs !== 'number' || !(timeoutMs > 0))
       return 'timeoutMs must be a positive number';
     timeout = Math.min(timeoutMs, MAX_TIMEOUT_MS);
   }
-  return { host, port: redirect[port as number] ?? (port as number), timeoutMs: timeout };
+  const to = options.redirectPorts[port as number] ?? (port as number);
+  return { host, port: to, timeoutMs: timeout };
 }
 
 function toBytes(data: RawData): Uint8Array {
@@ -144,7 +155,9 @@ function opText(op: unknown): string {
   return Array.isArray(op) ? 'a list' : typeof op;
 }
 
-function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' | 'port'>>): void {
+type Settings = Required<Omit<PrintBridgeOptions, 'host' | 'port'>>;
+
+function serve(ws: WebSocket, options: Settings): void {
   // A frame the library refuses (too long, not UTF-8, unmasked, unknown opcode, bad close code)
   // ends this connection only.
   ws.on('error', (error) => {
@@ -201,7 +214,7 @@ function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' 
       reply({ id, ok: false, error: `unknown op: ${opText(msg.op)}` });
       return;
     }
-    const target = targetOf(msg, options.allow, options.redirectPorts);
+    const target = targetOf(msg, options);
     if (msg.op === 'print') {
       // The binary frame that follows belongs to this request even when it is refused.
       const refused = typeof target === 'string';
@@ -216,9 +229,13 @@ function serve(ws: WebSocket, options: Required<Omit<PrintBridgeOptions, 'host' 
 
 export async function startPrintBridge(options: PrintBridgeOptions = {}): Promise<PrintBridge> {
   const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackAddress(host) && host.toLowerCase() !== 'localhost') {
+    throw new Error(`The print bridge listens on loopback only, not on ${host}`);
+  }
   const origins = options.origins ?? DEFAULT_ORIGINS;
-  const settings = {
+  const settings: Settings = {
     allow: options.allow ?? [],
+    ports: options.ports ?? [PRINTER_PORT],
     origins,
     wifiAddress: options.wifiAddress ?? '127.0.0.1',
     redirectPorts: options.redirectPorts ?? {},
@@ -255,11 +272,20 @@ const list = (value: string | undefined) =>
     .filter(Boolean);
 
 /** The bridge's settings from PRINT_BRIDGE_* variables. */
-export function bridgeOptionsFromEnv(env: NodeJS.ProcessEnv): PrintBridgeOptions {
+export function bridgeOptionsFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+): PrintBridgeOptions {
   return {
     host: env.PRINT_BRIDGE_HOST || '127.0.0.1',
     port: Number(env.PRINT_BRIDGE_PORT || 4100),
     allow: list(env.PRINT_BRIDGE_ALLOW) ?? [],
+    ports: list(env.PRINT_BRIDGE_PORTS)?.map((p) => {
+      const port = Number(p);
+      if (!Number.isInteger(port) || port < 1 || port > 65535) {
+        throw new Error(`PRINT_BRIDGE_PORTS: ${p} is not a port`);
+      }
+      return port;
+    }),
     origins: list(env.PRINT_BRIDGE_ORIGINS) ?? DEFAULT_ORIGINS,
     wifiAddress: env.PRINT_BRIDGE_WIFI_ADDRESS || '127.0.0.1',
   };

@@ -76,3 +76,15 @@ export function decodeByte(byte: number, page: string): string {
   const table = UPPER[normalizeCodePage(page)] ?? libraryUpper(page);
   return table ? table[byte - 0x80] : String.fromCharCode(byte);
 }
+
+const codeTables = new Map<string, Uint16Array>();
+
+/** The character code each byte of a page prints, worked out once per page. */
+export function byteCodes(page: string): Uint16Array {
+  let table = codeTables.get(page);
+  if (!table) {
+    table = Uint16Array.from({ length: 256 }, (_, byte) => decodeByte(byte, page).charCodeAt(0));
+    codeTables.set(page, table);
+  }
+  return table;
+}

@@ -4,7 +4,7 @@
 // the app sends and skips the rest by their known lengths.
 import { encode } from 'fast-png';
 
-import { DEFAULT_CODE_PAGES, LATIN1, decodeByte } from './codepages';
+import { DEFAULT_CODE_PAGES, LATIN1, byteCodes } from './codepages';
 
 export type Align = 'left' | 'center' | 'right';
 export type Font = 'A' | 'B' | 'C';
@@ -111,6 +111,8 @@ interface Band {
 /** Needs more bytes before the command at hand can be read. */
 const MORE = -1;
 
+const printable = (b: number) => b >= 0x20 && b !== 0x7f;
+
 function alignOf(n: number): Align | null {
   if (n === 0 || n === 48) return 'left';
   if (n === 1 || n === 49) return 'center';
@@ -149,7 +151,10 @@ export class EscPosDecoder {
   private pending: Uint8Array = new Uint8Array(0);
   private ticket: Ticket | null = null;
   private style = initialStyle();
-  private text = '';
+  // The line being read, in pieces: a string grown one character at a time would be kept as a
+  // chain of every intermediate string, many times the size of its text.
+  private parts: string[] = [];
+  private textLength = 0;
   private lineStyle: Style | null = null;
   private lineBold = false;
   private lineUnderline = false;
@@ -262,6 +267,7 @@ export class EscPosDecoder {
     else if (b === GS) used = this.group(buf, i);
     else if (b === FS) used = this.fieldSeparator(buf, i);
     else if (b === DLE) used = this.dataLink(buf, i);
+    else if (printable(b)) used = this.printableRun(buf, i);
     else {
       this.plain(b);
       used = 1;
@@ -288,16 +294,31 @@ export class EscPosDecoder {
       return;
     }
     if (b === HT) {
-      this.addText(' '.repeat(8 - (this.text.length % 8)));
+      this.addText(' '.repeat(8 - (this.textLength % 8)));
       return;
     }
-    if (b < 0x20 || b === 0x7f) return; // CR, FF, CAN…: nothing visible on a receipt
-    this.addText(decodeByte(b, this.codePageName()));
+    // CR, FF, CAN…: nothing visible on a receipt
+  }
+
+  /** Text bytes up to the next control byte, read in one go; what passes a line's cap is dropped. */
+  private printableRun(buf: Uint8Array, i: number): number {
+    let end = i + 1;
+    while (end < buf.length && printable(buf[end])) end++;
+    const room = Math.min(end, i + Math.max(0, MAX_LINE_CHARS - this.textLength));
+    this.open();
+    if (room > i) {
+      // One flat string from the character codes: no chain of partial strings left behind.
+      const codes = byteCodes(this.codePageName());
+      const units = new Uint16Array(room - i);
+      for (let k = i; k < room; k++) units[k - i] = codes[buf[k]];
+      this.addText(String.fromCharCode(...units));
+    }
+    return end - i;
   }
 
   private addText(chars: string): void {
     // A line never printed (no LF) cannot grow without end.
-    if (this.text.length >= MAX_LINE_CHARS) return;
+    if (this.textLength >= MAX_LINE_CHARS) return;
     this.flushImage();
     if (!this.lineStyle) this.lineStyle = { ...this.style };
     const s = this.style;
@@ -305,14 +326,15 @@ export class EscPosDecoder {
     this.lineUnderline ||= s.underline;
     this.lineWidth = Math.max(this.lineWidth, s.width);
     this.lineHeight = Math.max(this.lineHeight, s.height);
-    this.text += chars;
+    this.parts.push(chars);
+    this.textLength += chars.length;
   }
 
   private endLine(feed = false): void {
     this.flushImage();
     const s = this.lineStyle ?? this.style;
     const line: TicketLine = {
-      text: this.text,
+      text: this.parts.join(''),
       align: s.align,
       bold: this.lineStyle ? this.lineBold : s.bold || s.doubleStrike,
       underline: this.lineStyle ? this.lineUnderline : s.underline,
@@ -329,7 +351,8 @@ export class EscPosDecoder {
   }
 
   private resetLine(): void {
-    this.text = '';
+    this.parts = [];
+    this.textLength = 0;
     this.lineStyle = null;
     this.lineBold = false;
     this.lineUnderline = false;
@@ -368,7 +391,7 @@ export class EscPosDecoder {
   private bandRows = 0;
 
   private finish(cut: boolean): void {
-    if (this.text || this.lineStyle) this.endLine();
+    if (this.textLength || this.lineStyle) this.endLine();
     this.flushImage();
     const ticket = this.ticket;
     this.ticket = null;
@@ -442,7 +465,7 @@ export class EscPosDecoder {
         // d n print and feed n lines
         if (!need(3)) return MORE;
         const n = arg(1);
-        if (this.text || this.lineStyle) this.endLine();
+        if (this.textLength || this.lineStyle) this.endLine();
         for (let k = 0; k < n && !this.truncated; k++) this.endLine(true);
         this.open().feed += n;
         return 3;
@@ -453,7 +476,7 @@ export class EscPosDecoder {
         const dots = arg(1) + arg(2) * 256;
         const cell = (this.style.font === 'A' ? 12 : 9) * this.style.width;
         const column = Math.floor(dots / cell);
-        if (column > this.text.length) this.addText(' '.repeat(column - this.text.length));
+        if (column > this.textLength) this.addText(' '.repeat(column - this.textLength));
         return 4;
       }
       case 0x2a: // * m nL nH d… bit image band
@@ -535,7 +558,7 @@ export class EscPosDecoder {
     }
     this.bandRows += bytesPerColumn * 8;
     if (!this.bands.length) this.bandsAlign = this.style.align;
-    if (this.text) this.endLine();
+    if (this.textLength) this.endLine();
     this.bands.push({
       width,
       rows: bytesPerColumn * 8,
@@ -554,7 +577,7 @@ export class EscPosDecoder {
     const total = 8 + xBytes * height;
     if (total > buf.length - i) return MORE;
     this.flushImage();
-    if (this.text) this.endLine();
+    if (this.textLength) this.endLine();
     if (xBytes === 0 || height === 0 || xBytes * 8 > MAX_IMAGE_WIDTH || height > MAX_IMAGE_HEIGHT) {
       this.error(`GS v 0 de ${xBytes * 8} × ${height} puntos`);
       return total;

@@ -19,6 +19,8 @@ export interface VirtualPrinterOptions {
   codePages?: Readonly<Record<number, string>>;
   /** Oldest tickets are dropped beyond this many. */
   maxTickets?: number;
+  /** Oldest tickets are dropped while the kept ones hold more than this (see `keptBytes`). */
+  maxKeptBytes?: number;
 }
 
 export interface VirtualPrinter {
@@ -35,6 +37,16 @@ export interface VirtualPrinter {
 }
 
 const MAX_TICKET_BYTES = 16 * 1024 * 1024;
+/** What the kept tickets may hold together: hundreds of receipts, a few runaway tickets. */
+export const MAX_KEPT_BYTES = 32 * 1024 * 1024;
+
+/** About how much memory a kept ticket holds: its texts, its pictures and a little per item. */
+export function keptBytes(ticket: Ticket): number {
+  let size = 256 + ticket.unknown.length * 16;
+  for (const line of ticket.lines) size += 64 + line.text.length;
+  for (const image of ticket.images) size += 64 + image.png.length;
+  return size;
+}
 
 function listen(server: net.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -55,15 +67,27 @@ export async function startVirtualPrinter(
 ): Promise<VirtualPrinter> {
   const host = options.host ?? '127.0.0.1';
   const maxTickets = options.maxTickets ?? 500;
-  let kept: Ticket[] = [];
+  const maxBytes = options.maxKeptBytes ?? MAX_KEPT_BYTES;
+  let kept: { ticket: Ticket; size: number }[] = [];
+  let keptTotal = 0;
   let nextId = 1;
   let waiters: (() => void)[] = [];
   const sockets = new Set<net.Socket>();
 
   const store = (tickets: Ticket[]) => {
     if (!tickets.length) return;
-    kept.push(...tickets);
-    if (kept.length > maxTickets) kept = kept.slice(kept.length - maxTickets);
+    for (const ticket of tickets) {
+      const size = keptBytes(ticket);
+      kept.push({ ticket, size });
+      keptTotal += size;
+    }
+    // The newest ticket stays even when it alone is over the limit.
+    let drop = 0;
+    while (kept.length - drop > 1 && (kept.length - drop > maxTickets || keptTotal > maxBytes)) {
+      keptTotal -= kept[drop].size;
+      drop += 1;
+    }
+    if (drop) kept = kept.slice(drop);
     const wake = waiters;
     waiters = [];
     wake.forEach((w) => w());
@@ -109,7 +133,11 @@ export async function startVirtualPrinter(
   });
   const port = await listen(tcp, options.port ?? 9100, host);
 
-  const tickets = () => kept.slice();
+  const tickets = () => kept.map((k) => k.ticket);
+  const clear = () => {
+    kept = [];
+    keptTotal = 0;
+  };
 
   let web: http.Server | undefined;
   let httpPort: number | undefined;
@@ -123,7 +151,7 @@ export async function startVirtualPrinter(
         });
         res.end(JSON.stringify(tickets()));
       } else if (path === '/tickets' && req.method === 'DELETE') {
-        kept = [];
+        clear();
         res.writeHead(204).end();
       } else if (path === '/' && req.method === 'GET') {
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -158,9 +186,7 @@ export async function startVirtualPrinter(
         check();
       });
     },
-    clear() {
-      kept = [];
-    },
+    clear,
     async close() {
       sockets.forEach((s) => s.destroy());
       const closing = Promise.all([closeServer(tcp), web ? closeServer(web) : undefined]);
