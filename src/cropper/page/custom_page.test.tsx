@@ -1,10 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { overrideSettings, settings } from '@/constants';
-import {
-  signedInDevice,
-  startStandIn,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
 import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';

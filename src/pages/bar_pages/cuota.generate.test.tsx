@@ -5,11 +5,7 @@ import { sentBodies } from '@/test-utils/backoffice';
 import { startHeldServer } from '@/test-utils/held-server';
 import { settle } from '@/test-utils/render-app';
 import { clearToasts } from '@/widgets/toast';
-import {
-  signedInDevice,
-  startStandIn,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
 import type { Termino } from './cuota-schedule';
 import { CuotaGeneratePage } from './cuota.generate.page';
 import { CuotaGenerateState } from './cuota.generate.state';

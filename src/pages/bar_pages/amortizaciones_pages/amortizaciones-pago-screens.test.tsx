@@ -8,7 +8,12 @@ import { renderApp, routeStack, waitForRoute } from '@/test-utils/render-app';
 import { fixed2, sum } from '@/library/money';
 import { toastLog } from '@/widgets/toast';
 import { AmortizacionesPage } from './amortizaciones.page';
-import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
+import {
+  DEMO_CLIENT,
+  signedInDevice,
+  startStandIn,
+  type StandIn,
+} from '@/test-utils/stand-in-fixture';
 
 // The whole flow runs through several screens; a busy machine needs more than the default.
 jest.setTimeout(20_000);

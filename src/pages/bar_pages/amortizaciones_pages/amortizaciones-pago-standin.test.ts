@@ -10,7 +10,12 @@ import { toastLog } from '@/widgets/toast';
 import { leerPendiente, montoDe } from './pago-pendiente';
 import { routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
-import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
+import {
+  DEMO_CLIENT,
+  signedInDevice,
+  startStandIn,
+  type StandIn,
+} from '@/test-utils/stand-in-fixture';
 
 let backoffice: StandIn;
 let printer: VirtualPrinter;

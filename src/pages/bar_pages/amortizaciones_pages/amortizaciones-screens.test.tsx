@@ -6,7 +6,12 @@ import { renderApp, waitForRoute } from '@/test-utils/render-app';
 import { AmortizacionesCreditsPage } from './amortizaciones-credits.page';
 import { AmortizacionesHistoricPage } from './amortizaciones-historic.page';
 import { AmortizacionesPage } from './amortizaciones.page';
-import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
+import {
+  DEMO_CLIENT,
+  signedInDevice,
+  startStandIn,
+  type StandIn,
+} from '@/test-utils/stand-in-fixture';
 
 let backoffice: StandIn;
 

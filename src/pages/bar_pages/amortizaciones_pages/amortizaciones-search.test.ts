@@ -3,7 +3,12 @@ import type { JsonMap } from '@/storage/document-store';
 import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
 import { recordText } from '@/library/client-search';
 import { AmortizacionesState } from './amortizaciones.state';
-import { DEMO_CLIENT, signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
+import {
+  DEMO_CLIENT,
+  signedInDevice,
+  startStandIn,
+  type StandIn,
+} from '@/test-utils/stand-in-fixture';
 
 let backoffice: StandIn;
 const searches = () => backoffice.stats.count('clientes/search/');

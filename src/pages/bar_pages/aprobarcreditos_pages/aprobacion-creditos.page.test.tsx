@@ -4,10 +4,7 @@ import { session } from '@/storage/index.storage';
 import { demo, startBackoffice } from '@/test-utils/backoffice';
 import { freshApp, renderApp, routeStack, waitForRoute } from '@/test-utils/render-app';
 import { pressBack } from '@/widgets/back-button';
-import {
-  signedInDevice,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, type StandIn } from '@/test-utils/stand-in-fixture';
 
 const LISTA = '/home/aprob-credit/aprobar';
 const ESTADO = '/home/aprob-credit/aprobar/estado-solicitud';

@@ -5,10 +5,7 @@ import { demo, startBackoffice } from '@/test-utils/backoffice';
 import { clearToasts, toastLog } from '@/widgets/toast';
 import type { Application } from '../../../../backoffice/state';
 import { quote } from '../../../../backoffice/seed/applications';
-import {
-  signedInDevice,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, type StandIn } from '@/test-utils/stand-in-fixture';
 import type { Termino } from '@/pages/bar_pages/cuota-schedule';
 import { EstadoSolicitudState, MSG_SIN_ESTADO } from './estado-solicitud.state';
 

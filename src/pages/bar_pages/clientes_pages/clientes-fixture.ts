@@ -1,10 +1,7 @@
 import { session } from '@/storage/index.storage';
 import { startBackoffice } from '@/test-utils/backoffice';
 import { clearToasts } from '@/widgets/toast';
-import {
-  signedInDevice,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, type StandIn } from '@/test-utils/stand-in-fixture';
 
 /**
  * The stand-in back office for a test file, with `clientsPerBranch` clients a branch; before each

@@ -6,11 +6,7 @@ import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { demo, reportsDrawn } from '@/test-utils/backoffice';
 import { clearToasts, toastLog } from '@/widgets/toast';
-import {
-  signedInDevice,
-  startStandIn,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
 import { errorFechaEspecifica } from './creditos-otorgados.rules';
 import {
   CreditosOtorgadosState,

@@ -3,11 +3,7 @@ import { Colors } from '@/constants';
 import { session } from '@/storage/index.storage';
 import { demo, reportsDrawn } from '@/test-utils/backoffice';
 import { clearToasts, toastLog } from '@/widgets/toast';
-import {
-  signedInDevice,
-  startStandIn,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
 import { LINEAS } from './reportes.rules';
 import { ReportesState } from './reportes.state';
 

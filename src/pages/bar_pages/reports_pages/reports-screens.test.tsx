@@ -6,11 +6,7 @@ import { session } from '@/storage/index.storage';
 import { demo, reportsDrawn } from '@/test-utils/backoffice';
 import { renderApp, waitForRoute } from '@/test-utils/render-app';
 import { clearToasts, toastLog } from '@/widgets/toast';
-import {
-  signedInDevice,
-  startStandIn,
-  type StandIn,
-} from '@/test-utils/stand-in-fixture';
+import { signedInDevice, startStandIn, type StandIn } from '@/test-utils/stand-in-fixture';
 import { resetListasOtorgados } from './creditos-otorgados.state';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
