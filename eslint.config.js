@@ -89,6 +89,30 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Imports in one order everywhere: the platform's, the packages', the app's ('@/'), the folder's.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'ignore',
+        },
+      ],
+    },
+  },
+  {
+    // A promise nobody awaits hides its failure: start it with run() or mark it with void.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: root } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // The developer log is the one place app code writes to the console.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/library/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test-utils/**'],

@@ -16,7 +16,3 @@ export function ok(data: Record<string, unknown>, msg = 'Operación exitosa'): E
 export function notice(statusCode: 100 | 201 | 300 | 400, msg: string): Envelope {
   return { statusCode, data: {}, msg };
 }
-
-export function isEnvelope(v: unknown): v is Envelope {
-  return typeof v === 'object' && v !== null && 'statusCode' in v && 'msg' in v;
-}

@@ -6,7 +6,7 @@ import os from 'node:os';
 const WILDCARDS = new Set(['', '0.0.0.0', '::', '[::]']);
 
 /** The host part of a Host header, lower case, without port or IPv6 brackets. */
-export function hostOf(header: string): string {
+function hostOf(header: string): string {
   const h = header.trim().toLowerCase();
   const v6 = /^\[([^\]]+)\](?::\d+)?$/.exec(h);
   if (v6) return v6[1];

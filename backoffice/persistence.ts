@@ -19,8 +19,6 @@ import {
 } from './snapshot';
 import type { BackofficeState } from './state';
 
-export type { Change, SeedSettings } from './snapshot';
-
 /** What the routes tell about their changes; `flush` resolves once they are on disk. */
 export interface Journal {
   record(...changes: Change[]): void;

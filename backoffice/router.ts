@@ -5,7 +5,7 @@ import { startOfDay } from './dates';
 import type { BackofficeState, User } from './state';
 import { noJournal, type Journal } from './persistence';
 
-export type Base = 'general' | 'financiera' | 'caja' | 'report' | 'storj';
+type Base = 'general' | 'financiera' | 'caja' | 'report' | 'storj';
 
 export interface Session {
   user: User;
@@ -22,16 +22,13 @@ export interface Context {
   today(): Date;
 }
 
-export type Handler = (
+type Handler = (
   req: FastifyRequest,
   reply: FastifyReply,
   session: Session,
 ) => unknown | Promise<unknown>;
 
-export type PublicHandler = (
-  req: FastifyRequest,
-  reply: FastifyReply,
-) => unknown | Promise<unknown>;
+type PublicHandler = (req: FastifyRequest, reply: FastifyReply) => unknown | Promise<unknown>;
 
 export interface Router {
   ctx: Context;

@@ -17,8 +17,6 @@ import { cajaRoutes } from './routes/caja';
 import { reportRoutes } from './routes/reports';
 import { fileRoutes } from './routes/files';
 
-export { demoGuide } from './demo-guide';
-
 export interface StartOptions extends SettingsOverrides {
   /** Serve this data instead of seeding a new set. */
   state?: BackofficeState;
@@ -54,7 +52,7 @@ const allowedHeaders = [
   'Idempotency-Key',
 ].join(', ');
 
-export async function buildApp(
+async function buildApp(
   settings: BackofficeSettings,
   state: BackofficeState,
   stats: RequestStats,

@@ -6,7 +6,7 @@ export interface Branch {
   l_sucu: string;
 }
 
-export interface PlatformAccount {
+interface PlatformAccount {
   l_emai: string;
   id_prod: number;
   id_ente: number;
@@ -180,7 +180,7 @@ export interface Evaluation {
   eerr: Record<string, number | string>;
 }
 
-export interface Campaign {
+interface Campaign {
   c_camp: string;
   l_camp: string;
   s_mont: number;
@@ -197,13 +197,13 @@ export interface ClientImage {
   bytes?: Uint8Array;
 }
 
-export interface CashBox {
+interface CashBox {
   id_caja: string;
   l_caja: string;
   c_sucu: string;
 }
 
-export interface Cashier {
+interface Cashier {
   id_caje: string;
   l_caje: string;
   c_sucu: string;
@@ -214,7 +214,7 @@ export interface IdempotentReply {
   reply: unknown;
 }
 
-export interface ReportRecord {
+interface ReportRecord {
   path: string;
   body: Record<string, unknown>;
   title: string;

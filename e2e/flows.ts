@@ -81,6 +81,8 @@ export async function signIn(page: Page, account = demoAccount) {
   await platformSignIn(page, account);
   await companySignIn(page, account);
   await expect(page.getByTestId('home-title')).toBeVisible();
+  // The start tab's first lists load under the progress notice, which takes the taps meanwhile.
+  await expect(page.getByText('Procesando...')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** The side menu stays open under the screens it opens. */

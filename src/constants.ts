@@ -1,5 +1,5 @@
 // Colours are ARGB numbers as the design gives them; `argb` turns one into a CSS/React Native colour.
-export const primaryColorValue = 0xffa6c528;
+const primaryColorValue = 0xffa6c528;
 
 export function argb(value: number): string {
   const a = (value >>> 24) & 0xff;

@@ -13,7 +13,7 @@ export type NewCredit = Omit<Credit, 'id_cred' | 'n_cred' | 's_inte' | 'cuotas'>
 };
 
 /** Flat interest over the term: the monthly rate times the months the credit runs. */
-export function interestFor(
+function interestFor(
   capital: number,
   monthlyRate: number,
   n_cuot: number,
@@ -164,7 +164,7 @@ export function figures(credit: Credit, today: Date): CreditFigures {
 }
 
 /** Next installment to pay, or the last one of a finished credit. */
-export function nextDue(credit: Credit): Installment {
+function nextDue(credit: Credit): Installment {
   return pending(credit)[0] ?? credit.cuotas[credit.cuotas.length - 1];
 }
 

@@ -6,7 +6,7 @@ import { searchClients } from '../domain/search';
 import { clientImages } from '../domain/images';
 import { signedPicturePath } from '../picture-links';
 
-export function origin(req: FastifyRequest): string {
+function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
 }
 

@@ -7,14 +7,14 @@ export const documentKinds = [
   { c_docu: '06', l_docu: 'RUC', n_long: 11 },
 ];
 
-export const genders = ['masculino', 'femenino'];
-export const civilStates = ['soltero', 'casado', 'viudo', 'divorciado', 'conviviente'];
-export const maritalRegimes = ['ninguno', 'sociedad de gananciales', 'separación de patrimonios'];
-export const housingKinds = ['propia', 'alquilada', 'familiar', 'otro'];
+const genders = ['masculino', 'femenino'];
+const civilStates = ['soltero', 'casado', 'viudo', 'divorciado', 'conviviente'];
+const maritalRegimes = ['ninguno', 'sociedad de gananciales', 'separación de patrimonios'];
+const housingKinds = ['propia', 'alquilada', 'familiar', 'otro'];
 export const applicationKinds = ['normal', 'campaña', 're-financiamiento'];
 export const creditProducts = ['consumo', 'microempresa', 'pequeña empresa', 'agropecuario'];
-export const signatureKinds = ['solo titular', 'titular y cónyuge'];
-export const creditKinds = ['principal', 'paralelo'];
+const signatureKinds = ['solo titular', 'titular y cónyuge'];
+const creditKinds = ['principal', 'paralelo'];
 
 export const paymentKinds = [
   { k_tipp: 0, l_tipp: 'Efectivo' },

@@ -23,7 +23,7 @@ function lineFor(credit: Credit, today: Date, discount = 0): PaymentLine {
 }
 
 /** Pays the oldest open installment in full at `at`, as the collector would. */
-export function payNext(
+function payNext(
   state: BackofficeState,
   credit: Credit,
   user: User,

@@ -51,7 +51,7 @@ export class TimeoutError extends Error {
 }
 
 /** The toast of a failed call: the sentence, then the detail when there is one. */
-export function failureText(kind: FailureKind, cause: unknown): string {
+function failureText(kind: FailureKind, cause: unknown): string {
   const room = TOAST_MAX - LEADS[kind].length - 4;
   const detail = cutAtWord(failureDetail(cause), room);
   return detail === '' ? `${LEADS[kind]}.` : `${LEADS[kind]}. (${detail})`;
@@ -73,7 +73,7 @@ const TRANSPORT_DETAILS: [RegExp, string][] = [
 ];
 
 /** The short Spanish detail of a failure; '' when nothing more than the sentence is known. */
-export function failureDetail(cause: unknown): string {
+function failureDetail(cause: unknown): string {
   if (cause instanceof KindedError) return cause.detail;
   if (cause instanceof TimeoutError) return `sin respuesta en ${Math.round(cause.ms / 1000)} s`;
   // JSON.parse of a reply is checked where the reply is read; these come from deeper walks.

@@ -3,6 +3,8 @@ import { isAllowedAddress, settings } from '@/constants';
 import type { Json, JsonMap } from '@/storage/document-store';
 import { readSessionStatus } from '@/storage/session';
 import { closeProgress, openProgress } from '@/widgets/progress';
+import { isMap, limitDepth } from '@/library/json';
+import { devWarn } from '@/library/log';
 import {
   ApiFailure,
   describe,
@@ -14,12 +16,9 @@ import {
 } from './api-failure';
 import { clock } from './clock';
 import { errorToast, launcherNotification } from './notification';
-import { isMap, limitDepth } from '@/library/json';
-import { devWarn } from '@/library/log';
 import { cutAtWord, plainText } from './server-text';
 
 export { ApiFailure } from './api-failure';
-export { launcherNotification } from './notification';
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 

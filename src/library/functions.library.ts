@@ -1,4 +1,6 @@
 import type { Json, JsonMap } from '@/storage/document-store';
+import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
+import type { InkImage } from '@/printer/escpos/image';
 import { clock } from './clock';
 import {
   formEntries,
@@ -6,10 +8,8 @@ import {
   type FormValue,
   type ValueType,
 } from './form.inputs.library';
-import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
-import type { InkImage } from '@/printer/escpos/image';
 
-export const REQUIRED_FIELDS_MESSAGE = 'Existen campos requeridos sin información';
+const REQUIRED_FIELDS_MESSAGE = 'Existen campos requeridos sin información';
 
 /** Border index per key, as the input controls read it (2 filled, 3 optional empty, 4 required empty). */
 export type Borders = Record<string, number>;
@@ -45,7 +45,7 @@ const DATE = /^(0?[1-9]|[12][0-9]|3[01])\/(0?[1-9]|1[012])\/(\d{4})$/;
  * The value as text. A number is written the way its entry reads it: an integer-valued number in a
  * "double" entry is a decimal (0 gives "0.0"); nothing gives "null", so it never counts as empty.
  */
-export function textualForm(value: FormValue, valueType: ValueType): string {
+function textualForm(value: FormValue, valueType: ValueType): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number') {
     const text = String(value);

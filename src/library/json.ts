@@ -31,7 +31,7 @@ export function text(value: unknown): string {
 }
 
 /** Deepest nesting kept from a reply; nothing the app reads comes near it. */
-export const MAX_DEPTH = 64;
+const MAX_DEPTH = 64;
 
 /**
  * A copy of the value whose objects and lists nest at most `max` levels; deeper ones become null.

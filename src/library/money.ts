@@ -2,7 +2,6 @@ import { Big } from 'big.js';
 
 // Amounts are decimal soles: every sum and rounding goes through exact decimal arithmetic so that
 // 0.1 + 0.2 is 0.3 and 1.005 rounds to 1.01. JSON still carries plain numbers.
-export type Amount = Big;
 
 /** A JSON value read as an amount when it is one (a number or a numeric text), else null. */
 export function exactAmount(value: unknown): Big | null {

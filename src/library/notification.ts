@@ -23,7 +23,7 @@ const HEAD_ERROR = 'Error del servidor';
  * The text of a notice: its "msg" as plain words when there are any, else its colour's text. A
  * "msg" too long for a toast is cut at a word and led by its notice's sentence.
  */
-export function noticeText(code: number | undefined, msg: unknown): string {
+function noticeText(code: number | undefined, msg: unknown): string {
   const words = plainText(msg);
   if (words === '') return (code !== undefined ? GENERIC[code] : undefined) ?? GENERIC_ERROR;
   if (words.length <= DESCRIPTION_MAX) return words;

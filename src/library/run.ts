@@ -1,5 +1,5 @@
-import { ApiFailure } from './api-failure';
 import { devWarn } from '@/library/log';
+import { ApiFailure } from './api-failure';
 
 /**
  * Starts a screen operation without awaiting it. A failed server call has already told the user

@@ -6,7 +6,7 @@ import { store } from '@/storage/document-store';
 import { Collections } from '@/storage/names';
 
 /** Receipts in the failed-prints queue. */
-export async function unprintedReceipts(): Promise<number> {
+async function unprintedReceipts(): Promise<number> {
   return changePrintQueue(async () => (await readPrintQueue())?.length ?? 0);
 }
 
@@ -14,7 +14,7 @@ export async function unprintedReceipts(): Promise<number> {
  * Deletes the collection "session" (and "tmp" when asked). With `keepQueue` the failed-prints
  * queue is written back at once, in turn with every other change of the queue.
  */
-export function clearSession(options: { tmp: boolean; keepQueue: boolean }): Promise<void> {
+function clearSession(options: { tmp: boolean; keepQueue: boolean }): Promise<void> {
   return changePrintQueue(async () => {
     const lista = options.keepQueue ? await readPrintQueue() : null;
     await Promise.all([

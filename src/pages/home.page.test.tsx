@@ -37,10 +37,10 @@ describe('home screen', () => {
 
     expect(await screen.findByText('Financiera Del Sur')).toBeTruthy();
     for (const label of ['Inicio', 'Clientes', 'Amortizacion', 'GenCuota']) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     // Only the selected destination shows its label.
-    expect(screen.getByText('Inicio')).toBeTruthy();
+    expect(screen.getByText('Inicio')).toBeOnTheScreen();
     expect(screen.queryByText('Clientes')).toBeNull();
 
     await waitFor(async () => {
@@ -99,7 +99,7 @@ describe('home screen', () => {
       fireEvent.press(screen.getByLabelText('Clientes'));
       await settle();
       expect(created).toBe(2);
-      expect(screen.getByText('Clientes')).toBeTruthy();
+      expect(screen.getByText('Clientes')).toBeOnTheScreen();
     } finally {
       tab.component = original;
     }
@@ -123,7 +123,7 @@ describe('update check', () => {
     act(() => jest.advanceTimersByTime(5900));
     expect(screen.queryByText('Nueva actualización')).toBeNull();
     act(() => jest.advanceTimersByTime(200));
-    expect(screen.getByText('Nueva actualización')).toBeTruthy();
+    expect(screen.getByText('Nueva actualización')).toBeOnTheScreen();
     expect(
       screen.getByText('Su version 1.2.3 es obsoleta ¿Desea actualizar a la version 99.0.0 ahora?'),
     ).toBeTruthy();
@@ -144,10 +144,10 @@ describe('update check', () => {
     expect(installer.links).toEqual([`${backoffice.url}/static/app-release.apk`]);
     expect(screen.queryByLabelText('Si')).toBeNull();
     // Until the download says how much has arrived, a spinner; then a ring of the bytes' share.
-    expect(screen.getByTestId('update-spinner')).toBeTruthy();
+    expect(screen.getByTestId('update-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('update-percent')).toBeNull();
     act(() => installer.progress('NaN'));
-    expect(screen.getByTestId('update-spinner')).toBeTruthy();
+    expect(screen.getByTestId('update-spinner')).toBeOnTheScreen();
     act(() => installer.progress('42'));
     expect(screen.queryByTestId('update-spinner')).toBeNull();
     const ring = screen.getByRole('progressbar', { name: 'Progreso de la descarga' });
@@ -157,7 +157,7 @@ describe('update check', () => {
     expect(screen.getByTestId('update-percent')).toHaveTextContent('42%');
     // The points follow the dots animation: three at the top of its second.
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText(/^Actualizando\.{2,3}$/)).toBeTruthy();
+    expect(screen.getByText(/^Actualizando\.{2,3}$/)).toBeOnTheScreen();
   });
 
   test('a download that cannot start shows the orange toast', async () => {

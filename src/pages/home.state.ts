@@ -6,7 +6,7 @@ import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { UpdateState } from './update.state';
 
-export const UPDATE_CHECK_DELAY_MS = 6000;
+const UPDATE_CHECK_DELAY_MS = 6000;
 
 /** The frame after the company sign-in: title, selected tab, catalogue refresh, update check. */
 export class HomeState extends ScreenState {

@@ -60,7 +60,7 @@ export function LoginField(props: {
   );
 }
 
-export function LoginButton({ onPress }: { onPress: () => void }) {
+function LoginButton({ onPress }: { onPress: () => void }) {
   return (
     <Button
       mode="contained"

@@ -1,5 +1,5 @@
-import type { JsonMap } from '@/library/json';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { JsonMap } from '@/library/json';
 import { overrideSettings, settings } from '@/constants';
 import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';

@@ -7,9 +7,9 @@ import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { showToast } from '@/widgets/toast';
-import { LoginState, missingFieldsToast } from './login.state';
 import { isMap } from '@/library/json';
 import { devWarn } from '@/library/log';
+import { LoginState, missingFieldsToast } from './login.state';
 
 const absent = (value: Json | undefined) => value === undefined || value === null;
 

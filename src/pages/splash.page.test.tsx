@@ -50,7 +50,7 @@ describe('splash', () => {
       // An earlier company session never skips the company sign-in.
       await store.write(Collections.session, Docs.status, { token: 't', status: { c_sucu: '01' } });
       renderApp();
-      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(screen.getByTestId('splash')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(2990));
       expect(routeStack()).toEqual(['/']);
       expect(session.appVersion).toBe('');

@@ -6,7 +6,7 @@ import { Collections, Docs } from '@/storage/names';
 import { devWarn } from '@/library/log';
 import { splashShownMs } from './splash-shown';
 
-export const SPLASH_DELAY_MS = 3000;
+const SPLASH_DELAY_MS = 3000;
 
 /**
  * The version name of a version asset ("1.4.2+17" gives 1.4.2), or undefined when unusable. The
@@ -29,7 +29,7 @@ export async function versionFrom(assetText: string): Promise<string | undefined
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** A stored platform session (both identifiers) goes to the company sign-in. */
-export function nextRoute(init: JsonMap | null): RouteName {
+function nextRoute(init: JsonMap | null): RouteName {
   return init && present(init.id_ente) && present(init.id_prod)
     ? '/login-empresa'
     : '/login-principal';

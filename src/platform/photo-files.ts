@@ -8,7 +8,7 @@ export interface EncodedPhoto {
 }
 
 /** What `FormData.append` takes for a file on this platform. */
-export type FormFile = Blob | { uri: string; name: string; type: string };
+type FormFile = Blob | { uri: string; name: string; type: string };
 
 /** Re-encoding of pictures and handing them to an upload. */
 export interface PhotoFiles {

@@ -1,10 +1,10 @@
 import '@/platform/latin1-text-decoder';
 import WebSocket from 'ws';
 
+import { closedPort } from '@/test-utils/printers';
 import { startPrintBridge } from '../../tools/print-bridge/bridge';
 import { ticketTexts } from '../../tools/virtual-printer/decoder';
 import { startVirtualPrinter, type VirtualPrinter } from '../../tools/virtual-printer/server';
-import { closedPort } from '@/test-utils/printers';
 import { networkTransport } from './network-transport';
 import { nodeTcpSockets } from './node/tcp-sockets';
 import type { PrinterStatus } from './printer-connector';

@@ -1,5 +1,5 @@
-import type { DiscoveredPrinter, PrinterConnector, PrinterStatus } from './printer-connector';
 import { devLog, devWarn } from '@/library/log';
+import type { DiscoveredPrinter, PrinterConnector, PrinterStatus } from './printer-connector';
 
 /** An open connection to a printer. */
 export interface PrinterLink {

@@ -42,7 +42,7 @@ export interface CheckTicketOptions extends PrintSettings {
 }
 
 /** The whole ticket; an unknown model or code page throws. */
-export function buildCheckTicket(options: CheckTicketOptions): Uint8Array {
+function buildCheckTicket(options: CheckTicketOptions): Uint8Array {
   const { generator, parts } = printStart(checkTicketLines(options.now), options.logo, options);
   parts.push(...printEnd(generator, options));
   if (options.network) parts.push(generator.feed(2), generator.cut());

@@ -56,8 +56,3 @@ export function removeFromPrintQueue(c: string, s: string, n: string): Promise<v
     return writePrintQueue(lista.filter((queued) => entryKey(queued) !== key));
   });
 }
-
-/** Stores a whole list (the failed-prints screen's removal), in turn with the other changes. */
-export function replacePrintQueue(lista: Json[]): Promise<void> {
-  return changePrintQueue(() => writePrintQueue(lista));
-}

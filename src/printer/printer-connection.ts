@@ -12,7 +12,7 @@ import type { Port } from '@/platform/registry';
 import type { BluetoothPrinter } from './bluetooth.printer.library';
 
 /** A connect attempt to a network printer gives up after this long. */
-export const NETWORK_TIMEOUT_MS = 5000;
+const NETWORK_TIMEOUT_MS = 5000;
 
 /** What is done with a connector of any kind, besides connecting. */
 export type AnyConnector = Omit<PrinterConnector<never>, 'connect'>;

@@ -1,20 +1,20 @@
 import '@/platform/latin1-text-decoder';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
 import { encode } from 'fast-png';
 
-import { ticketTexts } from '../../tools/virtual-printer/decoder';
-import { startVirtualPrinter, type VirtualPrinter } from '../../tools/virtual-printer/server';
 import { clock } from '@/library/clock';
 import { configurePlatform } from '@/platform/node';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { closedPort, routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
+import { printerConnectors } from '@/platform/printer-connector';
+import { clearToasts, toastLog } from '@/widgets/toast';
 import { changePrintQueue, entryKey, readPrintQueue } from './print-queue';
 import { NO_PRINTER_SETTINGS_LOG } from './printer-settings';
 import { PrintsV2, RECEIPT_NOT_PRINTED } from './prints';
-import { printerConnectors } from '@/platform/printer-connector';
-import { clearToasts, toastLog } from '@/widgets/toast';
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
+import { startVirtualPrinter, type VirtualPrinter } from '../../tools/virtual-printer/server';
+import { ticketTexts } from '../../tools/virtual-printer/decoder';
 import { MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';
 
 const realNow = clock.now;

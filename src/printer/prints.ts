@@ -6,6 +6,8 @@ import { isMap, text } from '@/library/json';
 import { devLog } from '@/library/log';
 import type { JsonMap } from '@/storage/document-store';
 import { readCatalogue } from '@/storage/session';
+import { Colors } from '@/constants';
+import { showToast } from '@/widgets/toast';
 import { BluetoothPrinter } from './bluetooth.printer.library';
 import { DEFAULT_CODE_PAGE, DEFAULT_PROFILE_KEY, type PaperSize } from './escpos/profiles';
 import { addToPrintQueue, removeFromPrintQueue } from './print-queue';
@@ -14,8 +16,6 @@ import { readPrinterSettings } from './printer-settings';
 import { receiptLines } from './receipt';
 import { buildReceiptPrints } from './receipt-bytes';
 import { loadCodePages } from './escpos/code-pages';
-import { Colors } from '@/constants';
-import { showToast } from '@/widgets/toast';
 
 /** Told once for every receipt that did not print. */
 export const RECEIPT_NOT_PRINTED = 'No se imprimió el comprobante; está en Impresiones fallidas';

@@ -1,6 +1,6 @@
 import '@/platform/latin1-text-decoder';
-import { decodeEscPos, ticketTexts } from '../../tools/virtual-printer/decoder';
 import type { JsonMap } from '@/storage/document-store';
+import { decodeEscPos, ticketTexts } from '../../tools/virtual-printer/decoder';
 import { amountText, receiptDate, receiptLines, totalText, type ReceiptLine } from './receipt';
 import { buildReceiptPrints, type PrintSettings } from './receipt-bytes';
 import { INGRESO, MEDIUMS, NOW, PRINTING_MAP, RECEIPT_TEXTS, testLogo } from './receipt-fixtures';

@@ -3,8 +3,8 @@ import { format } from 'date-fns/format';
 
 import { ceilToStep, fixed2 } from '@/library/money';
 import type { Json, JsonMap } from '@/storage/document-store';
-import type { Align } from './escpos/generator';
 import { isMap, text } from '@/library/json';
+import type { Align } from './escpos/generator';
 
 export interface ReceiptLine {
   text: string;
@@ -45,7 +45,7 @@ function installments(ingreso: JsonMap): string {
 }
 
 /** The "l_medp" of the first medium whose code starts with the receipt's code. */
-export function mediumName(mediums: Json | undefined, code: Json | undefined): string | undefined {
+function mediumName(mediums: Json | undefined, code: Json | undefined): string | undefined {
   const wanted = text(code);
   if (!wanted || !Array.isArray(mediums)) return undefined;
   const found = mediums.find((m) => isMap(m) && text(m.c_medp).startsWith(wanted));

@@ -8,6 +8,7 @@ import {
  * The keys each route is opened with. The screen table (routes/screen-table.ts) fills this in,
  * one member per route, so that the screens can name their routes without importing the table
  * (which imports the screens).
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RouteArgumentTypes {}

@@ -39,9 +39,9 @@ describe('document store', () => {
   });
 
   test('deleting a collection removes its files and memory copies, not other collections', async () => {
-    store.write(Collections.session, Docs.init, { a: 1 });
-    store.write(Collections.session, Docs.tmpPrint, { lista: [] });
-    store.write(Collections.tmp, Docs.images, { imageEmpresa: [] });
+    void store.write(Collections.session, Docs.init, { a: 1 });
+    void store.write(Collections.session, Docs.tmpPrint, { lista: [] });
+    void store.write(Collections.tmp, Docs.images, { imageEmpresa: [] });
     await store.deleteCollection(Collections.session);
     expect(await store.read(Collections.session, Docs.init)).toBeNull();
     expect(await store.read(Collections.session, Docs.tmpPrint)).toBeNull();
@@ -59,9 +59,9 @@ describe('document store', () => {
   });
 
   test('a write started after a delete survives it', async () => {
-    store.write(Collections.session, Docs.init, { old: true });
-    store.deleteCollection(Collections.session);
-    store.write(Collections.session, Docs.init, { fresh: true });
+    void store.write(Collections.session, Docs.init, { old: true });
+    void store.deleteCollection(Collections.session);
+    void store.write(Collections.session, Docs.init, { fresh: true });
     await store.flush();
     resetStoreMemory();
     expect(await store.read(Collections.session, Docs.init)).toEqual({ fresh: true });

@@ -1,9 +1,8 @@
 import { documentFiles } from '@/platform/document-files';
-import { Collections, Docs, type Collection, type DocName } from './names';
-import { decryptToken, encryptToken, resetTokenKey } from './token-cipher';
-
 import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
+import { Collections, Docs, type Collection, type DocName } from './names';
+import { decryptToken, encryptToken, resetTokenKey } from './token-cipher';
 
 export type { Json, JsonMap } from '@/library/json';
 

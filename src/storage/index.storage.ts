@@ -9,8 +9,6 @@ export const session = {
   reloadClients: false,
 };
 
-export type Session = typeof session;
-
 /** Back to the values a new process starts with (tests). */
 export function resetSession(): void {
   Object.assign(session, {

@@ -1,7 +1,7 @@
 // The back office decodes pictures with fast-png, which needs a latin1 TextDecoder here.
 import '@/platform/latin1-text-decoder';
-import { start, type RunningBackoffice, type StartOptions } from '../../backoffice/server';
 import { overrideSettings, settings } from '@/constants';
+import { start, type RunningBackoffice, type StartOptions } from '../../backoffice/server';
 
 export const demo = {
   email: 'demo@financieradelsur.pe',

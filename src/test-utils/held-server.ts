@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-export interface HeldRequest {
+interface HeldRequest {
   method: string;
   url: string;
   body: string;

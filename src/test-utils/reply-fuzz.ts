@@ -101,7 +101,7 @@ function randomMsg(pick: Pick, random: () => number): unknown {
 }
 
 /** One server behaviour, from the seeded generator. */
-export function fuzzCase(random: () => number): Fault {
+function fuzzCase(random: () => number): Fault {
   const pick: Pick = (items) => items[Math.floor(random() * items.length)];
   const roll = random();
   if (roll < 0.01) return { kind: 'hang' };

@@ -33,7 +33,7 @@ export function exitApp(): void {
   }
 }
 
-export function addBackHandler(handler: BackPress): () => void {
+function addBackHandler(handler: BackPress): () => void {
   handlers.push(handler);
   const subscription =
     Platform.OS === 'web' ? undefined : BackHandler.addEventListener('hardwareBackPress', handler);

@@ -5,7 +5,7 @@ import { Colors, primaryColor } from '@/constants';
 import { TitleBar, type TitleBarProps } from './title-bar';
 
 /** The round button over a screen's bottom right corner. */
-export type ScreenFab = {
+type ScreenFab = {
   icon: string;
   label: string;
   onPress: () => void;

@@ -15,7 +15,7 @@ export type BarAction = {
 };
 
 /** The title: bold at 18 ("compact"), bold at the bar's size ("bold"), or as the bar draws it. */
-export type TitleLook = 'compact' | 'bold' | 'plain';
+type TitleLook = 'compact' | 'bold' | 'plain';
 
 export type TitleBarProps = {
   title: string;

@@ -44,7 +44,7 @@ export function showToast(options: {
   return toast;
 }
 
-export function dismissToast(id: number): void {
+function dismissToast(id: number): void {
   if (!visible.some((t) => t.id === id)) return;
   visible = visible.filter((t) => t.id !== id);
   emit();

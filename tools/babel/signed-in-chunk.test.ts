@@ -1,6 +1,6 @@
-import { parseSync, traverse, transformSync, type PluginItem } from '@babel/core';
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseSync, traverse, transformSync, type PluginItem } from '@babel/core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const signedInChunk = require('./signed-in-chunk') as PluginItem;

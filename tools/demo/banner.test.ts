@@ -1,6 +1,6 @@
+import path from 'node:path';
 import { demoGuide } from '../../backoffice/demo-guide';
 import { loadSettings } from '../../backoffice/config';
-import path from 'node:path';
 
 import { launcherText } from './banner';
 import { REPO_ROOT } from './build';

@@ -2,11 +2,11 @@
 // the browser). Bodies are compressed (brotli or gzip, as the browser accepts); files whose name
 // carries a hash of their content are cached for a year, everything else is revalidated. Every
 // reply carries the export's Content-Security-Policy, nosniff and no referrer.
-import compression from 'compression';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import compression from 'compression';
 import send from 'send';
 
 import { builtEnv } from './build';

@@ -33,10 +33,10 @@ export interface PrintBridge {
   close(): Promise<void>;
 }
 
-export const DEFAULT_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'];
+const DEFAULT_ORIGINS = ['http://127.0.0.1:8080', 'http://localhost:8080'];
 /** The raw TCP port of network ticket printers. */
 export const PRINTER_PORT = 9100;
-export const DEFAULT_TIMEOUT_MS = 5000;
+const DEFAULT_TIMEOUT_MS = 5000;
 const MAX_TIMEOUT_MS = 60_000;
 /** After the bytes are written, how long to wait for the printer to hang up before calling it done. */
 const CLOSE_GRACE_MS = 2000;
@@ -70,7 +70,7 @@ function errorText(error: unknown): string {
 }
 
 /** Writes all bytes and resolves once the printer has them (it hung up cleanly, or stayed quiet). */
-export function sendToPrinter(target: Target, data: Uint8Array): Promise<void> {
+function sendToPrinter(target: Target, data: Uint8Array): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host: target.host, port: target.port });
     let flushed = false;
@@ -105,7 +105,7 @@ export function sendToPrinter(target: Target, data: Uint8Array): Promise<void> {
 }
 
 /** Whether something accepts TCP connections at the target. */
-export function probe(target: Target): Promise<void> {
+function probe(target: Target): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ host: target.host, port: target.port });
     socket.setTimeout(target.timeoutMs, () => {

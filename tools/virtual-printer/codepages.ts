@@ -47,7 +47,7 @@ export const DEFAULT_CODE_PAGES: Readonly<Record<number, string>> = {
 export const LATIN1 = 'ISO_8859-1';
 
 /** Canonical name of a page: 'cp-1252', 'WPC1252', 'iso-8859-15' and the like are accepted. */
-export function normalizeCodePage(name: string): string {
+function normalizeCodePage(name: string): string {
   const compact = name.toUpperCase().replace(/[^A-Z0-9]/g, '');
   if (compact === 'WPC1252' || compact === 'WINDOWS1252') return 'CP1252';
   if (compact === 'LATIN1' || compact === 'ISO88591') return LATIN1;
@@ -55,12 +55,6 @@ export function normalizeCodePage(name: string): string {
   const cp = /^(?:CP|PC|IBM)(\d+)$/.exec(compact);
   if (cp) return `CP${cp[1]}`;
   return name;
-}
-
-/** Whether bytes in this page are decoded with their own table (else as Latin-1). */
-export function isKnownCodePage(name: string): boolean {
-  const n = normalizeCodePage(name);
-  return n === LATIN1 || n in UPPER || libraryUpper(name) !== undefined;
 }
 
 /** The upper half of a page the table above lacks, from iconv-lite's tables (CP860, CP865...). */

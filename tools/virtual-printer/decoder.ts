@@ -7,9 +7,9 @@ import { encode } from 'fast-png';
 import { DEFAULT_CODE_PAGES, LATIN1, byteCodes } from './codepages';
 
 export type Align = 'left' | 'center' | 'right';
-export type Font = 'A' | 'B' | 'C';
+type Font = 'A' | 'B' | 'C';
 
-export interface TicketLine {
+interface TicketLine {
   text: string;
   align: Align;
   /** True when any character of the line was emphasized (ESC E, ESC G or ESC ! bit 3). */
@@ -27,7 +27,7 @@ export interface TicketLine {
   error?: boolean;
 }
 
-export interface TicketImage {
+interface TicketImage {
   width: number;
   height: number;
   align: Align;
@@ -73,11 +73,11 @@ const HT = 0x09;
 
 const MAX_UNKNOWN = 50;
 /** A ticket keeps at most this many lines; what follows is dropped with one error line. */
-export const MAX_LINES = 2000;
+const MAX_LINES = 2000;
 /** Largest picture kept, in dots: wider than any ticket printer, taller than any logo. */
-export const MAX_IMAGE_WIDTH = 2048;
+const MAX_IMAGE_WIDTH = 2048;
 const MAX_LINE_CHARS = 4096;
-export const MAX_IMAGE_HEIGHT = 4096;
+const MAX_IMAGE_HEIGHT = 4096;
 
 interface Style {
   align: Align;
@@ -124,7 +124,7 @@ function hex(bytes: ArrayLike<number>): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 }
 
-export function toBase64(bytes: Uint8Array): string {
+function toBase64(bytes: Uint8Array): string {
   const B = (globalThis as unknown as { Buffer?: typeof Buffer }).Buffer;
   if (B) return B.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
   let binary = '';

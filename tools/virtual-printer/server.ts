@@ -38,7 +38,7 @@ export interface VirtualPrinter {
 
 const MAX_TICKET_BYTES = 16 * 1024 * 1024;
 /** What the kept tickets may hold together: hundreds of receipts, a few runaway tickets. */
-export const MAX_KEPT_BYTES = 32 * 1024 * 1024;
+const MAX_KEPT_BYTES = 32 * 1024 * 1024;
 
 /** About how much memory a kept ticket holds: its texts, its pictures and a little per item. */
 export function keptBytes(ticket: Ticket): number {

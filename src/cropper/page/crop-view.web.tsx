@@ -66,7 +66,7 @@ function CropScreen({ request }: { request: CropRequest }) {
             accessibilityRole="button"
             accessibilityLabel="Cortar"
             disabled={busy}
-            onPress={accept}
+            onPress={() => void accept()}
             style={styles.action}
           >
             <MaterialIcons name="check" size={26} color={widget} />

@@ -21,7 +21,7 @@ export function uploadContentType(path: string): string {
   return dot >= 0 && dot < name.length - 1 ? `image/${name.slice(dot + 1)}` : 'image/jpeg';
 }
 
-export const UNREAD_DOCUMENT =
+const UNREAD_DOCUMENT =
   'No se pudo leer el documento.\nCapture las imágenes nuevamente y vuelva a enviarlas.';
 
 export type UploadOutcome = { kind: 'read'; data: JsonMap } | { kind: 'refused'; message: string };

@@ -21,8 +21,8 @@ import {
 
 const NO_FILE: Photo = { uri: '', path: '', width: 0, height: 0 };
 
-export const MISSING_IMAGES = 'Alerta!!\nCapture las imágenes!!';
-export const IMAGES_READ = 'Éxito!!\nImágen capturada correctamente';
+const MISSING_IMAGES = 'Alerta!!\nCapture las imágenes!!';
+const IMAGES_READ = 'Éxito!!\nImágen capturada correctamente';
 
 export interface CustomPageDeps {
   cropper: Cropper;

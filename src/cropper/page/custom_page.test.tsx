@@ -36,7 +36,7 @@ function openCapture() {
 
 it('front from the camera, back from the gallery: both are cropped, shrunk and read into the form', async () => {
   await openCapture();
-  expect(screen.getByText('Cámara')).toBeTruthy();
+  expect(screen.getByText('Cámara')).toBeOnTheScreen();
   photos.willPick(photos.photo('anverso', 1));
   fireEvent.press(screen.getByLabelText('Capturar anverso'));
   await screen.findByTestId('imagen anverso');
@@ -71,7 +71,7 @@ it('a cancelled picker or crop keeps the side; a refused camera says what to do'
   photos.willRefuse('camera');
   fireEvent.press(screen.getByLabelText('Capturar anverso'));
   await waitFor(() => expect(toasts().join()).toMatch(/^Permiso de cámara denegado/));
-  expect(screen.getByLabelText('Capturar anverso')).toBeTruthy();
+  expect(screen.getByLabelText('Capturar anverso')).toBeOnTheScreen();
 
   const first = photos.photo('anverso', 3);
   photos.willPick(first);
@@ -82,14 +82,14 @@ it('a cancelled picker or crop keeps the side; a refused camera says what to do'
   // Re-capturing asks first; then the crop is cancelled and the earlier picture stays.
   fireEvent.press(screen.getByLabelText('Volver a capturar anverso'));
   expect(await screen.findByText('ALERTA!')).toBeTruthy();
-  expect(screen.getByText('¿Desea volver a capturar el anverso?')).toBeTruthy();
+  expect(screen.getByText('¿Desea volver a capturar el anverso?')).toBeOnTheScreen();
   photos.willPick(photos.photo('anverso', 4));
   photos.willCrop('cancel');
   fireEvent.press(screen.getByText('Confirmar'));
   await waitFor(() => expect(photos.cropped).toHaveLength(2));
   await waitFor(() => expect(screen.queryByText('ALERTA!')).toBeNull());
   expect(screen.getByTestId('imagen anverso').props.source.uri).toBe(shown);
-  expect(screen.getByLabelText('Capturar reverso')).toBeTruthy();
+  expect(screen.getByLabelText('Capturar reverso')).toBeOnTheScreen();
 });
 
 it('a photo the camera saved while the app was closed comes back on the side it was taken for', async () => {
@@ -97,7 +97,7 @@ it('a photo the camera saved while the app was closed comes back on the side it 
   photos.setPending(photos.photo('reverso', 5));
   await openCapture();
   await screen.findByTestId('imagen reverso');
-  expect(screen.getByLabelText('Capturar anverso')).toBeTruthy();
+  expect(screen.getByLabelText('Capturar anverso')).toBeOnTheScreen();
   expect(await store.read(Collections.tmp, Docs.captureSide)).toEqual({});
 });
 
@@ -133,8 +133,8 @@ it('an answer whose "statusCode" is an error is shown as one, and both images st
     expect(toastLog.at(-1)).toMatchObject({ background: '#f44336' });
     expect(toasts()).not.toContain('Éxito!!\nImágen capturada correctamente');
     expect(routeStack()).toEqual(['/home/document/capture']);
-    expect(screen.getByTestId('imagen anverso')).toBeTruthy();
-    expect(screen.getByTestId('imagen reverso')).toBeTruthy();
+    expect(screen.getByTestId('imagen anverso')).toBeOnTheScreen();
+    expect(screen.getByTestId('imagen reverso')).toBeOnTheScreen();
   } finally {
     overrideSettings({ general: saved });
     await refusing.close();

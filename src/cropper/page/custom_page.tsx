@@ -20,11 +20,11 @@ import type { Photo } from '@/platform/photo-picker';
 import { pushNamed } from '@/routes/routes';
 import { closeProgress, openProgress } from '@/widgets/progress';
 import { shrinkPhoto } from '@/cropper/utils/photo-size';
+import { AppDialog } from '@/widgets/app-dialog';
 import { CropHost } from './crop-view';
 import { DocumentSketch } from './document-sketch';
 import type { Side } from './custom_page.rules';
 import { CustomPageState } from './custom_page.state';
-import { AppDialog } from '@/widgets/app-dialog';
 
 export const CROP_SETTINGS: CropSettings = {
   presets: [null, { x: 1, y: 1 }, { x: 3, y: 2 }, { x: 4, y: 3 }, { x: 16, y: 9 }],
@@ -40,7 +40,7 @@ export const CROP_SETTINGS: CropSettings = {
  * Crops the picked photo, then scales and compresses it for the upload (longest side 1600 px,
  * under 500 KB); null when the user cancels the crop.
  */
-export async function cropCustomImage(file: Photo): Promise<Photo | null> {
+async function cropCustomImage(file: Photo): Promise<Photo | null> {
   const cropped = await photoCropper.get().crop(file, CROP_SETTINGS);
   if (!cropped) return null;
   openProgress();

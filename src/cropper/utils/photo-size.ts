@@ -3,10 +3,10 @@
 import type { EncodedPhoto, PhotoFiles } from '@/platform/photo-files';
 import type { Photo } from '@/platform/photo-picker';
 
-export const MAX_SIDE = 1600;
+const MAX_SIDE = 1600;
 export const MAX_BYTES = 500 * 1024;
 /** Tried in turn until the file is small enough; then the size is cut and the turn starts again. */
-export const QUALITIES = [0.8, 0.7, 0.6, 0.5] as const;
+const QUALITIES = [0.8, 0.7, 0.6, 0.5] as const;
 const SIZE_STEP = 0.8;
 const MIN_SIDE = 400;
 

@@ -47,7 +47,7 @@ test('the application section comes with a current evaluation; checks show under
   renderApp({ initialRoute: '/home', screens: { '/home': () => null } });
   await act(async () => pushNamed('/home/credit/add'));
   expect(await screen.findByText('Agregar nuevo registro')).toBeTruthy();
-  expect(screen.getByText('Es bueno hacerle recordar')).toBeTruthy();
+  expect(screen.getByText('Es bueno hacerle recordar')).toBeOnTheScreen();
   expect(screen.queryByText('Enviar Registro')).toBeNull();
 
   // No type choice before a client is being looked for.
@@ -71,5 +71,5 @@ test('the application section comes with a current evaluation; checks show under
   fireEvent.press(screen.getByText('Enviar Registro'));
   await waitFor(() => expect(screen.getAllByText('Este campo es requerido').length).toBe(7));
   expect(sentBodies(fetchSpy, 'solicitudes/create/01')).toEqual([]);
-  expect(screen.getByText('Existen campos requeridos sin información')).toBeTruthy();
+  expect(screen.getByText('Existen campos requeridos sin información')).toBeOnTheScreen();
 });

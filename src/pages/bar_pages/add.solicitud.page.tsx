@@ -12,12 +12,12 @@ import { MyInputInt } from '@/widgets/inputs/my-input-int';
 import { useBackButton } from '@/widgets/back-button';
 import { keepFocus } from '@/widgets/keep-focus';
 import { Screen } from '@/widgets/screen';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { AddSolicitudState, type Campo } from './add.solicitud.state';
 import { CuotaFields } from './cuota-fields';
 import { TERMINOS, type Termino } from './cuota-schedule';
 import { SolicitudDialogs } from './solicitud-dialogs';
 import { CheckPair, Heading, Recordatorio } from './solicitud-parts';
-import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const arrow = <Icon source="menu-down" size={24} color={Colors.grey700} />;
 const icon = (name: string) => <Icon source={name} size={22} color={primaryColor} />;

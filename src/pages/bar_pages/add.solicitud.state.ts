@@ -20,7 +20,6 @@ import { decimalText, type Termino } from './cuota-schedule';
 import { SolicitudForm } from './solicitud-form';
 
 export type { Campo } from './add.solicitud.rules';
-export type { SolicitudSalida } from './solicitud-form';
 
 export type Dialogo = 'tipoSolicitud' | 'tipoCredito' | 'campania' | 'refinanciamiento' | 'avales';
 

@@ -4,8 +4,8 @@ import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { text } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { keepFocus } from '@/widgets/keep-focus';
-import type { AvalesState } from './avales.state';
 import { AppDialog } from '@/widgets/app-dialog';
+import type { AvalesState } from './avales.state';
 
 /** "Agregar Avales": search registered clients and list them as guarantors of the application. */
 export function AvalesDialog(props: {

@@ -14,12 +14,12 @@ import { TextController } from '@/widgets/inputs/text-controller';
 export type Termino = 'monto' | 'tasa' | 'cuotas' | 'frecuencia' | 'gracia';
 export const TERMINOS: readonly Termino[] = ['monto', 'tasa', 'cuotas', 'frecuencia', 'gracia'];
 
-export type AmountKey = 's_cres' | 's_cred';
+type AmountKey = 's_cres' | 's_cred';
 export type CuotaKey = AmountKey | 's_tasa' | 'n_cuot' | 'n_peri' | 'n_diag';
 
 const DECIMALES: ReadonlySet<Termino> = new Set(['monto', 'tasa']);
 
-export const NUMERO_INVALIDO = 'Ingrese un número válido';
+const NUMERO_INVALIDO = 'Ingrese un número válido';
 
 /**
  * A term typed into its field, as the number it stands for: digits with an optional decimal part

@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
 import { MyForm, useFormController } from '@/widgets/inputs/my-form';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { CuotaFields } from './cuota-fields';
 import { mensajeTermino, TERMINOS, type Termino } from './cuota-schedule';
 import { CuotaGenerateState } from './cuota.generate.state';
-import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const validators = Object.fromEntries(
   TERMINOS.map((termino) => [termino, (text: string) => mensajeTermino(termino, text)]),

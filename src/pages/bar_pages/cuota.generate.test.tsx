@@ -69,7 +69,7 @@ describe('simulator against the stand-in', () => {
 
   test('the tab refuses what is not a number and shows the figures of the terms typed', async () => {
     render(<CuotaGeneratePage />);
-    expect(screen.getByText('Generador de Cuota')).toBeTruthy();
+    expect(screen.getByText('Generador de Cuota')).toBeOnTheScreen();
     const field = (label: string) => screen.getByLabelText(label);
     for (const [label, typed, kept] of [
       ['Valor solicitado', '1e9', '0.00'],

@@ -5,10 +5,10 @@ import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { session } from '@/storage/index.storage';
 import { ChoiceDialog } from '@/widgets/choice-dialog';
+import { AppDialog } from '@/widgets/app-dialog';
 import { filaRefinanciamiento } from './add.solicitud.rules';
 import type { AddSolicitudState } from './add.solicitud.state';
 import { AvalesDialog } from './avales-dialog';
-import { AppDialog } from '@/widgets/app-dialog';
 
 /** The dialogs of the application form: the four choices, the guarantors, the last application. */
 export function SolicitudDialogs({ state, width }: { state: AddSolicitudState; width: number }) {

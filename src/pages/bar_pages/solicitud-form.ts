@@ -30,7 +30,7 @@ export interface SolicitudSalida {
   mostrarMensajes(): void;
 }
 
-export const orange = (toast: string) =>
+const orange = (toast: string) =>
   showToast({ text: toast, background: Colors.orange, color: Colors.white });
 
 const MSG_CUOTA = 'No se pudo calcular la cuota. Revise los datos e intente nuevamente.';

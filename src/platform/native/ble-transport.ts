@@ -3,8 +3,8 @@ import { BleManager, type Characteristic } from 'react-native-ble-plx';
 import { toBase64 } from '@/platform/base64';
 import type { BluetoothTarget, DiscoveredPrinter } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
-import { requireBluetoothPermissions } from './bluetooth-permissions';
 import { devLog } from '@/library/log';
+import { requireBluetoothPermissions } from './bluetooth-permissions';
 
 const CONNECT_TIMEOUT_MS = 10_000;
 const WANTED_MTU = 185;

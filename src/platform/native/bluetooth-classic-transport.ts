@@ -3,8 +3,8 @@ import RNBluetoothClassic from 'react-native-bluetooth-classic';
 import { toBase64 } from '@/platform/base64';
 import type { BluetoothTarget, DiscoveredPrinter } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
-import { requireBluetoothPermissions } from './bluetooth-permissions';
 import { devLog } from '@/library/log';
+import { requireBluetoothPermissions } from './bluetooth-permissions';
 
 /** Bluetooth classic (SPP): small writes with a pause, cheap printers have tiny buffers. */
 export function bluetoothClassicTransport(): PrinterTransport<BluetoothTarget> {

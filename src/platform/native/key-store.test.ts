@@ -6,8 +6,8 @@
  * rejects (SecureStoreModule.kt: a missing keystore key or a failed decryption is cleaned up, any
  * other keystore failure rejects).
  */
-import { Alert } from 'react-native';
 import { randomBytes } from 'node:crypto';
+import { Alert } from 'react-native';
 
 import { keyStore } from '@/platform/key-store';
 import { configurePlatform } from '@/platform/node';

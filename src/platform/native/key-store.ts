@@ -5,7 +5,7 @@ import type { KeyStore } from '@/platform/key-store';
 import { devWarn } from '@/library/log';
 
 /** The largest value every device's secure store takes (UTF-8 bytes); some refuse longer ones. */
-export const VALUE_BYTES_LIMIT = 2048;
+const VALUE_BYTES_LIMIT = 2048;
 
 export const KEYS_RESET_TITLE = 'Sesión reiniciada';
 export const KEYS_RESET_MESSAGE =

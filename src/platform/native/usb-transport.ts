@@ -1,11 +1,11 @@
-import { UsbPrinter, type UsbPrinterDevice } from '../../../modules/usb-printer';
 import { toBase64 } from '@/platform/base64';
 import type { DiscoveredPrinter, UsbTarget } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { devLog } from '@/library/log';
+import { UsbPrinter, type UsbPrinterDevice } from '../../../modules/usb-printer';
 
 /** Printer-class devices first, then the others that take bulk output, each in the order found. */
-export function printersFirst(devices: readonly UsbPrinterDevice[]): UsbPrinterDevice[] {
+function printersFirst(devices: readonly UsbPrinterDevice[]): UsbPrinterDevice[] {
   return [...devices.filter((d) => d.printerClass), ...devices.filter((d) => !d.printerClass)];
 }
 

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { documentFiles } from '@/platform/document-files';
 import { keyStore } from '@/platform/key-store';
+import { resetStoreMemory } from '@/storage/document-store';
 import { nodeDocumentFiles } from './document-files';
 import { memoryKeyStore } from './key-store';
-import { resetStoreMemory } from '@/storage/document-store';
 
 /**
  * Installs the Node adapters (real files in a fresh temp directory, in-memory key store) and

@@ -5,7 +5,7 @@ import { decodeImage, type RgbaImage } from '@/library/image-decode';
 import type { PhotoFiles } from '@/platform/photo-files';
 
 /** Area-average scaling: every target pixel is the mean of the source pixels it covers. */
-export function scaleRgba(image: RgbaImage, width: number, height: number): RgbaImage {
+function scaleRgba(image: RgbaImage, width: number, height: number): RgbaImage {
   const out = new Uint8Array(width * height * 4);
   const fx = image.width / width;
   const fy = image.height / height;

@@ -42,41 +42,37 @@ export function PdfPageSlot(props: {
     let cancelled = false;
     let task: RenderTask | null = null;
     let pageProxy: PDFPageProxy | null = null;
-    const timer = setTimeout(
-      async () => {
-        try {
-          pageProxy = await doc.getPage(index + 1);
-          if (cancelled) return;
-          const natural = pageProxy.getViewport({ scale: 1 });
-          // Fitted to the place's width; a page of another shape than the first fits inside it.
-          const scale = Math.min(width / natural.width, height / natural.height);
-          const viewport = pageProxy.getViewport({ scale });
-          const wanted = window.devicePixelRatio || 1;
-          const ratio = Math.min(
-            wanted,
-            MAX_CANVAS_SIDE / Math.max(viewport.width, viewport.height),
-          );
-          target.width = Math.floor(viewport.width * ratio);
-          target.height = Math.floor(viewport.height * ratio);
-          task = pageProxy.render({
-            canvas: target,
-            viewport,
-            transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
-          });
-          await task.promise;
-          if (cancelled) return;
-          handlers.current.onDrawn();
-          const annotations = await pageProxy.getAnnotations();
-          if (cancelled) return;
-          setLinks({ width, items: linksOf(annotations, viewport, index) });
-        } catch (error) {
-          if (!cancelled && (error as { name?: string }).name !== 'RenderingCancelledException') {
-            handlers.current.onError(errorMessage(error));
-          }
+    const draw = async () => {
+      try {
+        pageProxy = await doc.getPage(index + 1);
+        if (cancelled) return;
+        const natural = pageProxy.getViewport({ scale: 1 });
+        // Fitted to the place's width; a page of another shape than the first fits inside it.
+        const scale = Math.min(width / natural.width, height / natural.height);
+        const viewport = pageProxy.getViewport({ scale });
+        const wanted = window.devicePixelRatio || 1;
+        const ratio = Math.min(wanted, MAX_CANVAS_SIDE / Math.max(viewport.width, viewport.height));
+        target.width = Math.floor(viewport.width * ratio);
+        target.height = Math.floor(viewport.height * ratio);
+        task = pageProxy.render({
+          canvas: target,
+          viewport,
+          transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+        });
+        await task.promise;
+        if (cancelled) return;
+        handlers.current.onDrawn();
+        const annotations = await pageProxy.getAnnotations();
+        if (cancelled) return;
+        setLinks({ width, items: linksOf(annotations, viewport, index) });
+      } catch (error) {
+        if (!cancelled && (error as { name?: string }).name !== 'RenderingCancelledException') {
+          handlers.current.onError(errorMessage(error));
         }
-      },
-      drawnOnce(target) ? SETTLE_MS : 0,
-    );
+      }
+    };
+    // The drawing catches its own failures: nothing is left for the timer to answer.
+    const timer = setTimeout(() => void draw(), drawnOnce(target) ? SETTLE_MS : 0);
     return () => {
       cancelled = true;
       clearTimeout(timer);

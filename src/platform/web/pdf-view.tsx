@@ -52,7 +52,7 @@ export function WebPdfView(props: PdfViewProps) {
     let cancelled = false;
     let destroy: (() => Promise<void>) | null = null;
     told.current = false;
-    (async () => {
+    void (async () => {
       try {
         const { pdfjsLib } = await import('./pdfjs');
         const lib = await pdfjsLib();
@@ -192,7 +192,7 @@ export function WebPdfView(props: PdfViewProps) {
                     events.current.onRender(pages);
                   }}
                   onError={(message) => events.current.onPageError(index, message)}
-                  onLink={goTo}
+                  onLink={(dest) => void goTo(dest)}
                 />
               </div>
             ))}

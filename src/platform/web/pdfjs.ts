@@ -4,7 +4,7 @@
 // nothing fetched from anywhere else.
 import * as pdfjs from 'pdfjs-dist';
 
-export const WORKER_FILE = 'pdf.worker.min.mjs';
+const WORKER_FILE = 'pdf.worker.min.mjs';
 
 let ready: Promise<typeof pdfjs> | null = null;
 

@@ -33,7 +33,7 @@ export interface BridgeOptions {
 }
 
 /** One request on its own WebSocket; resolves with the bridge's reply, rejects if it never comes. */
-export function bridgeRequest(
+function bridgeRequest(
   request: Record<string, unknown>,
   bytes: Uint8Array | null,
   timeoutMs: number,

@@ -3,7 +3,7 @@
 // see NOTICE); slots the database marks as unknown are left out. The two "Escpos" profiles are our
 // own: unbranded 58/80 mm printers sold under that name, which want ASCII digits in `ESC a` and
 // feed with `ESC d`.
-import type { CapabilityProfile } from './profiles';
+import type { CapabilityProfile } from './profile-types';
 
 /** The table of the 5890 family (Zjiang and its Netum rebrand). */
 // prettier-ignore

@@ -1,22 +1,9 @@
+import type { CapabilityProfile } from './profile-types';
 import { PROFILES } from './profiles-data';
 
-export type PaperSize = '58mm' | '80mm';
+export type { CapabilityProfile, PaperSize } from './profile-types';
 
-/** What the generator needs to know about a printer model. */
-export interface CapabilityProfile {
-  key: string;
-  /** Manufacturer name; "Escpos" changes how alignment and feed are sent. */
-  vendor: string;
-  model: string;
-  description: string;
-  paper: PaperSize;
-  /** Printable width in dots. */
-  widthDots: number;
-  /** Code page names by their `ESC t` number; one name may sit at several numbers. */
-  codePages: Readonly<Record<number, string>>;
-}
-
-export interface CodePage {
+interface CodePage {
   id: number;
   name: string;
 }
@@ -34,7 +21,7 @@ export const DEFAULT_CODE_PAGE = 'CP437';
 
 const byKey = new Map(PROFILES.map((profile) => [profile.key, profile]));
 
-export class UnknownProfileError extends Error {}
+class UnknownProfileError extends Error {}
 
 /** The profile of a model key; an unknown key is an error (nothing may be printed with a guess). */
 export function getProfile(key: string): CapabilityProfile {
@@ -44,7 +31,7 @@ export function getProfile(key: string): CapabilityProfile {
 }
 
 /** The profile's code pages in `ESC t` order. */
-export function codePagesOf(profile: CapabilityProfile): CodePage[] {
+function codePagesOf(profile: CapabilityProfile): CodePage[] {
   return Object.entries(profile.codePages)
     .map(([id, name]) => ({ id: Number(id), name }))
     .sort((a, b) => a.id - b.id);

@@ -18,7 +18,7 @@ export function formatPickedDate(date: Date): string {
   return format(date, 'dd/MM/yyyy');
 }
 
-export function inRange(date: Date, range: DateRange): boolean {
+function inRange(date: Date, range: DateRange): boolean {
   const day = dayOf(date).getTime();
   return day >= dayOf(range.first).getTime() && day <= dayOf(range.last).getTime();
 }

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 type Listener = (hasFocus: boolean) => void;
 
 interface Focusable {
@@ -41,8 +39,4 @@ export class FocusNode {
     this.focused = hasFocus;
     for (const listener of this.listeners) listener(hasFocus);
   }
-}
-
-export function useFocusNode(): FocusNode {
-  return useState(() => new FocusNode())[0];
 }

@@ -4,7 +4,7 @@ import { Colors } from '@/constants';
  * Border colours by index: 0 default, 1 computed read-only value, 2 holds a value,
  * 3 optional and empty, 4 required and empty (the last three are the form record's paint states).
  */
-export const inputBorders = [
+const inputBorders = [
   Colors.grey100,
   Colors.grey500,
   Colors.green,

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -33,11 +33,6 @@ export class TextController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-}
-
-/** A controller kept for the life of the component that creates it. */
-export function useTextController(initial = ''): TextController {
-  return useState(() => new TextController(initial))[0];
 }
 
 /** The controller's text, redrawing the caller when it changes. */

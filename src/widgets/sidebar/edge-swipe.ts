@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { PanResponder, type GestureResponderHandlers } from 'react-native';
 
 /** How close to the left edge a swipe must start, and how far right it must go to open the menu. */
-export const EDGE_WIDTH = 24;
-export const OPEN_DISTANCE = 48;
+const EDGE_WIDTH = 24;
+const OPEN_DISTANCE = 48;
 
 /** A move that belongs to an edge swipe: it started at the left edge and goes mostly rightwards. */
 export function isEdgeSwipe(gesture: { x0: number; dx: number; dy: number }): boolean {

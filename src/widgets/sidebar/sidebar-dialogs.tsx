@@ -5,8 +5,8 @@ import { Colors, greyColor2, Greys, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
 import { DropDown } from '@/widgets/drop-down';
-import type { SidebarState } from './sidebar.state';
 import { AppDialog } from '@/widgets/app-dialog';
+import type { SidebarState } from './sidebar.state';
 
 function ConfirmButton({ onPress }: { onPress: () => void }) {
   return (

@@ -15,7 +15,7 @@ export type MenuItem =
   | { kind: 'divider'; shown: Shown };
 
 // The side menu's entries in their order, with who sees them.
-export const menuItems: readonly MenuItem[] = [
+const menuItems: readonly MenuItem[] = [
   {
     kind: 'entry',
     text: 'Agregar solicitud',

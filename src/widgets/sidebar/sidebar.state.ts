@@ -22,7 +22,7 @@ export function resetListaSucursal(): void {
 }
 
 /** The day of a "dd/MM/yyyy" date without leading zero, or undefined for another text. */
-export function dayOf(date: Json | undefined): number | undefined {
+function dayOf(date: Json | undefined): number | undefined {
   const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text(date).trim());
   if (!match) return undefined;
   const [day, month] = [Number(match[1]), Number(match[2])];

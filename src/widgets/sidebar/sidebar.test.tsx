@@ -82,7 +82,7 @@ describe('side menu', () => {
     ]);
     expect(screen.getByTestId('sidebar-period')).toHaveTextContent('5 Marzo');
     expect(screen.getByTestId('sidebar-user')).toHaveTextContent('Quispe Mamani Rosa Elena');
-    expect(screen.getByLabelText('Imágenes de la sesión')).toBeTruthy();
+    expect(screen.getByLabelText('Imágenes de la sesión')).toBeOnTheScreen();
   });
 
   test('a role that is not a number leaves the header empty and the manager entries hidden', async () => {
@@ -100,7 +100,7 @@ describe('side menu', () => {
     expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
     act(() => pop());
     await waitForRoute('/home');
-    expect(screen.getByTestId('sidebar')).toBeTruthy();
+    expect(screen.getByTestId('sidebar')).toBeOnTheScreen();
   });
 });
 
@@ -132,7 +132,7 @@ describe('branch change', () => {
     expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
     await settle();
     expect(screen.queryByText('Cambiar Sucursal')).toBeNull();
-    expect(within(screen.getByTestId('sidebar-branch')).getByText('02')).toBeTruthy();
+    expect(within(screen.getByTestId('sidebar-branch')).getByText('02')).toBeOnTheScreen();
   });
 
   test('confirming the same branch still sets the flags and drops "pays_list"', async () => {

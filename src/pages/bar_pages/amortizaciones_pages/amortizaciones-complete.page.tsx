@@ -9,8 +9,8 @@ import { pop } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { theme } from '@/theme';
 import { Screen } from '@/widgets/screen';
-import { AmortizacionesCompleteState } from './amortizaciones-complete.state';
 import { useScreenState } from '@/library/screen.state';
+import { AmortizacionesCompleteState } from './amortizaciones-complete.state';
 
 const marcaAgua = require('../../../../assets/images/marca_agua.png');
 

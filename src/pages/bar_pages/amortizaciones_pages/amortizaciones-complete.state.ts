@@ -10,7 +10,7 @@ import { isMap, text } from '@/library/json';
 import { readSessionStatus } from '@/storage/session';
 import { devLog } from '@/library/log';
 
-export const CONSTANCIA_KEYS = [
+const CONSTANCIA_KEYS = [
   'l_seri',
   'l_comp',
   'l_fech',
@@ -33,7 +33,7 @@ const vacia = (): Constancia =>
  * The date and time digits of a "yyyy-MM-ddThh:mm:ssZ" stamp, as written: the back office writes
  * its own wall-clock time there, so nothing is converted. Null when the text is not such a stamp.
  */
-export function leerSello(stamp: string): number[] | null {
+function leerSello(stamp: string): number[] | null {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})T(\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(stamp);
   return match ? match.slice(1).map(Number) : null;
 }

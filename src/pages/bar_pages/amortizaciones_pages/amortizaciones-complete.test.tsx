@@ -79,7 +79,7 @@ describe('the proof texts', () => {
     });
     expect(await screen.findByText('Constancia de pago')).toBeTruthy();
     for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.getByText('Amortizar Crédito')).toBeTruthy();
+    expect(screen.getByText('Amortizar Crédito')).toBeOnTheScreen();
   });
 });
 

@@ -6,6 +6,7 @@ import { pushAndWait } from '@/routes/push-and-wait';
 import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { Screen } from '@/widgets/screen';
+import { useScreenState } from '@/library/screen.state';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { CreditoResumen } from './credito-resumen';
 import type { Cuota } from './amortizaciones-credits.rules';
@@ -14,7 +15,6 @@ import { MontoDialog } from './monto-dialog';
 import { PagoDialog } from './pago-dialog';
 import { PagoPendienteBanner } from './pago-pendiente-banner';
 import { TotalsBar } from './totals-bar';
-import { useScreenState } from '@/library/screen.state';
 
 const keyOf = (cuota: Cuota, index: number) => `${String(cuota.n_cuot)}-${index}`;
 

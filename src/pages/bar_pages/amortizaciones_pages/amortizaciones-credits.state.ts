@@ -4,6 +4,9 @@ import type { Big } from '@/library/money';
 import type { ArgumentsOf, PushNamed, RouteArguments, RouteName } from '@/routes/routes';
 import type { Json, JsonMap } from '@/library/json';
 import { showToast } from '@/widgets/toast';
+import { ScreenState } from '@/library/screen.state';
+import { isMap, text } from '@/library/json';
+import { readCatalogue } from '@/storage/session';
 import { negate, parseTypedAmount, sumAmounts } from './amounts';
 import * as rules from './amortizaciones-credits.rules';
 import {
@@ -16,7 +19,6 @@ import {
   type Seleccion,
   type Totales,
 } from './amortizaciones-credits.rules';
-import { ScreenState } from '@/library/screen.state';
 import {
   ClaveIdempotencia,
   CUENTA_INVALIDA,
@@ -29,9 +31,7 @@ import {
   registrarPago,
   type Opcion,
 } from './pago-registro';
-import { isMap, text } from '@/library/json';
 import { marcarPagoRegistrado } from './pagos-registrados';
-import { readCatalogue } from '@/storage/session';
 import { leerPendiente, type PagoPendiente } from './pago-pendiente';
 
 export {
@@ -46,7 +46,7 @@ export {
 
 export type Dialogo = 'descuento' | 'pagoCuenta';
 
-export const MONTO_INVALIDO = 'Monto inválido';
+const MONTO_INVALIDO = 'Monto inválido';
 const NRO_OPERACION = /^[A-Za-z0-9]*$/;
 
 /** Opens a named screen; the view passes the app's `pushNamed` (kept out so no React loads here). */

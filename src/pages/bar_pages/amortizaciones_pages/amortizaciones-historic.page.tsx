@@ -7,10 +7,10 @@ import { run } from '@/library/run';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { Screen } from '@/widgets/screen';
 import type { JsonMap } from '@/storage/document-store';
-import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
-import { TotalsBar } from './totals-bar';
 import { useScreenState } from '@/library/screen.state';
 import { text } from '@/library/json';
+import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
+import { TotalsBar } from './totals-bar';
 
 const PARTS = [
   ['CAPITAL:', 's_impo'],

@@ -7,13 +7,13 @@ import type { JsonMap } from '@/storage/document-store';
 import { renderApp, routeStack, waitForRoute } from '@/test-utils/render-app';
 import { fixed2, sum } from '@/library/money';
 import { toastLog } from '@/widgets/toast';
-import { AmortizacionesPage } from './amortizaciones.page';
 import {
   DEMO_CLIENT,
   signedInDevice,
   startStandIn,
   type StandIn,
 } from '@/test-utils/stand-in-fixture';
+import { AmortizacionesPage } from './amortizaciones.page';
 
 // The whole flow runs through several screens; a busy machine needs more than the default.
 jest.setTimeout(20_000);
@@ -51,7 +51,7 @@ it('pays by bank from the dialog, shows the proof, and closing it closes the cre
   fireEvent.press(await screen.findByLabelText('Pagar'));
 
   const dialog = await screen.findByTestId('dialogo Realizar Pago');
-  expect(within(dialog).getByText('Realizar Pago')).toBeTruthy();
+  expect(within(dialog).getByText('Realizar Pago')).toBeOnTheScreen();
   expect(within(dialog).queryByText('Medio de Pago:')).toBeNull();
   fireEvent.press(within(dialog).getByLabelText('Tipo de Pago'));
   expect(screen.queryByText('Credito')).toBeNull();
@@ -59,9 +59,9 @@ it('pays by bank from the dialog, shows the proof, and closing it closes the cre
   await waitFor(() => {
     const banco = screen.queryByRole('menuitem', { name: 'Banco' });
     if (banco) fireEvent.press(banco);
-    expect(within(dialog).getByText('Medio de Pago:')).toBeTruthy();
+    expect(within(dialog).getByText('Medio de Pago:')).toBeOnTheScreen();
   });
-  expect(within(dialog).getByText('BCP')).toBeTruthy();
+  expect(within(dialog).getByText('BCP')).toBeOnTheScreen();
   expect(within(dialog).getByLabelText('Realizar impresion')).toBeChecked();
 
   const before = backoffice.state.ingresos.length;

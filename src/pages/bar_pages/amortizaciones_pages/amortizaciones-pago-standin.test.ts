@@ -1,21 +1,21 @@
 import '@/platform/latin1-text-decoder';
-import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
-import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
 import { waitFor } from '@testing-library/react-native';
 import { Apiv2, ApiFailure } from '@/library/api.library';
 import { changePrintQueue, readPrintQueue } from '@/printer/print-queue';
 import { overrideSettings, settings } from '@/constants';
 import { resetStoreMemory, store, type JsonMap } from '@/storage/document-store';
 import { toastLog } from '@/widgets/toast';
-import { leerPendiente, montoDe } from './pago-pendiente';
 import { routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
-import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import {
   DEMO_CLIENT,
   signedInDevice,
   startStandIn,
   type StandIn,
 } from '@/test-utils/stand-in-fixture';
+import { leerPendiente, montoDe } from './pago-pendiente';
+import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
+import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
+import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
 
 let backoffice: StandIn;
 let printer: VirtualPrinter;

@@ -3,15 +3,15 @@ import { Apiv2 } from '@/library/api.library';
 import { fixed2, round, sum } from '@/library/money';
 import type { JsonMap } from '@/storage/document-store';
 import { renderApp, waitForRoute } from '@/test-utils/render-app';
-import { AmortizacionesCreditsPage } from './amortizaciones-credits.page';
-import { AmortizacionesHistoricPage } from './amortizaciones-historic.page';
-import { AmortizacionesPage } from './amortizaciones.page';
 import {
   DEMO_CLIENT,
   signedInDevice,
   startStandIn,
   type StandIn,
 } from '@/test-utils/stand-in-fixture';
+import { AmortizacionesCreditsPage } from './amortizaciones-credits.page';
+import { AmortizacionesHistoricPage } from './amortizaciones-historic.page';
+import { AmortizacionesPage } from './amortizaciones.page';
 
 let backoffice: StandIn;
 
@@ -48,7 +48,7 @@ it('opens a credit from the tab and ticks installments', async () => {
   const field = await screen.findByPlaceholderText('Ingrese un cliente');
   fireEvent(field, 'focus');
   fireEvent.changeText(field, 'ze');
-  expect(screen.getByText('Escriba al menos 3 letras')).toBeTruthy();
+  expect(screen.getByText('Escriba al menos 3 letras')).toBeOnTheScreen();
   // The fetched clients show as soon as they arrive, without another key.
   fireEvent.changeText(field, 'zeg');
   fireEvent.press(await screen.findByText('zegarra paredes ana lucia'));
@@ -65,7 +65,7 @@ it('opens a credit from the tab and ticks installments', async () => {
   fireEvent.press(screen.getByLabelText(`Abrir crédito ${number}`));
 
   await waitForRoute('/home/credit/amotiza');
-  expect(screen.getByText('Detalle de Crédito')).toBeTruthy();
+  expect(screen.getByText('Detalle de Crédito')).toBeOnTheScreen();
   const { creditsDetalle } = await new Apiv2().exec(
     `credits/list-detalle/${String(credit.id_cred)}`,
     {
@@ -84,24 +84,24 @@ it('opens a credit from the tab and ticks installments', async () => {
   expect(second).toBeChecked();
   expect(screen.getByLabelText(`Pagar cuota ${String(rows[2].n_cuot)}`)).not.toBeChecked();
   const two = full(rows[0]).plus(full(rows[1]));
-  expect(screen.getByLabelText(`Amortización ${shown(two)}`)).toBeTruthy();
-  expect(screen.getByLabelText('Pagar')).toBeTruthy();
+  expect(screen.getByLabelText(`Amortización ${shown(two)}`)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Pagar')).toBeOnTheScreen();
 
   // A discount of 0.50 comes off the late fees.
   await enterAmount('Descuento', '0.5');
   const moras = sum([rows[0].s_mora, rows[1].s_mora]);
   const discount = moras.lt(0.5) ? moras : sum([0.5]);
-  await waitFor(() => expect(screen.getByLabelText(`Desc. ${shown(discount)}`)).toBeTruthy());
-  expect(screen.getByLabelText(`Amortización ${shown(two.minus(discount))}`)).toBeTruthy();
+  await waitFor(() => expect(screen.getByLabelText(`Desc. ${shown(discount)}`)).toBeOnTheScreen());
+  expect(screen.getByLabelText(`Amortización ${shown(two.minus(discount))}`)).toBeOnTheScreen();
 
   // A payment on account replaces the choice.
   await enterAmount('Pago a cuenta', '10');
-  await waitFor(() => expect(screen.getByLabelText('Amortización 10.00')).toBeTruthy());
-  expect(screen.getByLabelText('Desc. 0.00')).toBeTruthy();
+  await waitFor(() => expect(screen.getByLabelText('Amortización 10.00')).toBeOnTheScreen());
+  expect(screen.getByLabelText('Desc. 0.00')).toBeOnTheScreen();
 
   // Unticking the first installment leaves nothing to pay.
   fireEvent.press(screen.getByLabelText(`Pagar cuota ${String(rows[0].n_cuot)}`));
-  expect(screen.getByLabelText('Amortización 0.00')).toBeTruthy();
+  expect(screen.getByLabelText('Amortización 0.00')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Pagar')).toBeNull();
 
   fireEvent.press(screen.getByText('Comprobantes \n afectados'));

@@ -1,14 +1,14 @@
 import { waitFor } from '@testing-library/react-native';
 import type { JsonMap } from '@/storage/document-store';
-import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
 import { recordText } from '@/library/client-search';
-import { AmortizacionesState } from './amortizaciones.state';
 import {
   DEMO_CLIENT,
   signedInDevice,
   startStandIn,
   type StandIn,
 } from '@/test-utils/stand-in-fixture';
+import { AmortizacionesHistoricState } from './amortizaciones-historic.state';
+import { AmortizacionesState } from './amortizaciones.state';
 
 let backoffice: StandIn;
 const searches = () => backoffice.stats.count('clientes/search/');

@@ -6,11 +6,11 @@ import { Colors, greyColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { pushNamed } from '@/routes/routes';
 import type { JsonMap } from '@/storage/document-store';
-import { AmortizacionesState } from './amortizaciones.state';
 import { useScreenState } from '@/library/screen.state';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { keepFocus } from '@/widgets/keep-focus';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
+import { AmortizacionesState } from './amortizaciones.state';
 
 const KIND: Record<string, string> = { '0': 'Principal', '1': 'Paralelo' };
 

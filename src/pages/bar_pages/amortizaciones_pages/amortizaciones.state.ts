@@ -1,14 +1,14 @@
 import { fetchClientCredits } from '@/library/endpoints/credits';
 import type { JsonMap } from '@/storage/document-store';
 import { ClientSearch, MIN_BUSQUEDA } from '@/library/client-search';
-import type { Push } from './amortizaciones-credits.state';
 import { ScreenState } from '@/library/screen.state';
+import type { Push } from './amortizaciones-credits.state';
 import { pagosRegistrados } from './pagos-registrados';
 
 /** Shown under the field while it holds one or two characters. */
-export const AVISO_MINIMO = 'Escriba al menos 3 letras';
+const AVISO_MINIMO = 'Escriba al menos 3 letras';
 /** Shown under the field when the search found nothing for the text. */
-export const SIN_RESULTADOS = 'Sin resultados';
+const SIN_RESULTADOS = 'Sin resultados';
 
 /** The collection tab: find a client, list the client's credits, open one. */
 export class AmortizacionesState extends ScreenState {

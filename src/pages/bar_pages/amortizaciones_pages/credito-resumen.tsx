@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor, Greys } from '@/constants';
 import { amount, fixed2 } from '@/library/money';
+import { text } from '@/library/json';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { RoundCheckbox } from './round-checkbox';
-import { text } from '@/library/json';
 
 function Dato(props: { label: string; value: string }) {
   return (

@@ -41,7 +41,7 @@ export function opcionesMedioPago(medioPago: Json[]): Opcion<string>[] {
  * "n_medp" for a bank payment. Keys of an earlier attempt that no longer apply are removed, and
  * the ones that apply are appended, so they always follow "k_prec".
  */
-export function aplicarTipoPago(cabecera: Cabecera, datos: DatosPago): void {
+function aplicarTipoPago(cabecera: Cabecera, datos: DatosPago): void {
   delete cabecera.k_tipp;
   delete cabecera.c_medp;
   delete cabecera.n_medp;
@@ -53,7 +53,7 @@ export function aplicarTipoPago(cabecera: Cabecera, datos: DatosPago): void {
 }
 
 /** JSON with the keys of every object sorted, so equal contents always give the same text. */
-export function canonicalJson(value: unknown): string {
+function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
     const entries = Object.entries(value as Record<string, unknown>)
@@ -119,7 +119,7 @@ export async function registrarPago(
  * payment is then known: recorded, or refused with the back office's notice); a time-out or a
  * lost connection keeps it for "Reintentar".
  */
-export async function enviarRegistro(pago: PagoPendiente): Promise<JsonMap | null> {
+async function enviarRegistro(pago: PagoPendiente): Promise<JsonMap | null> {
   try {
     await guardarPendiente(pago);
   } catch (error) {
@@ -142,7 +142,7 @@ export async function reintentarRegistro(
 }
 
 /** The printing map of a registered payment: its receipt, the adviser and the company. */
-export async function mapaImpresion(info: JsonMap): Promise<JsonMap> {
+async function mapaImpresion(info: JsonMap): Promise<JsonMap> {
   const status = await readSessionStatus();
   return {
     credit: info.credit ?? {},

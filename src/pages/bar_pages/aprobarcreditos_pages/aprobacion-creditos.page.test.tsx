@@ -47,7 +47,7 @@ test('a manager decides a pending application and gets a fresh list; back stays,
   await waitForRoute(ESTADO);
   expect(await screen.findByText('INFORMACIÓN DEL TITULAR')).toBeTruthy();
   const estado = top('estado-solicitud');
-  expect(estado.getByText('NEGOCIO - OTROS')).toBeTruthy();
+  expect(estado.getByText('NEGOCIO - OTROS')).toBeOnTheScreen();
 
   fireEvent.press(estado.getByRole('button', { name: 'DESAPROB' }));
   expect(estado.getByRole('button', { name: 'DESAPROB' })).toBeEnabled();
@@ -71,7 +71,7 @@ test('an application that does not load says so, offers to load it again and can
   renderApp({ initialRoute: '/home', screens: { '/home': () => null } });
   await act(async () => pushNamed(ESTADO, { id_soli: 'no-existe' }));
   expect(await screen.findByText('No se pudo cargar la solicitud.')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Volver a cargar' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Volver a cargar' })).toBeOnTheScreen();
   for (const name of ['ANULAR', 'DESAPROB', 'APROBAR']) {
     expect(screen.getByRole('button', { name })).toBeDisabled();
   }

@@ -11,11 +11,11 @@ import { MyInput } from '@/widgets/inputs/my-input';
 import { Screen } from '@/widgets/screen';
 import { CuotaFields } from '@/pages/bar_pages/cuota-fields';
 import { TERMINOS } from '@/pages/bar_pages/cuota-schedule';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { CargaFallida } from './carga-fallida';
 import { ESTADOS } from './estado-solicitud.rules';
 import { EstadoSolicitudState } from './estado-solicitud.state';
 import type { Tarjeta } from './tarjetas-solicitud';
-import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const BOTONES = [
   { label: 'ANULAR', estado: ESTADOS.anular, color: Colors.grey500 },

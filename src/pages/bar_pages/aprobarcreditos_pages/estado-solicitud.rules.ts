@@ -7,11 +7,10 @@ import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { fixed2 } from '@/library/money';
 import type { Catalogue } from '@/storage/session';
 import { REQUERIDO, requerido, textoEn, textos } from '@/pages/bar_pages/add.solicitud.rules';
-import { mensajeTermino, type CuotaKey, type Termino } from '@/pages/bar_pages/cuota-schedule';
+import { mensajeTermino, type Termino } from '@/pages/bar_pages/cuota-schedule';
 
 /** The decision states a button chooses; 0 is "none chosen yet". */
 export const ESTADOS = { anular: 9, desaprobar: 2, aprobar: 1 } as const;
-export type Estado = (typeof ESTADOS)[keyof typeof ESTADOS];
 
 /** The years of one date: a whole number, or null when the date is missing or unreadable. */
 export type Anios = number | null;
@@ -118,15 +117,6 @@ export function formularioEstado(): Map<string, FormInputs> {
     entry('l_obsa', 'string', ''),
   ]);
 }
-
-/** The form record's key of each term field. */
-export const CLAVE_TERMINO: Record<Termino, CuotaKey> = {
-  monto: 's_cred',
-  tasa: 's_tasa',
-  cuotas: 'n_cuot',
-  frecuencia: 'n_peri',
-  gracia: 'n_diag',
-};
 
 const DECIMALES_MAXIMOS: Partial<Record<Termino, number>> = { monto: 2, tasa: 4 };
 

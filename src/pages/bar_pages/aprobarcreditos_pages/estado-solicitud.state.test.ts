@@ -3,10 +3,10 @@ import { Colors } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { demo, startBackoffice } from '@/test-utils/backoffice';
 import { clearToasts, toastLog } from '@/widgets/toast';
-import type { Application } from '../../../../backoffice/state';
-import { quote } from '../../../../backoffice/seed/applications';
 import { signedInDevice, type StandIn } from '@/test-utils/stand-in-fixture';
 import type { Termino } from '@/pages/bar_pages/cuota-schedule';
+import type { Application } from '../../../../backoffice/state';
+import { quote } from '../../../../backoffice/seed/applications';
 import { EstadoSolicitudState, MSG_SIN_ESTADO } from './estado-solicitud.state';
 
 let backoffice: StandIn;

@@ -4,7 +4,7 @@ import { text, type Json, type JsonMap } from '@/library/json';
 import { fixed2 } from '@/library/money';
 import { aniosTexto, type AniosCliente } from './estado-solicitud.rules';
 
-export type Linea = { label: string; value: string } | { heading: string };
+type Linea = { label: string; value: string } | { heading: string };
 
 export interface Tarjeta {
   titulo: string;

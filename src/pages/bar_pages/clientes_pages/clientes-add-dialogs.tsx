@@ -12,8 +12,8 @@ import { Button, Divider, Text } from 'react-native-paper';
 import { Colors, fontFamily, Greys, primaryColor } from '@/constants';
 import { useScreenState } from '@/library/screen.state';
 import { useControllerText } from '@/widgets/inputs/text-controller';
-import type { ClientesAddState } from './clientes-add.state';
 import { AppDialog } from '@/widgets/app-dialog';
+import type { ClientesAddState } from './clientes-add.state';
 
 function Option({ label, onPress }: { label: string; onPress: () => void }) {
   return (

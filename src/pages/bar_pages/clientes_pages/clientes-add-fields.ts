@@ -5,7 +5,7 @@ import { FormInputs } from '@/library/form.inputs.library';
 
 export type Group = 'requ' | 'fina';
 
-export type ListName =
+type ListName =
   | 'generos'
   | 'estadoCivil'
   | 'regimenConyugal'
@@ -32,7 +32,7 @@ export type Save =
   | { kind: 'whole' }
   | { kind: 'asesor' };
 
-export type Control =
+type Control =
   | { kind: 'text'; keyboard: 'default' | 'number-pad' | 'phone-pad' | 'email-address' }
   | { kind: 'computed' }
   | { kind: 'date' }
@@ -205,7 +205,7 @@ export const FIELDS: readonly FieldDef[] = [
 ];
 
 /** The keys of each group in the order of the request body. */
-export const GROUP_KEYS: Record<Group, readonly string[]> = {
+const GROUP_KEYS: Record<Group, readonly string[]> = {
   requ: [
     'c_docu',
     'n_docu',
@@ -245,7 +245,7 @@ export const GROUP_KEYS: Record<Group, readonly string[]> = {
   ],
 };
 
-export const INT_KEYS: ReadonlySet<string> = new Set([
+const INT_KEYS: ReadonlySet<string> = new Set([
   'k_gene',
   'k_civi',
   'k_regc',

@@ -118,7 +118,7 @@ it('sends both groups as the back office reads them, and the client is then list
     fireEvent.press(within(screen.getByTestId('distritos')).getByText('CAYMA-AREQUIPA-AREQUIPA')),
   );
   fireEvent.press(screen.getByText('Enviar Registro'));
-  await waitFor(() => expect(screen.getByText('inicio')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('inicio')).toBeOnTheScreen());
   expect(routeStack()).toEqual(['/home/cliente/add-registro', '/home']);
 
   const [body] = sentBodies(fetchSpy, 'clientes/create/70123456').map((b) => JSON.parse(b));
@@ -182,7 +182,7 @@ it('an adviser cannot open the adviser list and sends its own id even when the l
   expect(screen.queryByTestId('opciones')).toBeNull();
   await fillRequired('70123458', ['Asesor de créditos asignado']);
   fireEvent.press(screen.getByText('Enviar Registro'));
-  await waitFor(() => expect(screen.getByText('inicio')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('inicio')).toBeOnTheScreen());
   const [body] = sentBodies(fetchSpy, 'clientes/create/70123458').map((b) => JSON.parse(b));
   expect(body.fina.id_asec).toBe(String(own.id_asec));
 });

@@ -90,7 +90,7 @@ export function codeFor(
 }
 
 /** Position of the last label equal to `label`; null when it is not in the list. */
-export function positionOf(label: string, list: readonly string[]): number | null {
+function positionOf(label: string, list: readonly string[]): number | null {
   const index = list.lastIndexOf(label);
   return index >= 0 ? index : null;
 }
@@ -110,10 +110,10 @@ export function digitsOnly(value: string): string {
   return value.replace(/\D/g, '');
 }
 
-export const NOT_WHOLE = 'Ingrese un número entero (solo dígitos).';
+const NOT_WHOLE = 'Ingrese un número entero (solo dígitos).';
 
 /** The typed text of a whole-number field: 0 when empty; a message when it is not one. */
-export function readWhole(value: string): { value: number } | { error: string } {
+function readWhole(value: string): { value: number } | { error: string } {
   const trimmed = value.trim();
   if (trimmed === '') return { value: 0 };
   if (!/^\d+$/.test(trimmed)) return { error: NOT_WHOLE };
@@ -130,7 +130,7 @@ export function wholeError(value: string): string | null {
 }
 
 /** A record written out with all its keys and values, as the district search compares it. */
-export function textForm(record: District): string {
+function textForm(record: District): string {
   return `{${Object.entries(record)
     .map(([key, value]) => `${key}: ${text(value)}`)
     .join(', ')}}`;

@@ -1,5 +1,5 @@
-import { catalogue } from '../../../../backoffice/seed/catalog';
 import type { JsonMap } from '@/library/json';
+import { catalogue } from '../../../../backoffice/seed/catalog';
 import {
   edadCliente,
   etiquetarCliente,

@@ -74,7 +74,7 @@ export const valor = (value: Json | undefined): string => recordText(value);
 /** Capitalised: an absent value reads "Null". */
 export const capitalizado = (value: Json | undefined): string => toCapitalize(valor(value));
 /** Capitalised, blank when absent. */
-export const capitalizadoOBlanco = (value: Json | undefined): string => {
+const capitalizadoOBlanco = (value: Json | undefined): string => {
   const shown = valor(value);
   return shown === 'null' ? '' : toCapitalize(shown);
 };

@@ -1,4 +1,5 @@
 import { fixed2 } from '@/library/money';
+import { Colors, Greys } from '@/constants';
 import { insigniaCuota, insigniaHistorial } from './calificacion.rules';
 import {
   dosDecimales,
@@ -6,7 +7,6 @@ import {
   saldoCredito,
   totalizador,
 } from './clientes-historial.rules';
-import { Colors, Greys } from '@/constants';
 
 const credit = (
   s_capi: unknown,

@@ -21,8 +21,8 @@ it('shows a client, calls, and opens the credit history with its total and a cre
   openDetail(DEMO_CLIENT);
   expect(await screen.findByText('Zegarra Paredes Ana Lucia')).toBeTruthy();
   const client = standIn().state.clientsByDocu.get(DEMO_CLIENT);
-  expect(screen.getByText(String(client?.n_celu))).toBeTruthy();
-  expect(within(screen.getByTestId('seccion Personal')).getByText(DEMO_CLIENT)).toBeTruthy();
+  expect(screen.getByText(String(client?.n_celu))).toBeOnTheScreen();
+  expect(within(screen.getByTestId('seccion Personal')).getByText(DEMO_CLIENT)).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Ubicación'));
   expect(await screen.findByTestId('seccion Ubicación')).toBeTruthy();
 
@@ -111,14 +111,14 @@ describe('a record with gaps', () => {
     openDetail('1');
     expect(await screen.findByText('Ana')).toBeTruthy();
     if (shown === null) expect(screen.queryByText('Teléfono:')).toBeNull();
-    else expect(within(screen.getByTestId('Teléfono:')).getByText(shown)).toBeTruthy();
+    else expect(within(screen.getByTestId('Teléfono:')).getByText(shown)).toBeOnTheScreen();
   });
 
   it('keeps the spinner when a code is outside its list', async () => {
     await serve({ ...codes, k_civi: 7, l_clie: 'ana' });
     openDetail('1');
     await settle(200);
-    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Ana')).toBeNull();
   });
 

@@ -1,9 +1,9 @@
 import '@/platform/latin1-text-decoder';
-import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
 import { configurePlatform } from '@/platform/node';
 import { addToPrintQueue, readPrintQueue } from '@/printer/print-queue';
 import { PRINTING_MAP } from '@/printer/receipt-fixtures';
 import { closedPort, routePrinterPort, saveNetworkPrinter } from '@/test-utils/printers';
+import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
 import { PrinterErrorsState, RELOAD_AFTER_PRINT_MS } from './printer-errors.state';
 
 let printer: VirtualPrinter;

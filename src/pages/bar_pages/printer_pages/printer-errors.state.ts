@@ -11,7 +11,7 @@ import { devLog } from '@/library/log';
 /** After a re-print the list is read again this much later. */
 export const RELOAD_AFTER_PRINT_MS = 5000;
 /** Pull to refresh only shows the spinner this long. */
-export const PULL_SPINNER_MS = 7000;
+const PULL_SPINNER_MS = 7000;
 
 export type PrinterErrorsDialog = { kind: 'print' | 'delete'; index: number } | null;
 

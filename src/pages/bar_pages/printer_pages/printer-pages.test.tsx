@@ -51,10 +51,10 @@ describe('SettingsPrinter', () => {
     await open('/home/printer/settings');
 
     expect(await screen.findByText('bold')).toBeTruthy();
-    expect(screen.getByText('CP850')).toBeTruthy();
+    expect(screen.getByText('CP850')).toBeOnTheScreen();
     expect(screen.getByTestId('feed papel')).toHaveTextContent('4');
     // Bluetooth is the kind at opening: its two switches show.
-    expect(screen.getByText('Reconectar')).toBeTruthy();
+    expect(screen.getByText('Reconectar')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Tipo de dispositivo de impresora'));
     fireEvent.press(await screen.findByText('Wifi'));
@@ -99,7 +99,7 @@ describe('PrinterErrors', () => {
     await writePrintQueue(queued);
     await open('/home/printer/errors');
     expect(await screen.findByText('Cliente: beto')).toBeTruthy();
-    expect(screen.getByText(numero('0000102'))).toBeTruthy();
+    expect(screen.getByText(numero('0000102'))).toBeOnTheScreen();
 
     fireEvent.press(screen.getAllByLabelText('Eliminar')[1]);
     expect(await screen.findByText('¿Esta seguro que desea eliminar este registro?')).toBeTruthy();
@@ -107,8 +107,8 @@ describe('PrinterErrors', () => {
 
     await waitFor(async () => expect(await readPrintQueue()).toEqual([queued[0], queued[2]]));
     expect(screen.queryByText('Cliente: beto')).toBeNull();
-    expect(screen.getByText('Cliente: ana')).toBeTruthy();
-    expect(screen.getByText('Cliente: carla')).toBeTruthy();
+    expect(screen.getByText('Cliente: ana')).toBeOnTheScreen();
+    expect(screen.getByText('Cliente: carla')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith(JSON.stringify([queued[1]]));
     expect(screen.queryByText('No hay impresiones fallidas')).toBeNull();
   });
@@ -127,7 +127,7 @@ describe('PrinterErrors', () => {
     await open('/home/printer/errors');
     fireEvent.press(await screen.findByText('Cliente: ana'));
     expect(await screen.findByText('ALERTA!')).toBeTruthy();
-    expect(screen.getByText('¿Desea volver a imprimir?')).toBeTruthy();
-    expect(screen.getByText('Confirmar')).toBeTruthy();
+    expect(screen.getByText('¿Desea volver a imprimir?')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
   });
 });

@@ -20,8 +20,8 @@ import { pop } from '@/routes/routes';
 import { DropDown } from '@/widgets/drop-down';
 import { Screen } from '@/widgets/screen';
 import { theme } from '@/theme';
-import { PrinterDeviceRow } from './printer-device-row';
 import { listFonts, type FontName } from '@/printer/printer-fonts';
+import { PrinterDeviceRow } from './printer-device-row';
 import { KIND_ITEMS } from './settings-printer.rules';
 import { SettingsPrinterState } from './settings-printer.state';
 

@@ -1,8 +1,6 @@
 import '@/platform/latin1-text-decoder';
 import { encode } from 'fast-png';
 
-import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
-import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
 import { BluetoothPrinter } from '@/printer/bluetooth.printer.library';
 import { clock } from '@/library/clock';
 import { configurePlatform } from '@/platform/node';
@@ -22,8 +20,10 @@ import { codePageNames } from '@/printer/escpos/profiles';
 import { testLogo } from '@/printer/receipt-fixtures';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
-import { PENDING_TICKET_DELAY_MS, SettingsPrinterState } from './settings-printer.state';
 import { checkTicketLines } from '@/printer/check-ticket';
+import { PENDING_TICKET_DELAY_MS, SettingsPrinterState } from './settings-printer.state';
+import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
+import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
 
 const NOW = new Date(2024, 4, 17, 15, 4, 5);
 /** The navigation of a screen whose closing the test does not follow. */

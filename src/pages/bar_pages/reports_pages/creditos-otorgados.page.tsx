@@ -12,10 +12,10 @@ import { MyForm, useFormController } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { MyInputDate } from '@/widgets/inputs/my-input-date';
 import { Screen } from '@/widgets/screen';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { errorFechaEspecifica } from './creditos-otorgados.rules';
 import { CreditosOtorgadosState, type Casilla } from './creditos-otorgados.state';
 import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
-import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 const CASILLAS: [Casilla, string][] = [
   ['acumulado', 'Acumulado al mes seleccionado'],

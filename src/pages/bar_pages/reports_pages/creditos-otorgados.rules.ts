@@ -5,7 +5,7 @@ import { isMap, listOf, text, type Json, type JsonMap } from '@/library/json';
 import { errorFecha } from './report-dates';
 
 export const REPORTE_OTORGADOS = 'pdf/financiera/credits-otorgados';
-export const SIN_FECHA_ESPECIFICA = 'Seleccione la fecha específica';
+const SIN_FECHA_ESPECIFICA = 'Seleccione la fecha específica';
 
 /** What the screen's filters hold when the report is asked for. */
 export interface FiltrosOtorgados {

@@ -8,8 +8,8 @@ import { showToast } from '@/widgets/toast';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { documentBytes, pageErrorText, pdfFileName } from './pdf.rules';
 
-export const PDF_MIME = 'application/pdf';
-export const OPEN_FAILED = 'Error al abrir el archivo';
+const PDF_MIME = 'application/pdf';
+const OPEN_FAILED = 'Error al abrir el archivo';
 
 export class PdfState extends ScreenState {
   /** What the view shows and what is saved, as received. */

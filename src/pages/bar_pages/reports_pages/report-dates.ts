@@ -2,11 +2,11 @@
 import { isBefore } from 'date-fns/isBefore';
 import { defaultDateRange, parseTypedDate } from '@/widgets/inputs/date-range';
 
-export const FECHA_NO_VALIDA = 'Fecha no válida: elija un día entre 01/01/2000 y 01/01/2100';
-export const CIERRE_ANTES = 'El cierre no puede ser anterior a la apertura';
+const FECHA_NO_VALIDA = 'Fecha no válida: elija un día entre 01/01/2000 y 01/01/2100';
+const CIERRE_ANTES = 'El cierre no puede ser anterior a la apertura';
 
 /** The day of a filled date field, or a message for a text that is not a day of the range. */
-export function diaDeFiltro(texto: string): { dia: Date } | { error: string } {
+function diaDeFiltro(texto: string): { dia: Date } | { error: string } {
   const typed = parseTypedDate(texto, defaultDateRange);
   return 'date' in typed ? { dia: typed.date } : { error: FECHA_NO_VALIDA };
 }

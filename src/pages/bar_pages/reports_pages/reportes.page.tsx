@@ -6,10 +6,10 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { Screen } from '@/widgets/screen';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
 import type { Linea } from './reportes.rules';
 import { ReportesState } from './reportes.state';
-import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 
 /** "/home/reports/views": the credit-line reports of the branch, as PDF. */
 export function ReportesPage() {

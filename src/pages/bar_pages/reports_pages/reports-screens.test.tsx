@@ -146,7 +146,7 @@ describe('Línea de Créditos', () => {
     fireEvent.changeText(field, adviser.n_docu.slice(0, 3));
     const name = `${adviser.l_apl1} ${adviser.l_apl2} ${adviser.l_nomb}`;
     fireEvent.press(await screen.findByText(name));
-    expect(screen.getByText(`DNI: ${adviser.n_docu}`)).toBeTruthy();
+    expect(screen.getByText(`DNI: ${adviser.n_docu}`)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Activas'));
     fireEvent.press(screen.getByText('Generar Reporte (PDF)'));
     await waitForRoute('/home/reports/views/pdf');

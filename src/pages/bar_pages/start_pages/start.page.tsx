@@ -14,10 +14,10 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { MyInput } from '@/widgets/inputs/my-input';
+import { AppDialog } from '@/widgets/app-dialog';
 import type { Fila } from './start.rules';
 import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
 import { StartState } from './start.state';
-import { AppDialog } from '@/widgets/app-dialog';
 
 /** The first tab: the day's collections of the branch. */
 export function StartPage() {

@@ -5,13 +5,13 @@ import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { Big, amount, exactAmount, fixed2 } from '@/library/money';
 
 export const SUM_KEYS = ['s_impo', 's_inte', 's_mora', 's_desc', 's_tota'] as const;
-export type SumKey = (typeof SUM_KEYS)[number];
+type SumKey = (typeof SUM_KEYS)[number];
 export type Totales = Record<SumKey, Big>;
 
 /** Managers (roles below this) see a subtotal block after each adviser's payments. */
-export const ROL_CON_SUBTOTALES = 2;
+const ROL_CON_SUBTOTALES = 2;
 /** The filter acts from this many typed characters on. */
-export const FILTRO_MINIMO = 2;
+const FILTRO_MINIMO = 2;
 
 export interface FilaPago {
   kind: 'pago';

@@ -29,7 +29,7 @@ import {
   type Totales,
 } from './start.rules';
 
-export const REPORTE_COBROS = 'pdf/financiera/cuadre-pre-ingresos';
+const REPORTE_COBROS = 'pdf/financiera/cuadre-pre-ingresos';
 
 export type StartDialog = { kind: 'reimprimir'; info: JsonMap } | { kind: 'reporte' } | null;
 
