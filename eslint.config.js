@@ -1,6 +1,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
+const reactHooks = require('eslint-plugin-react-hooks');
 const expoConfig = require('eslint-config-expo/flat');
 
 const noPages = {
@@ -102,6 +103,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The React Compiler memoises the app's components: what it cannot keep correct is an error.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: Object.fromEntries(
+      Object.keys(reactHooks.configs['recommended-latest'].rules).map((rule) => [rule, 'error']),
+    ),
   },
   {
     // A promise nobody awaits hides its failure: start it with run() or mark it with void.

@@ -14,7 +14,8 @@ import { UpdateDialog } from './update-dialog';
 
 export function HomePage() {
   const [created] = useState(() => new HomeState());
-  const state = useScreenState(created);
+  const view = useScreenState(created);
+  const state = created;
   const [menuOpen, setMenuOpen] = useState(false);
   const openMenu = () => setMenuOpen(true);
   const edgeSwipe = useEdgeSwipe(openMenu, !menuOpen);
@@ -26,18 +27,18 @@ export function HomePage() {
 
   // Nothing leaves the home screen by the back button; it only closes what is open on it.
   useBackButton(() => {
-    if (state.update.visible) state.update.close();
+    if (view.update.visible) view.update.close();
     return true;
   });
 
-  const tab = homeTabs[state.selectedTab];
+  const tab = homeTabs[view.selectedTab];
   const Body = tab.component;
   return (
     <Screen
       style={styles.screen}
       testID="home"
       {...edgeSwipe}
-      title={toCapitalize(state.organizacion)}
+      title={toCapitalize(view.organizacion)}
       titleTestID="home-title"
       look="plain"
       color={Colors.white}
@@ -46,16 +47,16 @@ export function HomePage() {
     >
       <View style={styles.body}>
         {/* The key makes every switch create the tab's screen anew. */}
-        <Body key={state.selectedTab} />
+        <Body key={view.selectedTab} />
       </View>
       <View style={styles.navigation} accessibilityRole="tablist">
         {homeTabs.map((item, index) => {
-          const selected = index === state.selectedTab;
+          const selected = index === view.selectedTab;
           return (
             <Pressable
               key={item.label}
               style={styles.destination}
-              onPress={() => state.select(index)}
+              onPress={() => view.select(index)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
@@ -70,7 +71,7 @@ export function HomePage() {
         })}
       </View>
       {menuOpen ? <Sidebar onClose={() => setMenuOpen(false)} /> : null}
-      <UpdateDialog update={state.update} />
+      <UpdateDialog update={view.update} />
     </Screen>
   );
 }

@@ -27,10 +27,11 @@ export function LoginEmpresa() {
   const [created] = useState(
     () => new LoginEmpresaState({ pushNamed, replaceAll, preloadSignedInScreens }),
   );
-  const state = useScreenState(created);
+  const view = useScreenState(created);
+  const state = created;
   const { width, height } = useWindowDimensions();
   useEffect(() => run(() => state.load()), [state]);
-  useBackButton(state.onBack);
+  useBackButton(view.onBack);
   return (
     <LoginScreen testID="login-empresa">
       <LoginLogo below={20} />
@@ -41,27 +42,27 @@ export function LoginEmpresa() {
       </View>
       <View style={[styles.organisation, { width: width - 30 }]}>
         <Text style={loginStyles.greeting} testID="organizacion">
-          {toCapitalize(state.organizacion)}
+          {toCapitalize(view.organizacion)}
         </Text>
       </View>
       <Text style={loginStyles.grey500}>Comencemos con buenos ánimos</Text>
       <LoginField
         label="Usuario"
-        value={state.usuario}
-        onChangeText={state.setUsuario}
+        value={view.usuario}
+        onChangeText={view.setUsuario}
         testID="usuario"
       />
       <LoginPassword
-        value={state.password}
-        onChangeText={state.setPassword}
-        onSubmit={() => run(() => state.iniciarSesion())}
+        value={view.password}
+        onChangeText={view.setPassword}
+        onSubmit={() => run(() => view.iniciarSesion())}
         help="Contactarse con el administrador"
       />
       <Spacer height={spacerHeight(height, 745)} />
       <Text style={styles.question}>¿Esta no es tu empresa?</Text>
       <Text
         style={styles.signOut}
-        onPress={() => run(() => state.cerrarSesionApp())}
+        onPress={() => run(() => view.cerrarSesionApp())}
         accessibilityRole="button"
         testID="cerrar-sesion-app"
       >
@@ -70,13 +71,14 @@ export function LoginEmpresa() {
       <VersionFooter />
       <UnprintedReceiptsDialog
         salida={state.salida}
+        sinImprimir={view.salida.sinImprimir}
         onPrint={() => pushNamed('/home/printer/errors')}
       />
       <ExitDialog
-        visible={state.exitDialog}
+        visible={view.exitDialog}
         title="¿Desea cerrar la sesión de empresa?"
-        onYes={() => run(() => state.salirDeEmpresa())}
-        onNo={() => state.closeExitDialog()}
+        onYes={() => run(() => view.salirDeEmpresa())}
+        onNo={() => view.closeExitDialog()}
       />
     </LoginScreen>
   );

@@ -22,20 +22,20 @@ import { LoginPrincipalState, greeting } from './login.principal.state';
 /** Platform sign-in with the account's e-mail address. */
 export function LoginPrincipal() {
   const [created] = useState(() => new LoginPrincipalState({ pushNamed, preloadSignedInScreens }));
-  const state = useScreenState(created);
+  const view = useScreenState(created);
   const { height } = useWindowDimensions();
-  useBackButton(state.onBack);
+  useBackButton(view.onBack);
   return (
     <LoginScreen testID="login-principal">
       <LoginLogo />
       <Text style={[loginStyles.grey700, styles.first]}>Nos empoderamos junto a ti!</Text>
       <Text style={loginStyles.greeting}>{greeting()}</Text>
       <Text style={loginStyles.grey500}>Este día será genial!</Text>
-      <LoginField label="Email" value={state.email} onChangeText={state.setEmail} testID="email" />
+      <LoginField label="Email" value={view.email} onChangeText={view.setEmail} testID="email" />
       <LoginPassword
-        value={state.password}
-        onChangeText={state.setPassword}
-        onSubmit={() => run(() => state.iniciarSesion())}
+        value={view.password}
+        onChangeText={view.setPassword}
+        onSubmit={() => run(() => view.iniciarSesion())}
         help="Recuperala Aqui"
       />
       <Spacer height={spacerHeight(height, 690)} />
@@ -43,13 +43,13 @@ export function LoginPrincipal() {
       <Text style={loginStyles.primary}>Puedes crear una cuenta aqui!</Text>
       <VersionFooter />
       <ExitDialog
-        visible={state.exitDialog}
+        visible={view.exitDialog}
         title="¿Desea salir de la aplicación?"
         onYes={() => {
-          state.closeExitDialog();
+          view.closeExitDialog();
           exitApp();
         }}
-        onNo={() => state.closeExitDialog()}
+        onNo={() => view.closeExitDialog()}
       />
     </LoginScreen>
   );

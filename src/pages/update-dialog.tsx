@@ -42,32 +42,32 @@ function Dots({ animation }: { animation: Animated.Value }) {
 }
 
 export function UpdateDialog({ update }: { update: UpdateState }) {
-  const state = useScreenState(update);
-  const animation = useDotsAnimation(state.visible);
+  const view = useScreenState(update);
+  const animation = useDotsAnimation(view.visible);
   return (
     <AppDialog
-      visible={state.visible}
+      visible={view.visible}
       dismissable={false}
       dismissableBackButton
-      onDismiss={() => state.close()}
+      onDismiss={() => view.close()}
       testID="update-dialog"
     >
       <AppDialog.Title style={styles.centred}>Nueva actualización</AppDialog.Title>
       <AppDialog.Content style={styles.column}>
-        <Text style={styles.centred}>{state.message}</Text>
-        {state.downloading ? (
+        <Text style={styles.centred}>{view.message}</Text>
+        {view.downloading ? (
           <View style={styles.column} testID="update-progress">
             <Dots animation={animation} />
             {/* The share of the bytes downloaded; a spinner until the size is known. */}
-            {state.progressKnown ? (
+            {view.progressKnown ? (
               <ProgressRing
-                progress={state.progress}
+                progress={view.progress}
                 color={primaryColor}
                 trackColor={Greys[300]}
                 accessibilityLabel="Progreso de la descarga"
               >
                 <Text style={styles.percent} testID="update-percent">
-                  {`${Math.round(state.progress * 100)}%`}
+                  {`${Math.round(view.progress * 100)}%`}
                 </Text>
               </ProgressRing>
             ) : (
@@ -86,7 +86,7 @@ export function UpdateDialog({ update }: { update: UpdateState }) {
               mode="contained"
               buttonColor={primaryColor}
               textColor={Colors.white}
-              onPress={() => run(() => state.accept())}
+              onPress={() => run(() => view.accept())}
               accessibilityLabel="Si"
             >
               Si
@@ -95,7 +95,7 @@ export function UpdateDialog({ update }: { update: UpdateState }) {
               mode="contained"
               buttonColor={Greys[500]}
               textColor={Colors.white}
-              onPress={() => state.close()}
+              onPress={() => view.close()}
               accessibilityLabel="No"
             >
               No

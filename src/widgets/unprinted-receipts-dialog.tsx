@@ -15,19 +15,21 @@ const question = (n: number) =>
 /** Asked before a sign-out that would clear the failed-prints queue. */
 export function UnprintedReceiptsDialog(props: {
   salida: SalidaConComprobantes;
+  /** The receipts not printed, as the screen drew them last (0: no question). */
+  sinImprimir: number;
   /** "Imprimir": opens the failed-prints screen instead of signing out. */
   onPrint: () => void;
 }) {
-  const { salida } = props;
+  const { salida, sinImprimir } = props;
   return (
     <AppDialog
-      visible={salida.sinImprimir > 0}
+      visible={sinImprimir > 0}
       onDismiss={() => salida.cancelar()}
       testID="unprinted-dialog"
     >
       <AppDialog.Title>Comprobantes sin imprimir</AppDialog.Title>
       <AppDialog.Content>
-        <Text>{question(salida.sinImprimir)}</Text>
+        <Text>{question(sinImprimir)}</Text>
       </AppDialog.Content>
       <View style={styles.column}>
         <Button

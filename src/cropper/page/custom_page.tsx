@@ -59,20 +59,20 @@ const CAPTIONS: Record<Side, string> = {
 /** The capture panel: both sides of the document, their re-capture and the upload. */
 export function CustomPage({ gallery }: { gallery: boolean }) {
   const [state] = useState(() => new CustomPageState({ cropper: cropCustomImage, pushNamed }));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.restorePending()), [state]);
   const window = useWindowDimensions();
   const width = window.width - 60;
   const height = Math.max(140, window.height / 2 - 220);
 
   const area = (side: Side) => {
-    const missing = state.isMissing(side);
+    const missing = view.isMissing(side);
     return (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={missing ? `Capturar ${side}` : `Volver a capturar ${side}`}
         onPress={() =>
-          missing ? run(() => state.onClickedButton(side, gallery)) : state.reCaptureDialog(side)
+          missing ? run(() => view.onClickedButton(side, gallery)) : view.reCaptureDialog(side)
         }
         style={styles.area}
       >
@@ -80,7 +80,7 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
           <DocumentSketch side={side} width={width} height={height} />
         ) : (
           <Image
-            source={{ uri: state.images[side].uri }}
+            source={{ uri: view.images[side].uri }}
             style={[styles.image, { width, height }]}
             resizeMode="contain"
             testID={`imagen ${side}`}
@@ -103,22 +103,22 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
         ))}
         <SendButton
           label="Enviar"
-          disabled={state.sending}
-          onPress={() => run(() => state.sendImages())}
+          disabled={view.sending}
+          onPress={() => run(() => view.sendImages())}
         />
       </ScrollView>
-      <AppDialog visible={state.dialogSide !== null} onDismiss={() => state.closeDialog()}>
+      <AppDialog visible={view.dialogSide !== null} onDismiss={() => view.closeDialog()}>
         <AppDialog.Title>ALERTA!</AppDialog.Title>
         <AppDialog.Content>
           <Text
             style={styles.dialogText}
-          >{`¿Desea volver a capturar el ${state.dialogSide ?? ''}?`}</Text>
+          >{`¿Desea volver a capturar el ${view.dialogSide ?? ''}?`}</Text>
         </AppDialog.Content>
         <AppDialog.Actions>
           <Button
             icon={({ color }) => <MaterialIcons name="check" size={20} color={color} />}
             textColor={primaryColor}
-            onPress={() => run(() => state.confirmReCapture(gallery))}
+            onPress={() => run(() => view.confirmReCapture(gallery))}
           >
             Confirmar
           </Button>

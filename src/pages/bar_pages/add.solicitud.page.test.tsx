@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { pushNamed } from '@/routes/routes';
 import { session } from '@/storage/index.storage';
 import { sentBodies, startBackoffice } from '@/test-utils/backoffice';
@@ -72,4 +72,25 @@ test('the application section comes with a current evaluation; checks show under
   await waitFor(() => expect(screen.getAllByText('Este campo es requerido').length).toBe(7));
   expect(sentBodies(fetchSpy, 'solicitudes/create/01')).toEqual([]);
   expect(screen.getByText('Existen campos requeridos sin información')).toBeOnTheScreen();
+});
+
+test('the guarantors dialog offers the clients found as their name is typed, and lists the one chosen', async () => {
+  const client = freshClient();
+  const aval = backoffice.state.clients.find(
+    (c) => c.c_sucu === '01' && c.n_docu !== client.n_docu,
+  )!;
+  renderApp({ initialRoute: '/home', screens: { '/home': () => null } });
+  await act(async () => pushNamed('/home/credit/add'));
+  await searchAndPick(client.l_clie);
+  fireEvent.press(await screen.findByText('Agregar avales'));
+  const dialog = await screen.findByTestId('dialogo Agregar Avales');
+  const field = within(dialog).getByLabelText('Nombre de cliente o DNI');
+  for (let i = 1; i <= 3; i++) fireEvent.changeText(field, aval.l_clie.slice(0, i));
+  await waitFor(() => expect(backoffice.stats.count('clientes/search/')).toBeGreaterThan(1));
+  await settle(50);
+  fireEvent.changeText(field, aval.l_clie.slice(0, 4));
+  fireEvent.press(await within(dialog).findByText(aval.l_clie));
+  // Chosen: the offers go, and the guarantor is the list's first.
+  expect(await within(dialog).findByLabelText('Quitar aval 1')).toBeOnTheScreen();
+  expect(within(dialog).getByText(aval.l_clie)).toBeOnTheScreen();
 });

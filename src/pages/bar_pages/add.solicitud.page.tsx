@@ -36,22 +36,22 @@ export function AddSolicitudPage() {
         mostrarMensajes: () => form.validate(),
       }),
   );
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   // The back button closes an open choice first, so a filled form is not left by accident.
   // The question about the last application waits for its answer.
   useBackButton(() => {
-    if (state.registroAnterior !== null) return true;
-    if (state.dialogo === null) return false;
-    state.cerrarDialogo();
+    if (view.registroAnterior !== null) return true;
+    if (view.dialogo === null) return false;
+    view.cerrarDialogo();
     return true;
   });
   const width = useWindowDimensions().width - 40;
   const check =
     (campo: Campo | Termino): Validator =>
     () =>
-      state.mensajes[campo] ?? null;
-  const t = state.textos;
+      view.mensajes[campo] ?? null;
+  const t = view.textos;
   const hasClientText = t.cliente.text !== '';
 
   return (
@@ -73,9 +73,9 @@ export function AddSolicitudPage() {
               cursorColor={hasClientText ? primaryColor : Colors.grey500}
               inputIcon={icon('file-document-outline')}
               suffixIcon={arrow}
-              onTap={() => state.abrir('tipoSolicitud')}
+              onTap={() => view.abrir('tipoSolicitud')}
             />
-            {state.mostrarRefinanciamiento && (
+            {view.mostrarRefinanciamiento && (
               <MyInput
                 controller={t.refinanciamiento}
                 label="Re Financiamiento"
@@ -83,11 +83,11 @@ export function AddSolicitudPage() {
                 readOnly
                 inputIcon={icon('cash-refund')}
                 suffixIcon={arrow}
-                onTap={() => state.abrir('refinanciamiento')}
+                onTap={() => view.abrir('refinanciamiento')}
                 validator={check('refinanciamiento')}
               />
             )}
-            {state.mostrarCampania && (
+            {view.mostrarCampania && (
               <MyInput
                 controller={t.campania}
                 label="Campaña"
@@ -95,7 +95,7 @@ export function AddSolicitudPage() {
                 readOnly
                 inputIcon={icon('bullhorn-outline')}
                 suffixIcon={arrow}
-                onTap={() => state.abrir('campania')}
+                onTap={() => view.abrir('campania')}
                 validator={check('campania')}
               />
             )}
@@ -104,18 +104,18 @@ export function AddSolicitudPage() {
               controller={t.cliente}
               label="Nombre de cliente o DNI"
               width={width}
-              readOnly={state.clienteElegido}
+              readOnly={view.clienteElegido}
               inputIcon={<Icon source="magnify" size={22} color={Colors.grey700} />}
-              onChanged={(value) => state.onBuscarCliente(value)}
+              onChanged={(value) => view.onBuscarCliente(value)}
             />
-            {state.ofertasCliente.length > 0 && (
+            {view.ofertasCliente.length > 0 && (
               <View style={[styles.offers, { width }]} {...keepFocus}>
-                {state.ofertasCliente.map((cliente, index) => (
+                {view.ofertasCliente.map((cliente, index) => (
                   <List.Item
                     key={`${text(cliente.n_docu)}-${index}`}
                     title={text(cliente.l_clie)}
                     left={(p) => <List.Icon {...p} icon="account" />}
-                    onPress={() => state.elegirCliente(cliente)}
+                    onPress={() => view.elegirCliente(cliente)}
                   />
                 ))}
               </View>
@@ -131,10 +131,10 @@ export function AddSolicitudPage() {
             <CheckPair
               title="Firma"
               width={width}
-              disabled={!state.firmaCambiable}
+              disabled={!view.firmaCambiable}
               boxes={[
-                ['SOLO', state.firmaSolo, (v) => state.marcarFirma('solo', v)],
-                ['CÓNYUGE', state.firmaConyuge, (v) => state.marcarFirma('conyuge', v)],
+                ['SOLO', view.firmaSolo, (v) => view.marcarFirma('solo', v)],
+                ['CÓNYUGE', view.firmaConyuge, (v) => view.marcarFirma('conyuge', v)],
               ]}
             />
             <Heading width={width}>INFORMACIÓN DEL REPORTE DE EQUIFAX</Heading>
@@ -177,7 +177,7 @@ export function AddSolicitudPage() {
               inputIcon={icon('account-voice')}
               validator={check('vecinos')}
             />
-            {state.evaluacionVigente && (
+            {view.evaluacionVigente && (
               <>
                 <Heading width={width}>DATOS DE LA SOLICITUD</Heading>
                 <View style={styles.avales}>
@@ -185,13 +185,13 @@ export function AddSolicitudPage() {
                     mode="contained"
                     icon="account-multiple-plus"
                     buttonColor={primaryColor}
-                    onPress={() => state.abrir('avales')}
+                    onPress={() => view.abrir('avales')}
                   >
                     Agregar avales
                   </Button>
-                  {state.listaAvales.length > 0 && (
+                  {view.listaAvales.length > 0 && (
                     <Badge style={styles.badge} accessibilityLabel="Número de avales">
-                      {state.listaAvales.length}
+                      {view.listaAvales.length}
                     </Badge>
                   )}
                 </View>
@@ -202,26 +202,22 @@ export function AddSolicitudPage() {
                   readOnly
                   inputIcon={icon('credit-card-outline')}
                   suffixIcon={arrow}
-                  onTap={() => state.abrir('tipoCredito')}
+                  onTap={() => view.abrir('tipoCredito')}
                 />
                 <CheckPair
                   title="Crédito"
                   width={width}
                   boxes={[
-                    [
-                      'Principal',
-                      state.creditoPrincipal,
-                      (v) => state.marcarCredito('principal', v),
-                    ],
-                    ['Paralelo', state.creditoParalelo, (v) => state.marcarCredito('paralelo', v)],
+                    ['Principal', view.creditoPrincipal, (v) => view.marcarCredito('principal', v)],
+                    ['Paralelo', view.creditoParalelo, (v) => view.marcarCredito('paralelo', v)],
                   ]}
                 />
                 <CuotaFields
-                  schedule={state.schedule}
+                  schedule={view.schedule}
                   width={width}
-                  montosBloqueados={state.montosBloqueados}
+                  montosBloqueados={view.montosBloqueados}
                   validators={Object.fromEntries(TERMINOS.map((tt) => [tt, check(tt)]))}
-                  onChanged={(termino, value) => state.onTermino(termino, value)}
+                  onChanged={(termino, value) => view.onTermino(termino, value)}
                 />
                 <MyInput
                   controller={t.observacion}
@@ -232,16 +228,16 @@ export function AddSolicitudPage() {
               </>
             )}
           </MyForm>
-          {state.mostrarRecordatorio && <Recordatorio width={width} />}
-          {state.evaluacionVigente && (
+          {view.mostrarRecordatorio && <Recordatorio width={width} />}
+          {view.evaluacionVigente && (
             <Button
               mode="contained"
               icon="send"
               buttonColor={primaryColor}
               style={styles.send}
-              loading={state.enviando}
-              disabled={state.enviando}
-              onPress={() => run(() => state.generarSolicitud())}
+              loading={view.enviando}
+              disabled={view.enviando}
+              onPress={() => run(() => view.generarSolicitud())}
             >
               Enviar Registro
             </Button>

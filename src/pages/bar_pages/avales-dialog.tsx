@@ -1,20 +1,24 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, IconButton, List, Text } from 'react-native-paper';
 import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
-import { text } from '@/library/json';
+import { text, type JsonMap } from '@/library/json';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { keepFocus } from '@/widgets/keep-focus';
 import { AppDialog } from '@/widgets/app-dialog';
+import type { Aval } from './add.solicitud.rules';
 import type { AvalesState } from './avales.state';
 
 /** "Agregar Avales": search registered clients and list them as guarantors of the application. */
 export function AvalesDialog(props: {
+  /** Its field, focus and operations; what it shows comes as the two lists below. */
   avales: AvalesState;
+  ofertas: readonly JsonMap[];
+  listaAvales: readonly Aval[];
   visible: boolean;
   width: number;
   onDismiss: () => void;
 }) {
-  const { avales } = props;
+  const { avales, ofertas, listaAvales } = props;
   return (
     <AppDialog
       visible={props.visible}
@@ -41,9 +45,9 @@ export function AvalesDialog(props: {
             />
           }
         />
-        {avales.ofertas.length > 0 && (
+        {ofertas.length > 0 && (
           <View style={[styles.offers, { width: props.width }]} {...keepFocus}>
-            {avales.ofertas.map((cliente, index) => (
+            {ofertas.map((cliente, index) => (
               <List.Item
                 key={`${text(cliente.n_docu)}-${index}`}
                 title={text(cliente.l_clie)}
@@ -54,7 +58,7 @@ export function AvalesDialog(props: {
           </View>
         )}
         <ScrollView style={[styles.list, { width: props.width - 10 }]}>
-          {avales.listaAvales.map((aval, index) => (
+          {listaAvales.map((aval, index) => (
             <Card key={`${index}-${aval.n_docu}`} style={styles.card}>
               <View style={styles.row}>
                 <Text style={styles.position}>{`${index + 1}.`}</Text>

@@ -16,7 +16,7 @@ const validators = Object.fromEntries(
 /** The "GenCuota" tab: the installment figures of terms typed by the adviser. */
 export function CuotaGeneratePage() {
   const [state] = useState(() => new CuotaGenerateState());
-  useScreenState(state);
+  const view = useScreenState(state);
   const form = useFormController();
   const { width } = useWindowDimensions();
 
@@ -41,10 +41,10 @@ export function CuotaGeneratePage() {
         <Text style={styles.title}>Generador de Cuota</Text>
         <MyForm controller={form}>
           <CuotaFields
-            schedule={state.schedule}
+            schedule={view.schedule}
             width={width - 40}
             validators={validators}
-            onChanged={(termino, text) => state.onTermino(termino, text)}
+            onChanged={(termino, text) => view.onTermino(termino, text)}
           />
         </MyForm>
       </DismissKeyboard>

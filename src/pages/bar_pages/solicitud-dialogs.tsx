@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useScreenState } from '@/library/screen.state';
 import { Colors, fontFamily, primaryColor, Greys } from '@/constants';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
@@ -12,48 +13,51 @@ import { AvalesDialog } from './avales-dialog';
 
 /** The dialogs of the application form: the four choices, the guarantors, the last application. */
 export function SolicitudDialogs({ state, width }: { state: AddSolicitudState; width: number }) {
+  const view = useScreenState(state);
   return (
     <>
       <ChoiceDialog
         title="Tipo de Solicitud"
-        visible={state.dialogo === 'tipoSolicitud'}
-        rows={state.tiposSolicitud}
-        onPick={(i) => state.elegirTipo(state.tiposSolicitud[i])}
-        onDismiss={() => state.cerrarDialogo()}
+        visible={view.dialogo === 'tipoSolicitud'}
+        rows={view.tiposSolicitud}
+        onPick={(i) => view.elegirTipo(view.tiposSolicitud[i])}
+        onDismiss={() => view.cerrarDialogo()}
       />
       <ChoiceDialog
         title="Tipo de Crédito"
-        visible={state.dialogo === 'tipoCredito'}
-        rows={state.tiposCredito}
-        onPick={(i) => state.elegirTipoCredito(state.tiposCredito[i])}
-        onDismiss={() => state.cerrarDialogo()}
+        visible={view.dialogo === 'tipoCredito'}
+        rows={view.tiposCredito}
+        onPick={(i) => view.elegirTipoCredito(view.tiposCredito[i])}
+        onDismiss={() => view.cerrarDialogo()}
       />
       <ChoiceDialog
         title="Campaña"
-        visible={state.dialogo === 'campania'}
-        rows={state.campanias.map((c) => text(c.l_camp))}
-        onPick={(i) => run(() => state.elegirCampania(state.campanias[i]))}
-        onDismiss={() => state.cerrarDialogo()}
+        visible={view.dialogo === 'campania'}
+        rows={view.campanias.map((c) => text(c.l_camp))}
+        onPick={(i) => run(() => view.elegirCampania(view.campanias[i]))}
+        onDismiss={() => view.cerrarDialogo()}
       />
       <ChoiceDialog
         title="Re-financiamiento"
-        visible={state.dialogo === 'refinanciamiento'}
-        rows={state.creditosRefinanciables.map((k) =>
+        visible={view.dialogo === 'refinanciamiento'}
+        rows={view.creditosRefinanciables.map((k) =>
           filaRefinanciamiento(session.currentBranch, k),
         )}
-        onPick={(i) => run(() => state.elegirRefinanciamiento(state.creditosRefinanciables[i]))}
-        onDismiss={() => state.cerrarDialogo()}
+        onPick={(i) => run(() => view.elegirRefinanciamiento(view.creditosRefinanciables[i]))}
+        onDismiss={() => view.cerrarDialogo()}
       />
       <AvalesDialog
         avales={state.avales}
-        visible={state.dialogo === 'avales'}
+        ofertas={view.avales.ofertas}
+        listaAvales={view.avales.listaAvales}
+        visible={view.dialogo === 'avales'}
         width={width}
-        onDismiss={() => state.cerrarDialogo()}
+        onDismiss={() => view.cerrarDialogo()}
       />
       <RegistroAnteriorDialog
-        anterior={state.registroAnterior}
+        anterior={view.registroAnterior}
         sucursal={session.currentBranch}
-        onAnswer={(jalar) => run(() => state.responderRegistroAnterior(jalar))}
+        onAnswer={(jalar) => run(() => view.responderRegistroAnterior(jalar))}
       />
     </>
   );

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useScreenState } from '@/library/screen.state';
 import { Colors, greyColor2, Greys, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { run } from '@/library/run';
@@ -25,10 +26,11 @@ function ConfirmButton({ onPress }: { onPress: () => void }) {
 }
 
 export function BranchDialog({ state }: { state: SidebarState }) {
+  const view = useScreenState(state);
   return (
     <AppDialog
-      visible={state.branchDialog}
-      onDismiss={() => state.cerrarDialogoSucursal()}
+      visible={view.branchDialog}
+      onDismiss={() => view.cerrarDialogoSucursal()}
       testID="branch-dialog"
     >
       <AppDialog.Title>Cambiar Sucursal</AppDialog.Title>
@@ -37,44 +39,46 @@ export function BranchDialog({ state }: { state: SidebarState }) {
           accessibilityLabel="Sucursal"
           testID="branch-select"
           itemTestID={(code) => `branch-${code}`}
-          items={state.sucursales.map((item) => ({ label: item.l_sucu, value: item.c_sucu }))}
-          value={state.branch}
-          onChange={(code) => state.elegirSucursal(code)}
+          items={view.sucursales.map((item) => ({ label: item.l_sucu, value: item.c_sucu }))}
+          value={view.branch}
+          onChange={(code) => view.elegirSucursal(code)}
           color={Colors.black}
         />
       </AppDialog.Content>
       <AppDialog.Actions style={styles.centre}>
-        <ConfirmButton onPress={() => run(() => state.confirmarSucursal())} />
+        <ConfirmButton onPress={() => run(() => view.confirmarSucursal())} />
       </AppDialog.Actions>
     </AppDialog>
   );
 }
 
 export function UserSignOutDialog({ state }: { state: SidebarState }) {
+  const view = useScreenState(state);
   return (
     <AppDialog
-      visible={state.userSignOutDialog}
-      onDismiss={() => state.showUserSignOut(false)}
+      visible={view.userSignOutDialog}
+      onDismiss={() => view.showUserSignOut(false)}
       testID="user-signout-dialog"
     >
       <AppDialog.Title>Cerrar sesión</AppDialog.Title>
       <AppDialog.Content>
         <Text style={styles.centredText}>
-          {`¿Desea cerrar sesión de\n${toCapitalize(state.userName)}?`}
+          {`¿Desea cerrar sesión de\n${toCapitalize(view.userName)}?`}
         </Text>
       </AppDialog.Content>
       <AppDialog.Actions style={styles.centre}>
-        <ConfirmButton onPress={() => state.cerrarSesionUsuario()} />
+        <ConfirmButton onPress={() => view.cerrarSesionUsuario()} />
       </AppDialog.Actions>
     </AppDialog>
   );
 }
 
 export function AppSignOutDialog({ state }: { state: SidebarState }) {
+  const view = useScreenState(state);
   return (
     <AppDialog
-      visible={state.appSignOutDialog}
-      onDismiss={() => state.showAppSignOut(false)}
+      visible={view.appSignOutDialog}
+      onDismiss={() => view.showAppSignOut(false)}
       testID="app-signout-dialog"
     >
       <AppDialog.Title>Cerrar sesión de la APP</AppDialog.Title>
@@ -82,7 +86,7 @@ export function AppSignOutDialog({ state }: { state: SidebarState }) {
         <Text style={styles.centredText}>¿Está seguro que desea cerrar sesión de la APP?</Text>
       </AppDialog.Content>
       <View style={styles.row}>
-        <ConfirmButton onPress={() => run(() => state.cerrarSesionApp())} />
+        <ConfirmButton onPress={() => run(() => view.cerrarSesionApp())} />
         <Button
           icon={({ size }) => (
             <MaterialCommunityIcons name="close-circle-outline" size={size} color={Colors.black} />
@@ -91,7 +95,7 @@ export function AppSignOutDialog({ state }: { state: SidebarState }) {
           buttonColor={greyColor2}
           textColor={Greys[700]}
           style={styles.rounded}
-          onPress={() => state.showAppSignOut(false)}
+          onPress={() => view.showAppSignOut(false)}
           accessibilityLabel="Cancelar"
         >
           Cancelar

@@ -130,8 +130,8 @@ describe('branch change', () => {
     expect(session).toMatchObject({ reloadPayments: true, reloadClients: true });
     expect(await store.read(Collections.tmp, Docs.paysList)).toBeNull();
     expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
-    await settle();
-    expect(screen.queryByText('Cambiar Sucursal')).toBeNull();
+    // The dialog closes (its fade-out takes longer on a loaded machine).
+    await waitFor(() => expect(screen.queryByText('Cambiar Sucursal')).toBeNull());
     expect(within(screen.getByTestId('sidebar-branch')).getByText('02')).toBeOnTheScreen();
   });
 

@@ -25,7 +25,8 @@ const PANEL_WIDTH = 304;
 /** The home screen's side menu; mounted while open, so each opening starts from the session. */
 export function Sidebar({ onClose }: { onClose: () => void }) {
   const [created] = useState(() => new SidebarState({ replaceAll }));
-  const state = useScreenState(created);
+  const view = useScreenState(created);
+  const state = created;
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(PANEL_WIDTH, width - 56);
   const [slide] = useState(() => new Animated.Value(-panelWidth));
@@ -37,17 +38,17 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
 
   // Back closes an open dialog first, then the menu.
   useBackButton(() => {
-    if (state.branchDialog) state.cerrarDialogoSucursal();
-    else if (state.userSignOutDialog) state.showUserSignOut(false);
-    else if (state.appSignOutDialog) state.showAppSignOut(false);
+    if (view.branchDialog) view.cerrarDialogoSucursal();
+    else if (view.userSignOutDialog) view.showUserSignOut(false);
+    else if (view.appSignOutDialog) view.showAppSignOut(false);
     else onClose();
     return true;
   });
 
   const act = (item: Extract<MenuItem, { kind: 'entry' }>) => {
     if (item.route) pushNamed(item.route);
-    else if (item.action === 'userSignOut') state.showUserSignOut(true);
-    else if (item.action === 'appSignOut') state.showAppSignOut(true);
+    else if (item.action === 'userSignOut') view.showUserSignOut(true);
+    else if (item.action === 'appSignOut') view.showAppSignOut(true);
   };
 
   return (
@@ -68,26 +69,26 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
               <View style={styles.line}>
                 <MaterialIcons name="account-circle" size={20} color={Colors.white} />
                 <Text style={styles.userName} testID="sidebar-user">
-                  {toCapitalize(state.userName)}
+                  {toCapitalize(view.userName)}
                 </Text>
               </View>
             </View>
             <View style={styles.line}>
               <MaterialIcons name="calendar-today" size={20} color={Colors.white} />
               <Text style={styles.headerText} testID="sidebar-period">
-                {state.period}
+                {view.period}
               </Text>
               <Pressable
                 style={styles.line}
-                disabled={!state.manager}
-                onPress={() => run(() => state.cambiarSucursal())}
+                disabled={!view.manager}
+                onPress={() => run(() => view.cambiarSucursal())}
                 accessibilityLabel="Cambiar sucursal"
                 testID="sidebar-branch"
               >
                 <MaterialIcons name="store" size={20} color={Colors.white} />
-                <Text style={styles.headerText}>{state.branch}</Text>
+                <Text style={styles.headerText}>{view.branch}</Text>
               </Pressable>
-              {state.manager ? (
+              {view.manager ? (
                 <IconButton
                   icon="image"
                   iconColor={Colors.white}
@@ -99,7 +100,7 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
               ) : null}
             </View>
           </View>
-          {visibleItems(state.manager, state.cashModule).map((item, index) =>
+          {visibleItems(view.manager, view.cashModule).map((item, index) =>
             item.kind === 'divider' ? (
               <Divider key={`divider-${index}`} style={styles.divider} />
             ) : (
@@ -123,6 +124,7 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
       <AppSignOutDialog state={state} />
       <UnprintedReceiptsDialog
         salida={state.salida}
+        sinImprimir={view.salida.sinImprimir}
         onPrint={() => pushNamed('/home/printer/errors')}
       />
     </View>

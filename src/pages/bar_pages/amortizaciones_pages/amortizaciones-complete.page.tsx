@@ -33,13 +33,13 @@ function Fila(props: { label: string; value: string; bold?: boolean }) {
 export function AmortizacionesCompletePage() {
   const args = useRouteArguments('/home/credit/amotiza/pay-complete');
   const [state] = useState(() => new AmortizacionesCompleteState(args, pop));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   const proof = useRef<View>(null);
   const { width } = useWindowDimensions();
-  const logo = state.logoEmpresa;
+  const logo = view.logoEmpresa;
   const logoUri = useMemo(() => (logo ? pictureUri(logo) : null), [logo]);
-  const c = state.constancia;
+  const c = view.constancia;
 
   return (
     <Screen
@@ -89,7 +89,7 @@ export function AmortizacionesCompletePage() {
           style={styles.share}
           accessibilityRole="button"
           accessibilityLabel="Enviar Constancia"
-          onPress={() => run(() => state.compartirConstancia(proof.current))}
+          onPress={() => run(() => view.compartirConstancia(proof.current))}
         >
           <View style={styles.shareContent}>
             <Icon source="share-variant" size={22} color={Greys[900]} />

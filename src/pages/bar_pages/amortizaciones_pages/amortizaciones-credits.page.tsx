@@ -32,11 +32,11 @@ const salida = {
 export function AmortizacionesCreditsPage() {
   const args = useRouteArguments('/home/credit/amotiza');
   const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.created()), [state]);
-  const t = state.totales;
-  const pagar = () => run(() => state.clickPago());
-  const abierta = state.cuotaAbierta;
+  const t = view.totales;
+  const pagar = () => run(() => view.clickPago());
+  const abierta = view.cuotaAbierta;
   const renderItem = useCallback(
     ({ item, index }: { item: Cuota; index: number }) => (
       <CuotaCard
@@ -56,7 +56,7 @@ export function AmortizacionesCreditsPage() {
       title="Detalle de Crédito"
       look="bold"
       fab={
-        state.mostrarPagar
+        view.mostrarPagar
           ? { icon: 'cash-multiple', label: 'Pagar', onPress: pagar, style: styles.fab }
           : null
       }
@@ -64,17 +64,10 @@ export function AmortizacionesCreditsPage() {
       <PagoPendienteBanner state={state} />
       {/* A change of rows gives a new list; the open panel is the only other thing a card shows. */}
       <FlatList
-        data={state.cuotas}
+        data={view.cuotas}
         extraData={abierta}
         keyExtractor={keyOf}
-        ListHeaderComponent={
-          <CreditoResumen
-            state={state}
-            saldoFecha={state.saldoFecha}
-            mostrarInfo={state.mostrarInfo}
-            pagarTodo={state.pagarTodo}
-          />
-        }
+        ListHeaderComponent={<CreditoResumen state={state} />}
         contentContainerStyle={styles.list}
         renderItem={renderItem}
       />
@@ -93,12 +86,12 @@ export function AmortizacionesCreditsPage() {
         <MontoDialog
           key={kind}
           title={DIALOG_TITLES[kind]}
-          visible={state.dialogo === kind}
-          value={state.montoTexto}
-          error={state.montoError}
-          onChange={(text) => state.setMontoTexto(text)}
-          onAccept={() => state.aceptarDialogo()}
-          onDismiss={() => state.cerrarDialogo()}
+          visible={view.dialogo === kind}
+          value={view.montoTexto}
+          error={view.montoError}
+          onChange={(text) => view.setMontoTexto(text)}
+          onAccept={() => view.aceptarDialogo()}
+          onDismiss={() => view.cerrarDialogo()}
         />
       ))}
       <PagoDialog state={state} />

@@ -23,14 +23,14 @@ const PARTS = [
 export function AmortizacionesHistoricPage() {
   const args = useRouteArguments('/home/credit/amotiza/historic');
   const [state] = useState(() => new AmortizacionesHistoricState(args));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
-  const t = state.totalesHistorico;
+  const t = view.totalesHistorico;
 
   return (
     <Screen style={styles.screen} title="Histórico de ingresos" look="bold" centered>
       <FlatList
-        data={state.ingresos}
+        data={view.ingresos}
         keyExtractor={(record, index) => `${text(record.n_seri)}-${text(record.n_comp)}-${index}`}
         renderItem={({ item }) => <Ingreso record={item} />}
       />

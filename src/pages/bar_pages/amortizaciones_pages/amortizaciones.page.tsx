@@ -17,7 +17,7 @@ const KIND: Record<string, string> = { '0': 'Principal', '1': 'Paralelo' };
 /** The collection tab: search a client, then open one of the client's credits. */
 export function AmortizacionesPage() {
   const [state] = useState(() => new AmortizacionesState(pushNamed));
-  useScreenState(state);
+  const view = useScreenState(state);
   const field = useRef<TextInput>(null);
   useEffect(() => {
     state.setFoco({ blur: () => field.current?.blur() });
@@ -30,38 +30,38 @@ export function AmortizacionesPage() {
       <TabTitle>AMORTIZACIONES</TabTitle>
       <SearchBox
         ref={field}
-        value={state.texto}
-        onChangeText={(text) => state.onTextChange(text)}
-        onFocus={() => state.focusChange(true)}
-        onBlur={() => state.focusChange(false)}
-        onClear={() => state.limpiar()}
+        value={view.texto}
+        onChangeText={(text) => view.onTextChange(text)}
+        onFocus={() => view.focusChange(true)}
+        onBlur={() => view.focusChange(false)}
+        onClear={() => view.limpiar()}
         style={styles.search}
       />
-      {state.opciones.length > 0 && (
+      {view.opciones.length > 0 && (
         <View style={styles.suggestions} {...keepFocus}>
-          {state.opciones.map((cliente, index) => (
+          {view.opciones.map((cliente, index) => (
             <List.Item
               key={`${String(cliente.n_docu)}-${index}`}
               title={String(cliente.l_clie ?? '')}
               left={(props) => <List.Icon {...props} icon="account" />}
-              onPress={() => run(() => state.elegirCliente(cliente))}
+              onPress={() => run(() => view.elegirCliente(cliente))}
             />
           ))}
         </View>
       )}
-      {state.opciones.length === 0 && state.aviso !== null && (
+      {view.opciones.length === 0 && view.aviso !== null && (
         <View style={styles.suggestions} accessibilityLiveRegion="polite">
-          <Text style={styles.aviso}>{state.aviso}</Text>
+          <Text style={styles.aviso}>{view.aviso}</Text>
         </View>
       )}
       <FlatList
-        data={state.creditos}
+        data={view.creditos}
         keyExtractor={(credit, index) => `${String(credit.id_cred)}-${index}`}
         keyboardShouldPersistTaps="handled"
         style={styles.listBox}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <CreditCard credit={item} onOpen={() => state.showCredits(item)} />
+          <CreditCard credit={item} onOpen={() => view.showCredits(item)} />
         )}
       />
     </DismissKeyboard>

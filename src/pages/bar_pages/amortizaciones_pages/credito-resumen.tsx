@@ -1,9 +1,9 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor, Greys } from '@/constants';
 import { amount, fixed2 } from '@/library/money';
 import { text } from '@/library/json';
+import { shallowEqual, useScreenState } from '@/library/screen.state';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { RoundCheckbox } from './round-checkbox';
 
@@ -17,21 +17,25 @@ function Dato(props: { label: string; value: string }) {
 }
 
 /**
- * Everything above the schedule: balance, account data and the choice buttons. Its props are what
+ * Everything above the schedule: balance, account data and the choice buttons. It reads only what
  * it shows, so a tick on an installment does not draw it again.
  */
-export const CreditoResumen = memo(function CreditoResumen({
-  state,
-  saldoFecha,
-  mostrarInfo,
-  pagarTodo,
-}: {
-  state: AmortizacionesCreditsState;
-  saldoFecha: number;
-  mostrarInfo: boolean;
-  pagarTodo: boolean;
-}) {
-  const c = state.credito;
+export function CreditoResumen({ state }: { state: AmortizacionesCreditsState }) {
+  const {
+    credito: c,
+    saldoFecha,
+    mostrarInfo,
+    pagarTodo,
+  } = useScreenState(
+    state,
+    (s) => ({
+      credito: s.credito,
+      saldoFecha: s.saldoFecha,
+      mostrarInfo: s.mostrarInfo,
+      pagarTodo: s.pagarTodo,
+    }),
+    shallowEqual,
+  );
   return (
     <View>
       <View style={styles.band}>
@@ -109,7 +113,7 @@ export const CreditoResumen = memo(function CreditoResumen({
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   band: { backgroundColor: primaryColor, paddingHorizontal: 24, paddingVertical: 16 },

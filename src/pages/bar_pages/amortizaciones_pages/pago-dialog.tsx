@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { useScreenState } from '@/library/screen.state';
 import { Colors, primaryColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { AppDialog } from '@/widgets/app-dialog';
@@ -10,11 +11,12 @@ const textColor = Greys[900];
 
 /** "Realizar Pago": how the client pays, whether a receipt is printed, and the confirmation. */
 export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
-  const banco = state.tipoPagoActual === 1;
+  const view = useScreenState(state);
+  const banco = view.tipoPagoActual === 1;
   return (
     <AppDialog
-      visible={state.dialogoPago}
-      onDismiss={() => state.cerrarDialogoPago()}
+      visible={view.dialogoPago}
+      onDismiss={() => view.cerrarDialogoPago()}
       style={styles.dialog}
       testID="dialogo Realizar Pago"
     >
@@ -24,9 +26,9 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
         <DropDown
           accessibilityLabel="Tipo de Pago"
           color={textColor}
-          items={state.opcionesTipoPago}
-          value={state.datosPago.k_tipp}
-          onChange={(value) => state.tipoPagoChange(value)}
+          items={view.opcionesTipoPago}
+          value={view.datosPago.k_tipp}
+          onChange={(value) => view.tipoPagoChange(value)}
         />
         {banco && (
           <>
@@ -36,34 +38,34 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
               compact
               fontSize={18}
               color={textColor}
-              items={state.opcionesMedioPago}
-              value={state.datosPago.c_medp}
-              onChange={(value) => state.medioPagoChange(value)}
+              items={view.opcionesMedioPago}
+              value={view.datosPago.c_medp}
+              onChange={(value) => view.medioPagoChange(value)}
             />
             <Text style={styles.label}>Nro :</Text>
             <TextInput
               mode="outlined"
               dense
-              value={state.numeroOperacion}
+              value={view.numeroOperacion}
               placeholder="Ingresar..."
               keyboardType="number-pad"
-              onChangeText={(value) => state.setNumeroOperacion(value)}
+              onChangeText={(value) => view.setNumeroOperacion(value)}
               accessibilityLabel="Nro"
             />
           </>
         )}
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: state.imprimirRecibo }}
-          aria-checked={state.imprimirRecibo}
+          accessibilityState={{ checked: view.imprimirRecibo }}
+          aria-checked={view.imprimirRecibo}
           accessibilityLabel="Realizar impresion"
-          onPress={() => state.setImprimirRecibo(!state.imprimirRecibo)}
+          onPress={() => view.setImprimirRecibo(!view.imprimirRecibo)}
           style={styles.print}
         >
           <Icon
-            source={state.imprimirRecibo ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            source={view.imprimirRecibo ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={24}
-            color={state.imprimirRecibo ? primaryColor : Colors.grey700}
+            color={view.imprimirRecibo ? primaryColor : Colors.grey700}
           />
           <Text style={styles.printLabel}>Realizar impresion</Text>
           <Icon source="receipt" size={22} color={Colors.grey700} />
@@ -73,8 +75,8 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
             mode="contained"
             buttonColor={Colors.orange}
             textColor={Colors.white}
-            disabled={state.registrando}
-            onPress={() => run(() => state.grabarAmortizacion())}
+            disabled={view.registrando}
+            onPress={() => run(() => view.grabarAmortizacion())}
           >
             Grabar amortizacion
           </Button>

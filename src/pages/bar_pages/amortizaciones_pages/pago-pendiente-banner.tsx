@@ -1,5 +1,6 @@
 import { Banner, Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
+import { useScreenState } from '@/library/screen.state';
 import { Colors } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
@@ -12,17 +13,18 @@ const DETALLE =
 
 /** Offers the registration whose reply never came; retrying it cannot record it twice. */
 export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {
-  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(state.pendiente))}`;
+  const view = useScreenState(state);
+  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(view.pendiente))}`;
   return (
     <Banner
-      visible={state.pendiente !== null}
+      visible={view.pendiente !== null}
       icon="alert-circle-outline"
       style={styles.banner}
       actions={[
         {
           label: 'Reintentar',
-          onPress: () => run(() => state.reintentarPendiente()),
-          disabled: state.registrando,
+          onPress: () => run(() => view.reintentarPendiente()),
+          disabled: view.registrando,
           accessibilityLabel: 'Reintentar',
         },
       ]}

@@ -16,7 +16,7 @@ import { CargaFallida } from './carga-fallida';
 /** "/home/aprob-credit/aprobar": the applications of the branch waiting for a decision. */
 export function AprobacionCreditosPage() {
   const [state] = useState(() => new AprobacionCreditosState(pushNamed));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   // The device back stays here; only the title bar's arrow leaves, to the home screen.
   useBackButton(() => true);
@@ -30,20 +30,20 @@ export function AprobacionCreditosPage() {
       back={popUntilHome}
     >
       <ScrollView contentContainerStyle={styles.list}>
-        {state.solicitudesPendientes.map((record, index) => (
+        {view.solicitudesPendientes.map((record, index) => (
           <Fila
             key={`${text(record.id_soli)}-${index}`}
             record={record}
-            onPress={() => state.goInfoSolicitud(record.id_soli)}
+            onPress={() => view.goInfoSolicitud(record.id_soli)}
           />
         ))}
-        {state.carga === 'lista' && state.solicitudesPendientes.length === 0 && (
+        {view.carga === 'lista' && view.solicitudesPendientes.length === 0 && (
           <Text style={styles.empty}>No hay solicitudes pendientes de aprobación.</Text>
         )}
-        {state.carga === 'fallo' && (
+        {view.carga === 'fallo' && (
           <CargaFallida
             mensaje="No se pudo cargar la lista de solicitudes."
-            onRetry={() => run(() => state.create())}
+            onRetry={() => run(() => view.create())}
           />
         )}
       </ScrollView>

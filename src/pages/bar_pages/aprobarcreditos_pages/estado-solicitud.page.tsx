@@ -34,7 +34,7 @@ export function EstadoSolicitudPage() {
         mostrarMensajes: () => form.validate(),
       }),
   );
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   // A term that cannot be read says so under its field as soon as the field is left.
   useEffect(() => {
@@ -47,27 +47,27 @@ export function EstadoSolicitudPage() {
   }, [state]);
   const width = useWindowDimensions().width - 40;
   const validators = Object.fromEntries(
-    TERMINOS.map((termino) => [termino, () => state.mensajes[termino] ?? null]),
+    TERMINOS.map((termino) => [termino, () => view.mensajes[termino] ?? null]),
   );
 
   return (
     <Screen style={styles.screen} testID="estado-solicitud" title="Estado de solicitud" look="bold">
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <DismissKeyboard style={styles.column}>
-          {state.carga === 'cargando' && (
+          {view.carga === 'cargando' && (
             <View style={styles.loading}>
               <ActivityIndicator color={primaryColor} />
               <Text style={styles.loadingText}>Cargando solicitud...</Text>
             </View>
           )}
-          {state.carga === 'fallo' && (
+          {view.carga === 'fallo' && (
             <CargaFallida
               mensaje="No se pudo cargar la solicitud."
-              onRetry={() => run(() => state.create())}
+              onRetry={() => run(() => view.create())}
             />
           )}
-          {state.carga === 'lista' &&
-            state.tarjetas.map((tarjeta) => (
+          {view.carga === 'lista' &&
+            view.tarjetas.map((tarjeta) => (
               <TarjetaView key={tarjeta.titulo} tarjeta={tarjeta} width={width} />
             ))}
           <View style={[styles.buttons, { width }]}>
@@ -79,25 +79,25 @@ export function EstadoSolicitudPage() {
                 textColor={Colors.white}
                 style={styles.decision}
                 labelStyle={styles.decisionLabel}
-                disabled={!state.botonHabilitado(estado)}
-                onPress={() => state.btnReactive(estado)}
+                disabled={!view.botonHabilitado(estado)}
+                onPress={() => view.btnReactive(estado)}
               >
                 {label}
               </Button>
             ))}
           </View>
-          {state.carga === 'lista' && (
+          {view.carga === 'lista' && (
             <>
               <MyForm controller={form}>
                 <CuotaFields
-                  schedule={state.schedule}
+                  schedule={view.schedule}
                   width={width}
                   plain
                   validators={validators}
-                  onChanged={(termino, value) => state.onTermino(termino, value)}
+                  onChanged={(termino, value) => view.onTermino(termino, value)}
                 />
                 <MyInput
-                  controller={state.observacion}
+                  controller={view.observacion}
                   label="Observación"
                   width={width}
                   inputIcon={<Icon source="text-box-outline" size={22} color={primaryColor} />}
@@ -107,9 +107,9 @@ export function EstadoSolicitudPage() {
                 mode="contained"
                 icon="send"
                 buttonColor={primaryColor}
-                loading={state.enviando}
-                disabled={state.enviando || state.registrado}
-                onPress={() => run(() => state.register())}
+                loading={view.enviando}
+                disabled={view.enviando || view.registrado}
+                onPress={() => run(() => view.register())}
               >
                 Enviar Registro
               </Button>

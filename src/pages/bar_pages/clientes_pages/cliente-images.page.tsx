@@ -13,7 +13,7 @@ import { ClienteImagesState } from './cliente-images.state';
 export function ClienteImagesPage() {
   const args = useRouteArguments('/home/cliente/info/images');
   const [state] = useState(() => new ClienteImagesState(args));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   const { width } = useWindowDimensions();
   const cardWidth = Math.max(0, width - 40);
@@ -21,10 +21,10 @@ export function ClienteImagesPage() {
   return (
     <Screen style={styles.screen} testID="cliente-images" title="Imágenes del cliente" centered>
       <ScrollView contentContainerStyle={styles.list}>
-        {state.cargado && state.imagenes.length === 0 ? (
+        {view.cargado && view.imagenes.length === 0 ? (
           <Text style={styles.empty}>No hay imágenes subidas para este cliente.</Text>
         ) : null}
-        {state.imagenes.map((uri, index) => (
+        {view.imagenes.map((uri, index) => (
           <Card key={`${uri ?? 'sin-imagen'}-${index}`} style={styles.card}>
             <Picture uri={uri} width={cardWidth} label={`Imagen ${index + 1} del cliente`} />
           </Card>

@@ -25,12 +25,12 @@ function Option({ label, onPress }: { label: string; onPress: () => void }) {
 
 /** The list dialog of the choice field being chosen. */
 export function ChoiceDialog({ state }: { state: ClientesAddState }) {
-  useScreenState(state);
-  const field = state.choosing;
+  const view = useScreenState(state);
+  const field = view.choosing;
   const window = useWindowDimensions();
-  const labels = field ? state.labels(field) : [];
+  const labels = field ? view.labels(field) : [];
   return (
-    <AppDialog visible={field !== null} onDismiss={() => state.choose(null)} style={styles.dialog}>
+    <AppDialog visible={field !== null} onDismiss={() => view.choose(null)} style={styles.dialog}>
       <AppDialog.Title style={styles.title}>
         {field?.control.kind === 'choice' ? field.control.dialog : ''}
       </AppDialog.Title>
@@ -39,7 +39,7 @@ export function ChoiceDialog({ state }: { state: ClientesAddState }) {
           testID="opciones"
           data={labels}
           keyExtractor={(label, index) => `${index}-${label}`}
-          renderItem={({ item }) => <Option label={item} onPress={() => state.choose(item)} />}
+          renderItem={({ item }) => <Option label={item} onPress={() => view.choose(item)} />}
           ItemSeparatorComponent={Divider}
           ListEmptyComponent={<Text style={styles.empty}>No hay opciones cargadas.</Text>}
         />
@@ -50,14 +50,14 @@ export function ChoiceDialog({ state }: { state: ClientesAddState }) {
 
 /** The district search: a "Filtrar" box over every district-province-department. */
 export function DistrictDialog({ state }: { state: ClientesAddState }) {
-  useScreenState(state);
-  const query = useControllerText(state.districtQuery);
+  const view = useScreenState(state);
+  const query = useControllerText(view.districtQuery);
   const window = useWindowDimensions();
-  const search = state.district;
+  const search = view.district;
   return (
     <AppDialog
       visible={search !== null}
-      onDismiss={() => state.chooseDistrict(null)}
+      onDismiss={() => view.chooseDistrict(null)}
       style={[
         styles.dialog,
         styles.large,
@@ -73,15 +73,15 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
           accessibilityLabel="Filtrar"
           autoCapitalize="none"
           onChangeText={(text) => {
-            state.districtQuery.setText(text);
-            state.onDistrictQuery(text);
+            view.districtQuery.setText(text);
+            view.onDistrictQuery(text);
           }}
           style={styles.searchInput}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Limpiar filtro"
-          onPress={() => state.clearDistrictQuery()}
+          onPress={() => view.clearDistrictQuery()}
         >
           <MaterialIcons name="clear" size={22} color={Greys[700]} />
         </Pressable>
@@ -92,7 +92,7 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
         data={search?.list ?? []}
         keyExtractor={(d, index) => `${index}-${d.location}`}
         renderItem={({ item }) => (
-          <Option label={item.location} onPress={() => state.chooseDistrict(item.location)} />
+          <Option label={item.location} onPress={() => view.chooseDistrict(item.location)} />
         )}
         ItemSeparatorComponent={Divider}
         ListEmptyComponent={<Text style={styles.empty}>Ningún distrito coincide.</Text>}
@@ -104,21 +104,21 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
 
 /** Asked before the back arrow leaves the form. */
 export function LeaveDialog({ state }: { state: ClientesAddState }) {
-  useScreenState(state);
+  const view = useScreenState(state);
   return (
     <AppDialog
-      visible={state.leaving}
-      onDismiss={() => state.setLeaving(false)}
+      visible={view.leaving}
+      onDismiss={() => view.setLeaving(false)}
       style={styles.dialog}
     >
       <AppDialog.Title style={styles.title}>
         {'¿Desea volver al home?\nLos cambios no se guardarán'}
       </AppDialog.Title>
       <AppDialog.Actions>
-        <Button textColor={primaryColor} onPress={() => state.leave()}>
+        <Button textColor={primaryColor} onPress={() => view.leave()}>
           Si
         </Button>
-        <Button textColor={primaryColor} onPress={() => state.setLeaving(false)}>
+        <Button textColor={primaryColor} onPress={() => view.setLeaving(false)}>
           No
         </Button>
       </AppDialog.Actions>

@@ -25,7 +25,8 @@ function Icon({ field }: { field: FieldDef }) {
 }
 
 function EstadoCivilIcon({ state }: { state: ClientesAddState }) {
-  const text = useControllerText(state.controllers.k_civi);
+  const view = useScreenState(state);
+  const text = useControllerText(view.controllers.k_civi);
   const broken = text === 'viudo' || text === 'divorciado';
   return (
     <MaterialCommunityIcons name={broken ? 'heart-broken' : 'heart'} size={22} color={Greys[700]} />
@@ -41,9 +42,10 @@ function Field({
   state: ClientesAddState;
   width: number;
 }) {
-  const controller = state.controllers[field.key];
-  const indexBorder = state.borders[field.group][field.key] ?? 0;
-  const onSaved = (text: string) => state.saveField(field, text);
+  const view = useScreenState(state);
+  const controller = view.controllers[field.key];
+  const indexBorder = view.borders[field.group][field.key] ?? 0;
+  const onSaved = (text: string) => view.saveField(field, text);
   const icon = field.key === 'k_civi' ? <EstadoCivilIcon state={state} /> : <Icon field={field} />;
   const common = { controller, label: field.label, width, indexBorder, inputIcon: icon, onSaved };
   const { control } = field;
@@ -69,7 +71,7 @@ function Field({
         <MyInput
           {...common}
           readOnly
-          onTap={() => (district ? state.openDistricts() : state.openChoice(field))}
+          onTap={() => (district ? view.openDistricts() : view.openChoice(field))}
           suffixIcon={
             <MaterialIcons
               name={district ? 'search' : 'arrow-drop-down'}
@@ -89,9 +91,9 @@ function Field({
           validator={whole ? wholeError : undefined}
           onChanged={
             field.key === 'n_docu'
-              ? (text) => state.onDocumentChanged(text)
+              ? (text) => view.onDocumentChanged(text)
               : NAME_KEYS.has(field.key)
-                ? () => state.onNameChanged()
+                ? () => view.onNameChanged()
                 : undefined
           }
         />
@@ -104,7 +106,7 @@ function Field({
 export function ClientesAddPage() {
   const args = useRouteArguments('/home/cliente/add-registro');
   const [state] = useState(() => new ClientesAddState(args, { pushNamed, popUntilHome }));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   const width = useWindowDimensions().width - 32;
 
@@ -114,7 +116,7 @@ export function ClientesAddPage() {
       testID="clientes-add"
       title="Agregar nuevo registro"
       look="bold"
-      back={() => state.setLeaving(true)}
+      back={() => view.setLeaving(true)}
       actions={[
         {
           icon: 'camera',
@@ -124,7 +126,7 @@ export function ClientesAddPage() {
       ]}
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <MyForm controller={state.form}>
+        <MyForm controller={view.form}>
           {FIELDS.map((field, index) => (
             <View key={field.key} style={styles.row}>
               {index > 0 && FIELDS[index - 1].section !== field.section ? (
@@ -136,8 +138,8 @@ export function ClientesAddPage() {
         </MyForm>
         <SendButton
           label="Enviar Registro"
-          disabled={state.sending}
-          onPress={() => run(() => state.enviarRegistro())}
+          disabled={view.sending}
+          onPress={() => run(() => view.enviarRegistro())}
         />
       </ScrollView>
       <ChoiceDialog state={state} />

@@ -31,14 +31,14 @@ const ENLACES = [
 export function ClientesDetailPage() {
   const args = useRouteArguments('/home/cliente/info');
   const [state] = useState(() => new ClientesDetailState(args, pushNamed));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.clientsInfo()), [state]);
-  const cliente = state.cliente;
-  const acciones = [() => state.showHistorial(), () => state.showImages()];
+  const cliente = view.cliente;
+  const acciones = [() => view.showHistorial(), () => view.showImages()];
   const llamar = {
     icon: 'phone',
     label: 'Llamar al cliente',
-    onPress: () => run(() => state._launchCaller()),
+    onPress: () => run(() => view._launchCaller()),
   };
 
   return (
@@ -82,15 +82,15 @@ export function ClientesDetailPage() {
             {NOMBRES_SECCION.map((nombre, index) => (
               <MyButton
                 key={nombre}
-                index={state.seccion === index ? 1 : 0}
+                index={view.seccion === index ? 1 : 0}
                 label={nombre}
-                onPress={() => state.elegirSeccion(index)}
+                onPress={() => view.elegirSeccion(index)}
               />
             ))}
           </ScrollView>
-          <Card style={styles.card} testID={`seccion ${NOMBRES_SECCION[state.seccion]}`}>
+          <Card style={styles.card} testID={`seccion ${NOMBRES_SECCION[view.seccion]}`}>
             <View style={styles.cardBody}>
-              {filasSeccion(cliente, state.edad, state.seccion).map((fila) => (
+              {filasSeccion(cliente, view.edad, view.seccion).map((fila) => (
                 <Fila key={fila.label} fila={fila} />
               ))}
             </View>

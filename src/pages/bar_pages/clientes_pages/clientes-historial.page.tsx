@@ -20,7 +20,7 @@ import { ClientesHistorialState } from './clientes-historial.state';
 export function ClientesHistorialPage() {
   const args = useRouteArguments('/home/cliente/info/historial');
   const [state] = useState(() => new ClientesHistorialState(args, pushNamed));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
 
   return (
@@ -29,32 +29,32 @@ export function ClientesHistorialPage() {
       testID="cliente-historial"
       title="Historial de créditos"
       centered
-      actions={[calificacionesAction(() => state.mostrarDialogo(true))]}
+      actions={[calificacionesAction(() => view.mostrarDialogo(true))]}
     >
       <FlatList
-        data={state.creditos}
+        data={view.creditos}
         keyExtractor={(credit, index) => `${valor(credit.id_cred)}-${index}`}
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          state.cargado ? (
+          view.cargado ? (
             <Text style={styles.empty}>El cliente no tiene créditos otorgados.</Text>
           ) : null
         }
         renderItem={({ item, index }) => (
           <CreditoCard
             credit={item}
-            saldo={state.saldos[index] ?? null}
-            onOpen={() => state.showHistorialDetail(item)}
+            saldo={view.saldos[index] ?? null}
+            onOpen={() => view.showHistorialDetail(item)}
           />
         )}
       />
       <View style={styles.totalBar}>
         <Text style={styles.totalLabel}>Total linea de crédito:</Text>
         <Text style={styles.total} accessibilityLabel="Total linea de crédito">
-          {state.total ? `S/. ${fixed2(state.total)}` : SIN_CALCULO}
+          {view.total ? `S/. ${fixed2(view.total)}` : SIN_CALCULO}
         </Text>
       </View>
-      {calificationStateDialog(state.dialogo, () => state.mostrarDialogo(false))}
+      {calificationStateDialog(view.dialogo, () => view.mostrarDialogo(false))}
     </Screen>
   );
 }

@@ -14,7 +14,8 @@ import { ClientesState } from './clientes.state';
 /** The client tab: the branch's clients, a search box and the button to register a new one. */
 export function ClientesPage({ state: given }: { state?: ClientesState }) {
   const [created] = useState(() => given ?? new ClientesState(pushNamed));
-  const state = useScreenState(created);
+  const view = useScreenState(created);
+  const state = created;
   const field = useRef<TextInput>(null);
   const { height } = useWindowDimensions();
   useEffect(() => {
@@ -24,7 +25,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
 
   const abrir = (nDocu: string) => {
     field.current?.blur();
-    state.showDetailClient(nDocu);
+    view.showDetailClient(nDocu);
   };
 
   const header = (
@@ -32,9 +33,9 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
       <TabTitle>CLIENTES</TabTitle>
       <SearchBox
         ref={field}
-        value={state.texto}
-        onChangeText={(value) => state.filtroCliente(value)}
-        onClear={() => state.limpiarBusqueda()}
+        value={view.texto}
+        onChangeText={(value) => view.filtroCliente(value)}
+        onClear={() => view.limpiarBusqueda()}
         accessibilityLabel="Buscar cliente"
         style={styles.search}
       />
@@ -43,19 +44,19 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
 
   const footer = (
     <View>
-      {state.botonMostrarMas ? (
+      {view.botonMostrarMas ? (
         <Button
           icon="plus"
           mode="text"
           textColor={Colors.grey700}
-          onPress={() => state.mostrarMasClientes()}
+          onPress={() => view.mostrarMasClientes()}
           style={styles.more}
         >
           Mostrar más clientes
         </Button>
       ) : null}
       {/* Room to pull a short list down. */}
-      {state.listaMostrada.length <= 3 ? (
+      {view.listaMostrada.length <= 3 ? (
         <View style={{ height: Math.max(0, height - 300) }} />
       ) : null}
     </View>
@@ -64,15 +65,15 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   return (
     <View style={styles.screen} testID="clientes">
       <FlashList
-        data={state.filas}
+        data={view.filas}
         keyExtractor={(record, index) => `${text(record.n_docu)}-${index}`}
         renderItem={({ item }) => <ClienteRow record={item} onOpen={abrir} />}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         maintainVisibleContentPosition={{ disabled: true }}
-        refreshing={state.refrescando}
-        onRefresh={() => run(() => state.refreshCliets())}
+        refreshing={view.refrescando}
+        onRefresh={() => run(() => view.refreshCliets())}
         contentContainerStyle={styles.list}
       />
       <View style={styles.fab}>
@@ -82,7 +83,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
             color={Colors.white}
             style={styles.fabButton}
             accessibilityLabel="Agregar cliente"
-            onPress={() => state.agregarCliente()}
+            onPress={() => view.agregarCliente()}
           />
         </Tooltip>
       </View>

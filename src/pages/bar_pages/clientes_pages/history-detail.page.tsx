@@ -17,7 +17,7 @@ import { HistoryDetailState } from './history-detail.state';
 export function HistoryDetailPage() {
   const args = useRouteArguments('/home/cliente/info/historial/credit-detail');
   const [state] = useState(() => new HistoryDetailState(args));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
 
   return (
@@ -26,14 +26,14 @@ export function HistoryDetailPage() {
       testID="credit-detail"
       title="Detalle de créditos"
       centered
-      actions={[calificacionesAction(() => state.mostrarDialogo(true))]}
+      actions={[calificacionesAction(() => view.mostrarDialogo(true))]}
     >
       <FlatList
-        data={state.cuotas}
+        data={view.cuotas}
         keyExtractor={(cuota, index) => `${valor(cuota.n_cuot)}-${index}`}
         renderItem={({ item }) => <Cuota cuota={item} />}
       />
-      {calificationStateDialog(state.dialogo, () => state.mostrarDialogo(false))}
+      {calificationStateDialog(view.dialogo, () => view.mostrarDialogo(false))}
     </Screen>
   );
 }

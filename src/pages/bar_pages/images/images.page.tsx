@@ -13,15 +13,15 @@ const WIDTH = 270;
 /** The company picture and the receipt logo the device keeps for the session. */
 export function ImagesPage() {
   const [state] = useState(() => new ImagesState());
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.created()), [state]);
 
   return (
     <Screen style={styles.screen} testID="img-session" title="Imagenes cargadas">
-      {state.hayImagenes ? (
+      {view.hayImagenes ? (
         <ScrollView contentContainerStyle={styles.body}>
-          <Stored picture={state.imageEmpresa} label="Imagen de la empresa" />
-          <Stored picture={state.imageEmpresaTicket} label="Logo del comprobante" />
+          <Stored picture={view.imageEmpresa} label="Imagen de la empresa" />
+          <Stored picture={view.imageEmpresaTicket} label="Logo del comprobante" />
         </ScrollView>
       ) : null}
     </Screen>

@@ -14,14 +14,15 @@ import { ingresoOf, PrinterErrorsState } from './printer-errors.state';
 /** The receipts that did not print: tap to print again, or take them out of the queue. */
 export function PrinterErrors() {
   const [created] = useState(() => new PrinterErrorsState());
-  const state = useScreenState(created);
+  const view = useScreenState(created);
+  const state = created;
 
   useEffect(() => {
     run(() => state.create());
     return () => state.dispose();
   }, [state]);
 
-  const dialog = state.dialog;
+  const dialog = view.dialog;
   return (
     <Screen
       style={styles.screen}
@@ -30,45 +31,45 @@ export function PrinterErrors() {
       color={theme.colors.onSurface}
     >
       <FlatList
-        data={state.colaImpresion}
+        data={view.colaImpresion}
         keyExtractor={(entry, index) => `${numero(entry)}-${index}`}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => state.pullToRefresh()}
+            refreshing={view.refreshing}
+            onRefresh={() => view.pullToRefresh()}
             colors={[primaryColor]}
           />
         }
         ListEmptyComponent={
-          state.cargada ? <Text style={styles.empty}>No hay impresiones fallidas</Text> : null
+          view.cargada ? <Text style={styles.empty}>No hay impresiones fallidas</Text> : null
         }
         renderItem={({ item, index }) => (
           <ErrorCard
             entry={item}
-            onPrint={() => state.rePrintDialog(index)}
-            onDelete={() => state.deleteErrorPrintDialog(index)}
+            onPrint={() => view.rePrintDialog(index)}
+            onDelete={() => view.deleteErrorPrintDialog(index)}
           />
         )}
       />
-      <AppDialog visible={dialog?.kind === 'print'} onDismiss={() => state.closeDialog()}>
+      <AppDialog visible={dialog?.kind === 'print'} onDismiss={() => view.closeDialog()}>
         <AppDialog.Title>ALERTA!</AppDialog.Title>
         <AppDialog.Content>
           <Text>¿Desea volver a imprimir?</Text>
         </AppDialog.Content>
         <AppDialog.Actions>
-          <Button icon="check" onPress={() => state.clickPrint()}>
+          <Button icon="check" onPress={() => view.clickPrint()}>
             Confirmar
           </Button>
         </AppDialog.Actions>
       </AppDialog>
-      <AppDialog visible={dialog?.kind === 'delete'} onDismiss={() => state.closeDialog()}>
+      <AppDialog visible={dialog?.kind === 'delete'} onDismiss={() => view.closeDialog()}>
         <AppDialog.Title>¿Eliminar?</AppDialog.Title>
         <AppDialog.Content>
           <Text>¿Esta seguro que desea eliminar este registro?</Text>
         </AppDialog.Content>
         <AppDialog.Actions>
-          <Button onPress={() => run(() => state.remove())}>Confirmar</Button>
+          <Button onPress={() => run(() => view.remove())}>Confirmar</Button>
         </AppDialog.Actions>
       </AppDialog>
     </Screen>

@@ -30,16 +30,17 @@ const FONT_ITEMS = listFonts.map((name) => ({ label: name, value: name }));
 /** Finding and choosing the ticket printer, its print options and the test ticket. */
 export function SettingsPrinter() {
   const [created] = useState(() => new SettingsPrinterState({ pop }));
-  const state = useScreenState(created);
+  const view = useScreenState(created);
+  const state = created;
 
   useEffect(() => {
     run(() => state.open());
     return () => state.dispose();
   }, [state]);
 
-  const bluetooth = state.tipoImpresora === PrinterType.bluetooth;
-  const modelItems = state.modelos.map((m) => ({ label: m.key, value: m.key }));
-  const pageItems = state.paginasCodigo.map((name) => ({ label: name, value: name }));
+  const bluetooth = view.tipoImpresora === PrinterType.bluetooth;
+  const modelItems = view.modelos.map((m) => ({ label: m.key, value: m.key }));
+  const pageItems = view.paginasCodigo.map((name) => ({ label: name, value: name }));
 
   return (
     <Screen
@@ -55,16 +56,16 @@ export function SettingsPrinter() {
             label="Tipo de dispositivo de impresora"
             icon="printer"
             items={KIND_ITEMS}
-            value={state.tipoImpresora}
-            onChange={(kind) => state.setTipoImpresora(kind)}
+            value={view.tipoImpresora}
+            onChange={(kind) => view.setTipoImpresora(kind)}
             testID="tipo impresora"
           />
 
           <View style={styles.line}>
             <Text>Tamaño: </Text>
             <RadioButton.Group
-              value={state.papel}
-              onValueChange={(value) => state.set('papel', value as PaperSize)}
+              value={view.papel}
+              onValueChange={(value) => view.set('papel', value as PaperSize)}
             >
               <View style={styles.line}>
                 <RadioButton.Item label="58mm" value="58mm" mode="android" position="leading" />
@@ -80,16 +81,16 @@ export function SettingsPrinter() {
                 style={styles.dropDown}
                 label="Modelo de Imp."
                 items={modelItems}
-                value={state.modelo}
-                onChange={(model) => state.getCodePage(model)}
+                value={view.modelo}
+                onChange={(model) => view.getCodePage(model)}
                 testID="modelo"
               />
               <DropDown
                 style={styles.dropDown}
                 label="Código"
                 items={pageItems}
-                value={state.paginaCodigo}
-                onChange={(page) => state.set('paginaCodigo', page)}
+                value={view.paginaCodigo}
+                onChange={(page) => view.set('paginaCodigo', page)}
                 testID="codigo"
               />
             </Card.Content>
@@ -102,8 +103,8 @@ export function SettingsPrinter() {
                 style={styles.dropDown}
                 accessibilityLabel="Tipo de fuente"
                 items={FONT_ITEMS}
-                value={state.fuente}
-                onChange={(name) => state.setFuente(name)}
+                value={view.fuente}
+                onChange={(name) => view.setFuente(name)}
                 testID="fuente"
               />
             </View>
@@ -113,13 +114,13 @@ export function SettingsPrinter() {
             <>
               <Toggle
                 label="Reconectar"
-                value={state.reconectar}
-                onChange={(on) => state.set('reconectar', on)}
+                value={view.reconectar}
+                onChange={(on) => view.set('reconectar', on)}
               />
               <Toggle
                 label="Cortar papel"
-                value={state.cortar}
-                onChange={(on) => state.set('cortar', on)}
+                value={view.cortar}
+                onChange={(on) => view.set('cortar', on)}
               />
             </>
           ) : null}
@@ -127,16 +128,16 @@ export function SettingsPrinter() {
           <View style={styles.line}>
             <Icon source="format-line-spacing" size={22} />
             <Text style={styles.feedLabel}>Feed Papel</Text>
-            <Text testID="feed papel">{state.lineasAvance}</Text>
+            <Text testID="feed papel">{view.lineasAvance}</Text>
             <Slider
               style={styles.grow}
               minimumValue={0}
               maximumValue={5}
               step={1}
-              value={state.lineasAvance}
+              value={view.lineasAvance}
               minimumTrackTintColor={primaryColor}
               thumbTintColor={primaryColor}
-              onValueChange={(value) => state.set('lineasAvance', Math.round(value))}
+              onValueChange={(value) => view.set('lineasAvance', Math.round(value))}
               accessibilityLabel="Feed Papel"
             />
           </View>
@@ -144,16 +145,16 @@ export function SettingsPrinter() {
           <View style={styles.line}>
             <Checkbox.Item
               label="Imprimir saldo"
-              status={state.imprimirSaldo ? 'checked' : 'unchecked'}
-              onPress={() => state.set('imprimirSaldo', !state.imprimirSaldo)}
+              status={view.imprimirSaldo ? 'checked' : 'unchecked'}
+              onPress={() => view.set('imprimirSaldo', !view.imprimirSaldo)}
               mode="android"
               position="leading"
               style={styles.check}
             />
             <Checkbox.Item
               label="Imprimir copia"
-              status={state.imprimirCopia ? 'checked' : 'unchecked'}
-              onPress={() => state.set('imprimirCopia', !state.imprimirCopia)}
+              status={view.imprimirCopia ? 'checked' : 'unchecked'}
+              onPress={() => view.set('imprimirCopia', !view.imprimirCopia)}
               mode="android"
               position="leading"
               style={styles.check}
@@ -164,39 +165,39 @@ export function SettingsPrinter() {
             <Button
               mode="contained"
               style={styles.grow}
-              disabled={!state.canConnect}
-              onPress={() => run(() => state._connectDevice())}
+              disabled={!view.canConnect}
+              onPress={() => run(() => view._connectDevice())}
             >
               Conectar
             </Button>
             <Button
               mode="contained"
               style={styles.grow}
-              disabled={!state.canDisconnect}
-              onPress={() => run(() => state.desconectar())}
+              disabled={!view.canDisconnect}
+              onPress={() => run(() => view.desconectar())}
             >
               Desconectar
             </Button>
           </View>
 
-          {state.buscando ? (
+          {view.buscando ? (
             <ActivityIndicator size="small" style={styles.searching} testID="buscando" />
           ) : null}
-          {state.dispositivos.map((device, index) => (
+          {view.dispositivos.map((device, index) => (
             <PrinterDeviceRow
               key={`${device.address ?? ''}-${device.vendorId ?? ''}-${index}`}
               device={device}
-              chosen={state.isChosen(device)}
-              canPrintTest={state.canPrintTest(device)}
-              onChoose={() => run(() => state.selectDevice(device))}
-              onPrintTest={() => run(() => state._printReceiveTest())}
+              chosen={view.isChosen(device)}
+              canPrintTest={view.canPrintTest(device)}
+              onChoose={() => run(() => view.selectDevice(device))}
+              onPrintTest={() => run(() => view._printReceiveTest())}
             />
           ))}
 
           <Button
             mode="contained"
             style={styles.save}
-            onPress={() => run(() => state.saveSettingsPrinter())}
+            onPress={() => run(() => view.saveSettingsPrinter())}
           >
             Guardar cambios
           </Button>

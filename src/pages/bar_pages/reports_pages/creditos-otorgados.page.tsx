@@ -36,14 +36,14 @@ export function CreditosOtorgadosPage() {
   const form = useFormController();
   // Dismissing the keyboard also takes the focus from the field (on the web too).
   const [state] = useState(() => new CreditosOtorgadosState(pushNamed, () => Keyboard.dismiss()));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   const width = useWindowDimensions().width - 30;
-  const c = state.casillas;
-  const t = state.textos;
-  const meses = state.meses.filter((mes) => mes !== '').map((mes) => ({ label: mes, value: mes }));
-  const anios = state.anios.map((anio) => ({ label: anio, value: anio }));
-  const asesores = state.asesores.map((asesor) => ({
+  const c = view.casillas;
+  const t = view.textos;
+  const meses = view.meses.filter((mes) => mes !== '').map((mes) => ({ label: mes, value: mes }));
+  const anios = view.anios.map((anio) => ({ label: anio, value: anio }));
+  const asesores = view.asesores.map((asesor) => ({
     label: toCapitalize(text(asesor.l_asec)),
     value: text(asesor.id_asec),
   }));
@@ -65,7 +65,7 @@ export function CreditosOtorgadosPage() {
                   key={casilla}
                   label={label}
                   status={c[casilla] ? 'checked' : 'unchecked'}
-                  onPress={() => state.marcar(casilla, !c[casilla])}
+                  onPress={() => view.marcar(casilla, !c[casilla])}
                   mode="android"
                   position="leading"
                   color={primaryColor}
@@ -85,17 +85,17 @@ export function CreditosOtorgadosPage() {
             />
             <ReportSearch
               placeholder="Nombre de cliente o DNI"
-              value={state.busquedaTexto}
+              value={view.busquedaTexto}
               width={width}
-              offers={state.ofertas}
+              offers={view.ofertas}
               nameKey="l_clie"
               icon="account"
               editable={c.porCliente}
               iconColor={c.porCliente ? Colors.black : Colors.grey500}
-              onChangeText={(value) => state.onBuscarCliente(value)}
-              onClear={() => state.limpiarCliente()}
-              onFocusChange={(focused) => state.focusChange(focused)}
-              onPick={(cliente) => state.elegirCliente(cliente)}
+              onChangeText={(value) => view.onBuscarCliente(value)}
+              onClear={() => view.limpiarCliente()}
+              onFocusChange={(focused) => view.focusChange(focused)}
+              onPick={(cliente) => view.elegirCliente(cliente)}
             />
             <MyInput
               controller={t.sucursal}
@@ -119,32 +119,32 @@ export function CreditosOtorgadosPage() {
             icon="calendar-month"
             width={width}
             items={meses}
-            value={state.mes}
-            enabled={state.periodo}
-            onChange={(mes) => state.elegirMes(mes)}
+            value={view.mes}
+            enabled={view.periodo}
+            onChange={(mes) => view.elegirMes(mes)}
           />
           <Filtro
             label="Año"
             icon="calendar"
             width={width}
             items={anios}
-            value={state.anio}
-            enabled={state.periodo}
-            onChange={(anio) => state.elegirAnio(anio)}
+            value={view.anio}
+            enabled={view.periodo}
+            onChange={(anio) => view.elegirAnio(anio)}
           />
           <Filtro
             label="Asesor de Créditos"
             icon="face-agent"
             width={width}
             items={asesores}
-            value={state.idAsesor}
+            value={view.idAsesor}
             enabled={c.porAsesor}
-            onChange={(id) => state.elegirAsesor(id)}
+            onChange={(id) => view.elegirAsesor(id)}
           />
           <ReportButton
             label="Generar reporte (PDF)"
-            enviando={state.reporte.enviando}
-            onPress={() => run(() => state.generarReporte(form))}
+            enviando={view.reporte.enviando}
+            onPress={() => run(() => view.generarReporte(form))}
           />
         </DismissKeyboard>
       </ScrollView>

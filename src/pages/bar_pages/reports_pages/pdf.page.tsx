@@ -14,7 +14,7 @@ import { PdfState } from './pdf.state';
 export function PDFScreen() {
   const args = useRouteArguments('/home/reports/views/pdf');
   const [created] = useState(() => new PdfState(args));
-  const state = useScreenState(created);
+  const view = useScreenState(created);
 
   return (
     <Screen
@@ -23,29 +23,29 @@ export function PDFScreen() {
       title="Reporte"
       look="plain"
       color={Colors.white}
-      actions={[{ icon: 'download', label: 'Descargar PDF', onPress: () => state.descargar() }]}
+      actions={[{ icon: 'download', label: 'Descargar PDF', onPress: () => view.descargar() }]}
     >
       <View style={styles.body}>
         {createElement(pdfView.get(), {
-          bytes: state.document,
-          page: state.currentPage,
-          onRender: () => state.onRender(),
-          onPageChanged: (page) => state.onPageChanged(page),
-          onError: (message) => state.onError(message),
-          onPageError: (page, message) => state.onPageError(page, message),
+          bytes: view.document,
+          page: view.currentPage,
+          onRender: () => view.onRender(),
+          onPageChanged: (page) => view.onPageChanged(page),
+          onError: (message) => view.onError(message),
+          onPageError: (page, message) => view.onPageError(page, message),
         })}
-        {state.errorText !== '' ? (
+        {view.errorText !== '' ? (
           <View style={styles.overlay} pointerEvents="none">
-            <Text style={styles.error}>{state.errorText}</Text>
+            <Text style={styles.error}>{view.errorText}</Text>
           </View>
-        ) : !state.ready ? (
+        ) : !view.ready ? (
           <View style={styles.overlay} pointerEvents="none">
             <ActivityIndicator size="large" color={primaryColor} accessibilityLabel="Cargando" />
           </View>
         ) : null}
       </View>
       <AppDialog
-        visible={state.dialogOpen}
+        visible={view.dialogOpen}
         dismissable={false}
         style={styles.dialog}
         testID="dialogo Descargar PDF"
@@ -53,7 +53,7 @@ export function PDFScreen() {
         <AppDialog.Title>Descargar PDF</AppDialog.Title>
         <AppDialog.Content style={styles.content}>
           <MyInput
-            controller={state.nombre}
+            controller={view.nombre}
             label="Nombre PDF"
             width={200}
             cursorColor={primaryColor}
@@ -66,7 +66,7 @@ export function PDFScreen() {
               mode="contained"
               buttonColor={primaryColor}
               textColor={Colors.white}
-              onPress={() => state.cancelar()}
+              onPress={() => view.cancelar()}
             >
               Cancelar
             </Button>
@@ -75,7 +75,7 @@ export function PDFScreen() {
               mode="contained"
               buttonColor={Greys[300]}
               textColor={Colors.black}
-              onPress={() => void state.aceptar()}
+              onPress={() => void view.aceptar()}
             >
               Aceptar
             </Button>

@@ -20,11 +20,11 @@ const icon = (name: string) => <Icon source={name} size={22} color={Colors.grey5
 export function ReporteCajaPage() {
   const form = useFormController();
   const [state] = useState(() => new ReporteCajaState(pushNamed));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
   const width = useWindowDimensions().width - 50;
-  const t = state.textos;
-  const opciones = state.dialogo === 'Cajeros' ? state.cajeros : state.cajas;
+  const t = view.textos;
+  const opciones = view.dialogo === 'Cajeros' ? view.cajeros : view.cajas;
 
   return (
     <Screen
@@ -41,7 +41,7 @@ export function ReporteCajaPage() {
             width={width}
             readOnly
             inputIcon={icon('store')}
-            onTap={() => state.abrir('Cajas')}
+            onTap={() => view.abrir('Cajas')}
             validator={(value) => (value === '' ? MSG_CAJA : null)}
           />
           <MyInput
@@ -50,7 +50,7 @@ export function ReporteCajaPage() {
             width={width}
             readOnly
             inputIcon={icon('card-account-details')}
-            onTap={() => state.abrir('Cajeros')}
+            onTap={() => view.abrir('Cajeros')}
             validator={(value) => (value === '' ? MSG_CAJERO : null)}
           />
           <MyInputDate
@@ -58,30 +58,30 @@ export function ReporteCajaPage() {
             icon={icon('calendar')}
             label="Apertura"
             width={width}
-            onSaved={(value) => state.guardarFecha('date_open', value)}
-            validator={() => state.mensajes.apertura}
+            onSaved={(value) => view.guardarFecha('date_open', value)}
+            validator={() => view.mensajes.apertura}
           />
           <MyInputDate
             controller={t.cierre}
             icon={icon('calendar')}
             label="Cierre"
             width={width}
-            onSaved={(value) => state.guardarFecha('date_close', value)}
-            validator={() => state.mensajes.cierre}
+            onSaved={(value) => view.guardarFecha('date_close', value)}
+            validator={() => view.mensajes.cierre}
           />
         </MyForm>
         <ReportButton
           label="Generar reporte"
-          enviando={state.reporte.enviando}
-          onPress={() => run(() => state.generarReporte(form))}
+          enviando={view.reporte.enviando}
+          onPress={() => run(() => view.generarReporte(form))}
         />
       </View>
       <ChoiceDialog
-        title={state.dialogo ?? 'Cajas'}
-        visible={state.dialogo !== null}
+        title={view.dialogo ?? 'Cajas'}
+        visible={view.dialogo !== null}
         rows={opciones.map((opcion) => opcion.fila)}
-        onPick={(index) => state.elegir(index)}
-        onDismiss={() => state.cerrarDialogo()}
+        onPick={(index) => view.elegir(index)}
+        onDismiss={() => view.cerrarDialogo()}
       />
     </Screen>
   );

@@ -15,7 +15,7 @@ import { ReportesState } from './reportes.state';
 export function ReportesPage() {
   // Dismissing the keyboard also takes the focus from the field (on the web too).
   const [state] = useState(() => new ReportesState(pushNamed, () => Keyboard.dismiss()));
-  useScreenState(state);
+  const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
 
   return (
@@ -27,41 +27,41 @@ export function ReportesPage() {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <DismissKeyboard style={styles.column}>
-          {state.gerente && (
+          {view.gerente && (
             <ReportSearch
               placeholder="Nombre de asesor o DNI"
-              value={state.texto}
+              value={view.texto}
               width={280}
-              offers={state.ofertas}
+              offers={view.ofertas}
               nameKey="l_asec"
               icon="account-tie"
-              onChangeText={(value) => state.onTextChange(value)}
-              onClear={() => state.limpiar()}
-              onFocusChange={() => state.focusChange()}
-              onPick={(asesor) => state.elegirAsesor(asesor)}
+              onChangeText={(value) => view.onTextChange(value)}
+              onClear={() => view.limpiar()}
+              onFocusChange={() => view.focusChange()}
+              onPick={(asesor) => view.elegirAsesor(asesor)}
             />
           )}
           <Card style={styles.card}>
             <Card.Content>
-              {state.asesorElegido && (
+              {view.asesorElegido && (
                 <>
                   <Text style={styles.line}>
                     <Text style={styles.bold}>DNI: </Text>
-                    {state.documentoAsesor}
+                    {view.documentoAsesor}
                   </Text>
                   <Text style={styles.line}>
                     <Text style={styles.bold}>Asesor: </Text>
-                    {state.nombreAsesor}
+                    {view.nombreAsesor}
                   </Text>
                 </>
               )}
-              <Text style={styles.line}>{`Sucursal: ${state.sucursal}`}</Text>
+              <Text style={styles.line}>{`Sucursal: ${view.sucursal}`}</Text>
               <LinedHeading>Línea de créditos</LinedHeading>
               <RadioButton.Group
-                value={state.lineaElegida ?? ''}
-                onValueChange={(value) => state.elegirLinea(value as Linea)}
+                value={view.lineaElegida ?? ''}
+                onValueChange={(value) => view.elegirLinea(value as Linea)}
               >
-                {state.lineas.map((linea) => (
+                {view.lineas.map((linea) => (
                   <RadioButton.Item
                     key={linea}
                     label={linea}
@@ -71,7 +71,7 @@ export function ReportesPage() {
                     color={primaryColor}
                     labelStyle={[
                       styles.option,
-                      state.lineaElegida === linea && { color: primaryColor },
+                      view.lineaElegida === linea && { color: primaryColor },
                     ]}
                     style={styles.radio}
                   />
@@ -81,8 +81,8 @@ export function ReportesPage() {
           </Card>
           <ReportButton
             label="Generar Reporte (PDF)"
-            enviando={state.reporte.enviando}
-            onPress={() => run(() => state.generarReporte())}
+            enviando={view.reporte.enviando}
+            onPress={() => run(() => view.generarReporte())}
           />
         </DismissKeyboard>
       </ScrollView>

@@ -22,27 +22,28 @@ import { StartState } from './start.state';
 /** The first tab: the day's collections of the branch. */
 export function StartPage() {
   const [created] = useState(() => new StartState(pushNamed));
-  const state = useScreenState(created);
+  const view = useScreenState(created);
+  const state = created;
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();
   useEffect(() => run(() => state.create()), [state]);
 
-  const refresh = () => run(() => state._refreshData());
+  const refresh = () => run(() => view._refreshData());
   const header = (
     <View style={styles.header}>
       <View style={styles.figuras}>
         <FiguraCard
           titulo={'Cobros\npendientes'}
           icono="clock-alert-outline"
-          monto={fixed2(state.totalPendiente)}
+          monto={fixed2(view.totalPendiente)}
         />
         <FiguraCard
           titulo={'Pagos\nprogramados'}
           icono="calendar-check-outline"
-          monto={fixed2(state.totalProgramado)}
+          monto={fixed2(view.totalProgramado)}
         />
       </View>
-      <CobrosRealizados totales={state.totalesCobrados} />
+      <CobrosRealizados totales={view.totalesCobrados} />
       <View style={styles.listaHead}>
         <Text style={styles.lista}>Lista de cobros</Text>
         {Platform.OS === 'web' ? (
@@ -55,10 +56,10 @@ export function StartPage() {
           />
         ) : null}
       </View>
-      {state.mostrarFiltro ? (
+      {view.mostrarFiltro ? (
         <View style={styles.filtro}>
           <MyInput
-            controller={state.filtro}
+            controller={view.filtro}
             label="Ingrese nombre"
             floatLabel="never"
             width={Math.min(width - 24, 600)}
@@ -68,14 +69,14 @@ export function StartPage() {
                 icon="close"
                 size={20}
                 accessibilityLabel="Cerrar filtro"
-                onPress={() => state.cerrarFiltro()}
+                onPress={() => view.cerrarFiltro()}
               />
             }
-            onChanged={(text) => state.onFiltro(text)}
+            onChanged={(text) => view.onFiltro(text)}
           />
         </View>
       ) : null}
-      {state.filasPago.length === 0 ? (
+      {view.filasPago.length === 0 ? (
         <Text style={styles.vacio}>No hay cobros registrados hoy.</Text>
       ) : null}
     </View>
@@ -85,28 +86,28 @@ export function StartPage() {
     item.kind === 'pago' ? (
       <PagoRow
         fila={item}
-        onPress={() => run(() => state.watchVoucherDialog(item))}
-        onLongPress={() => run(() => state.printVoucherAgainDialog(item))}
+        onPress={() => run(() => view.watchVoucherDialog(item))}
+        onLongPress={() => run(() => view.printVoucherAgainDialog(item))}
       />
     ) : (
       <AsesorBlock fila={item} />
     );
 
-  const dialogo = state.dialogo;
+  const dialogo = view.dialogo;
   return (
     <View style={styles.screen} testID="start-page">
       <FlatList
-        data={state.cargando ? [] : state.filasPago}
+        data={view.cargando ? [] : view.filasPago}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
-        ListHeaderComponent={state.cargando ? <Placeholders /> : header}
+        ListHeaderComponent={view.cargando ? <Placeholders /> : header}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
         windowSize={7}
         refreshControl={
           <RefreshControl
-            refreshing={state.refrescando}
+            refreshing={view.refrescando}
             onRefresh={refresh}
             colors={[primaryColor]}
           />
@@ -126,19 +127,19 @@ export function StartPage() {
             icon: 'file-document-outline',
             label: 'Generar Reporte',
             accessibilityLabel: 'Generar reporte de cobros',
-            onPress: () => state.reportePagosDialog(),
+            onPress: () => view.reportePagosDialog(),
           },
           {
             icon: 'magnify',
             label: 'Filtrar',
             accessibilityLabel: 'Mostrar filtro de cobros',
-            onPress: () => state.filtrar(),
+            onPress: () => view.filtrar(),
           },
         ]}
       />
       <AppDialog
         visible={dialogo?.kind === 'reimprimir'}
-        onDismiss={() => state.cerrarDialogo()}
+        onDismiss={() => view.cerrarDialogo()}
         style={styles.dialog}
         testID="dialogo reimprimir"
       >
@@ -147,17 +148,17 @@ export function StartPage() {
           <Icon source="receipt" size={72} color={primaryColor} />
         </AppDialog.Content>
         <AppDialog.Actions>
-          <Button textColor={Greys[700]} onPress={() => state.cerrarDialogo()}>
+          <Button textColor={Greys[700]} onPress={() => view.cerrarDialogo()}>
             No
           </Button>
-          <Button textColor={primaryColor} onPress={() => run(() => state.printVoucherAgain())}>
+          <Button textColor={primaryColor} onPress={() => run(() => view.printVoucherAgain())}>
             Si
           </Button>
         </AppDialog.Actions>
       </AppDialog>
       <AppDialog
         visible={dialogo?.kind === 'reporte'}
-        onDismiss={() => state.cerrarDialogo()}
+        onDismiss={() => view.cerrarDialogo()}
         style={styles.dialog}
         testID="dialogo Generar Reporte"
       >
@@ -173,7 +174,7 @@ export function StartPage() {
             mode="contained"
             buttonColor={primaryColor}
             textColor={Colors.white}
-            onPress={() => run(() => state.pdfGenerate())}
+            onPress={() => run(() => view.pdfGenerate())}
           >
             Generar
           </Button>
