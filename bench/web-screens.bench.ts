@@ -239,13 +239,13 @@ async function run(browser: Browser, url: string, rate: number, into: Figures, t
       page.getByRole('checkbox', { name: `Pagar cuota ${first + k - 1}`, exact: true });
     // The first tick also clears the amounts of the rows not ticked; the next ones change one row.
     add(into, 'firstTick', (await tap(page, cuota(1), settle)).paint);
-    for (let k = 2; k <= 12; k += 1) add(into, 'tick', (await tap(page, cuota(k), settle)).paint);
+    for (let k = 2; k <= 6; k += 1) add(into, 'tick', (await tap(page, cuota(k), settle)).paint);
     const todo = page.getByRole('checkbox', { name: 'Pagar todo', exact: true });
     const all = await tap(page, todo, settle);
     add(into, 'pagarTodo', all.paint);
     add(tasks, 'pagarTodo', all.task);
     await tap(page, todo, settle);
-    await tap(page, cuota(12), settle);
+    await tap(page, cuota(6), settle);
     const last = await tap(page, await scrollUntilDrawn(page, 'Pagar cuota 120'), settle);
     add(into, 'tick120', last.paint);
     add(tasks, 'tick120', last.task);

@@ -1,6 +1,6 @@
 import { Banner, Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
-import { useScreenState } from '@/library/screen.state';
+import { shallowEqual, useScreenState } from '@/library/screen.state';
 import { Colors } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
@@ -13,18 +13,22 @@ const DETALLE =
 
 /** Offers the registration whose reply never came; retrying it cannot record it twice. */
 export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {
-  const view = useScreenState(state);
-  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(view.pendiente))}`;
+  const { pendiente, registrando } = useScreenState(
+    state,
+    (s) => ({ pendiente: s.pendiente, registrando: s.registrando }),
+    shallowEqual,
+  );
+  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(pendiente))}`;
   return (
     <Banner
-      visible={view.pendiente !== null}
+      visible={pendiente !== null}
       icon="alert-circle-outline"
       style={styles.banner}
       actions={[
         {
           label: 'Reintentar',
-          onPress: () => run(() => view.reintentarPendiente()),
-          disabled: view.registrando,
+          onPress: () => run(() => state.reintentarPendiente()),
+          disabled: registrando,
           accessibilityLabel: 'Reintentar',
         },
       ]}
