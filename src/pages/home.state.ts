@@ -2,6 +2,7 @@ import { fetchCatalogue } from '@/library/endpoints/catalogue';
 import { fetchLatestVersion } from '@/library/endpoints/updates';
 import { run } from '@/library/run';
 import { ScreenState } from '@/library/screen.state';
+import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { UpdateState } from './update.state';
@@ -21,6 +22,8 @@ export class HomeState extends ScreenState {
     run(() => this.leerOrganizacion());
     run(() => this.buscarActualizacion());
     run(() => this.cargarCatalogos());
+    // The receipt's logo is read before the first payment, so its receipt waits for no file.
+    run(() => readTicketLogo(TicketLogos.receipt));
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.update.check(this.updateRecord);
