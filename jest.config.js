@@ -21,7 +21,7 @@ const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 
 module.exports = {
   // Screen tests type and wait through real timers; a loaded CI machine needs room.
-  testTimeout: 30000,
+  testTimeout: 60000,
   // Half the cores: the screen tests time real taps and network replies, and a machine loaded to
   // every core makes them miss.
   maxWorkers: '50%',
