@@ -26,11 +26,12 @@ const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 // `.android.*` files and its hardware back button. A test is a screen test when it lives with the
 // screens and draws them (React Native Testing Library or the whole app shell); everything else
 // is platform-neutral and runs once, in the "app" project.
+const root = path.dirname(require.resolve('./package.json'));
 const SCREEN_FOLDERS = ['src/pages', 'src/widgets', 'src/routes'];
 const DRAWS = /from '@testing-library\/react-native'|from '@\/test-utils\/render-app'/;
 
 function testsUnder(folder) {
-  return fs.readdirSync(path.join(__dirname, folder), { withFileTypes: true }).flatMap((entry) => {
+  return fs.readdirSync(path.join(root, folder), { withFileTypes: true }).flatMap((entry) => {
     const relative = `${folder}/${entry.name}`;
     if (entry.isDirectory()) return testsUnder(relative);
     return /\.test\.tsx?$/.test(entry.name) ? [relative] : [];
@@ -38,7 +39,7 @@ function testsUnder(folder) {
 }
 
 const screenTests = SCREEN_FOLDERS.flatMap(testsUnder).filter((file) =>
-  DRAWS.test(fs.readFileSync(path.join(__dirname, file), 'utf8')),
+  DRAWS.test(fs.readFileSync(path.join(root, file), 'utf8')),
 );
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -68,7 +69,7 @@ module.exports = {
       ...appProject,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: screenTests.map((f) => path.join(__dirname, f)),
+      testMatch: screenTests.map((f) => path.join(root, f)),
     },
     {
       displayName: 'node',
