@@ -1,6 +1,3 @@
-const fs = require('node:fs');
-const path = require('node:path');
-
 // ESM-only packages that babel must turn into CommonJS for Jest.
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
@@ -23,25 +20,13 @@ const esm = [
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 
 // Screen tests run on Android, the platform the app ships on: its `Platform.OS`, its
-// `.android.*` files and its hardware back button. A test is a screen test when it lives with the
-// screens and draws them (React Native Testing Library or the whole app shell); everything else
-// is platform-neutral and runs once, in the "app" project.
-const root = path.dirname(require.resolve('./package.json'));
-const SCREEN_FOLDERS = ['src/pages', 'src/widgets', 'src/routes'];
-const DRAWS = /from '@testing-library\/react-native'|from '@\/test-utils\/render-app'/;
-
-function testsUnder(folder) {
-  return fs.readdirSync(path.join(root, folder), { withFileTypes: true }).flatMap((entry) => {
-    const relative = `${folder}/${entry.name}`;
-    if (entry.isDirectory()) return testsUnder(relative);
-    return /\.test\.tsx?$/.test(entry.name) ? [relative] : [];
-  });
-}
-
-const screenTests = SCREEN_FOLDERS.flatMap(testsUnder).filter((file) =>
-  DRAWS.test(fs.readFileSync(path.join(root, file), 'utf8')),
-);
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// `.android.*` files and its hardware back button. A screen test draws, so it is a `.test.tsx`
+// beside the screens; everything else (rules, states, adapters) is platform-neutral and runs once,
+// in "app". The split is by name, not by a list: the project's settings are part of Jest's
+// transform cache key, and a list would make every new test file transform everything again.
+const SCREEN_FOLDERS = ['pages', 'widgets', 'routes'];
+const screenTests = `<rootDir>/src/{${SCREEN_FOLDERS.join(',')}}/**/*.test.tsx`;
+const notScreenTests = `^<rootDir>/src/(${SCREEN_FOLDERS.join('|')})/.*\\.test\\.tsx$`;
 
 const appProject = {
   testEnvironment: '<rootDir>/jest.env.js',
@@ -63,13 +48,13 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', ...screenTests.map((f) => `/${escape(f)}$`)],
+      testPathIgnorePatterns: ['/node_modules/', notScreenTests],
     },
     {
       ...appProject,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: screenTests.map((f) => path.join(root, f)),
+      testMatch: [screenTests],
     },
     {
       displayName: 'node',

@@ -51,7 +51,9 @@ test('home and its side menu: back closes the open dialog, then the menu, then d
   await signedInDevice(demo.gerente);
   session.currentBranch = '01';
   renderApp({ initialRoute: '/home' });
-  fireEvent.press(await screen.findByLabelText('Abrir menú'));
+  // The home screen's code loads when first opened: on a clean checkout and a busy machine, that
+  // transforms much of the app.
+  fireEvent.press(await screen.findByLabelText('Abrir menú', {}, { timeout: 20_000 }));
   await settle();
   fireEvent.press(screen.getByLabelText('Cerrar sesión de empresa'));
   expect(await screen.findByText('Cerrar sesión de la APP')).toBeOnTheScreen();
