@@ -5,6 +5,7 @@ import { run } from '@/library/run';
 import { pushAndWait } from '@/routes/push-and-wait';
 import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { useBackButton } from '@/widgets/back-button';
 import { Screen } from '@/widgets/screen';
 import { useScreenState } from '@/library/screen.state';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
@@ -14,6 +15,8 @@ import { CuotaCard } from './cuota-card';
 import { MontoDialog } from './monto-dialog';
 import { PagoDialog } from './pago-dialog';
 import { PagoPendienteBanner } from './pago-pendiente-banner';
+import { PreguntaSalidaDialog } from './pregunta-salida-dialog';
+import { PreguntaSalidaState } from './pregunta-salida.state';
 import { TotalsBar } from './totals-bar';
 
 const keyOf = (cuota: Cuota, index: number) => `${String(cuota.n_cuot)}-${index}`;
@@ -34,6 +37,8 @@ export function AmortizacionesCreditsPage() {
   const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
   const view = useScreenState(state);
   useEffect(() => run(() => state.created()), [state]);
+  const [pregunta] = useState(() => new PreguntaSalidaState(salida.close));
+  useBackButton(() => pregunta.alVolver(state));
   const t = view.totales;
   const pagar = () => run(() => view.clickPago());
   const abierta = view.cuotaAbierta;
@@ -95,6 +100,7 @@ export function AmortizacionesCreditsPage() {
         />
       ))}
       <PagoDialog state={state} />
+      <PreguntaSalidaDialog pregunta={pregunta} />
     </Screen>
   );
 }
