@@ -10,6 +10,8 @@ import { updateInstaller } from './update-installer';
 import { installWebPrinters } from './web/printers';
 import { webNetworkInfo } from './web/network-info';
 import { networkInfo } from './network-info';
+import { connectivity } from './connectivity';
+import { webConnectivity } from './web/connectivity';
 import { viewCapture } from './view-capture';
 import { viewShotCapture } from './view-shot-capture';
 import { share } from './share';
@@ -33,6 +35,7 @@ tokenSeal.set(webTokenSeal());
 updateInstaller.set(webUpdateInstaller());
 installWebPrinters();
 networkInfo.set(webNetworkInfo());
+connectivity.set(webConnectivity());
 viewCapture.set(viewShotCapture());
 share.set(webShare());
 
