@@ -127,6 +127,11 @@ export interface ExecOptions {
   method?: string;
   /** Extra headers sent after the standard ones (e.g. "Idempotency-Key"). */
   headers?: Record<string, string>;
+  /**
+   * A reply other than success that the caller reads itself: what it returns is the call's
+   * result, and no notice is shown; undefined leaves the reply to the usual notices.
+   */
+  answers?: (envelope: JsonMap, status: number) => JsonMap | undefined;
 }
 
 /** The JSON client of the back office: resolves to the envelope's "data" or an empty record. */
@@ -178,7 +183,12 @@ export class Apiv2 {
       });
       close();
       const envelope = parseObject(text);
-      if (response.status >= 200 && response.status < 300) {
+      const ok = response.status >= 200 && response.status < 300;
+      if (!(ok && envelope.statusCode === 200)) {
+        const own = options.answers?.(envelope, response.status);
+        if (own !== undefined) return own;
+      }
+      if (ok) {
         if (envelope.statusCode === 200) {
           if (!isMap(envelope.data)) {
             throw new KindedError('reply', '"data" is not an object', 'respuesta con otra forma');

@@ -5,6 +5,7 @@ import { run } from '@/library/run';
 import { pushAndWait } from '@/routes/push-and-wait';
 import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { SavedDataNote } from '@/widgets/saved-data-note';
 import { Screen } from '@/widgets/screen';
 import { useScreenState } from '@/library/screen.state';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
@@ -33,7 +34,10 @@ export function AmortizacionesCreditsPage() {
   const args = useRouteArguments('/home/credit/amotiza');
   const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
   useScreenState(state);
-  useEffect(() => run(() => state.created()), [state]);
+  useEffect(() => {
+    run(() => state.created());
+    return () => state.dispose();
+  }, [state]);
   const t = state.totales;
   const pagar = () => run(() => state.clickPago());
   const abierta = state.cuotaAbierta;
@@ -62,6 +66,7 @@ export function AmortizacionesCreditsPage() {
       }
     >
       <PagoPendienteBanner state={state} />
+      <SavedDataNote text={state.guardadoALas} />
       {/* A change of rows gives a new list; the open panel is the only other thing a card shows. */}
       <FlatList
         data={state.cuotas}
