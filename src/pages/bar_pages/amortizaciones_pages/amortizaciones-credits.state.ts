@@ -169,6 +169,7 @@ export class AmortizacionesCreditsState extends CuotasState {
           this.changed();
           // Sent again by itself and answered: the installments shown may be paid by now.
           if (antes !== null && this.pendiente === null && !this.registrando && isOnline()) {
+            this.dialogoPago = false;
             await this.searchCreditsDetail();
           }
         }),

@@ -111,8 +111,9 @@ test('paid with no link, sent by itself once the link is back: one payment, one 
     `Nro: ${payments[0].n_seri} - ${payments[0].n_comp}`,
   );
   await waitFor(async () => expect(await queueSettled()).toEqual([]));
-  // The screen shows the schedule as it is after the payment.
+  // The screen shows the schedule as it is after the payment, its payment dialog closed.
   await waitFor(() => expect(state.cuotas[0]?.n_cuot).not.toBe(1));
+  expect(state.dialogoPago).toBe(false);
 
   // Later chances send nothing more.
   link.set(false);
