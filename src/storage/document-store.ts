@@ -17,7 +17,7 @@ let queue: Promise<void> = Promise.resolve();
 let writable = true;
 
 /** What a write gives while this process does not hold the session. */
-export class NotOwnerError extends Error {
+class NotOwnerError extends Error {
   constructor(path: string) {
     super(`Not written, the session is held elsewhere: ${path}`);
     this.name = 'NotOwnerError';

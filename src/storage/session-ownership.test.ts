@@ -8,7 +8,6 @@ import type { Locks } from '@/platform/web/session-lock';
 
 type Modules = {
   ownership: typeof import('./session-ownership');
-  store: typeof import('./document-store');
   queue: typeof import('@/printer/print-queue');
   pending: typeof import('@/pages/bar_pages/amortizaciones_pages/pago-pendiente');
 };
@@ -33,7 +32,6 @@ function tab(root: string, locks: Locks | null): Modules {
     if (locks) lock.sessionLock.set(web.webSessionLock(locks, 200));
     modules = {
       ownership: require('./session-ownership'),
-      store: require('./document-store'),
       queue: require('@/printer/print-queue'),
       pending: require('@/pages/bar_pages/amortizaciones_pages/pago-pendiente'),
     };
@@ -42,6 +40,7 @@ function tab(root: string, locks: Locks | null): Modules {
   return modules!;
 }
 
+const NOT_OWNER = { name: 'NotOwnerError' };
 const receipt = (who: string, i: number) => ({
   credit: {},
   ingreso: { c_comp: '03', n_seri: who, n_comp: String(i).padStart(7, '0') },
@@ -79,9 +78,7 @@ test('one holds the session at a time: taken over, the first stops writing and n
   const b = tab(root, locks);
   expect(await a.ownership.claimSession()).toBe('owner');
   expect(await b.ownership.claimSession()).toBe('elsewhere');
-  await expect(b.queue.addToPrintQueue(receipt('B', 0))).rejects.toBeInstanceOf(
-    b.store.NotOwnerError,
-  );
+  await expect(b.queue.addToPrintQueue(receipt('B', 0))).rejects.toMatchObject(NOT_OWNER);
 
   await work(a, 'A');
   await b.ownership.takeOverSession();
@@ -91,7 +88,7 @@ test('one holds the session at a time: taken over, the first stops writing and n
   // The first keeps trying while the second works: none of its writes reaches the folder.
   const late = work(a, 'A', 50, 5).catch((error: unknown) => error);
   await work(b, 'B');
-  expect(await late).toBeInstanceOf(a.store.NotOwnerError);
+  expect(await late).toMatchObject(NOT_OWNER);
   expect(await onDisk(root)).toEqual({ receipts: 100, pending: 100 });
 
   // And back again: the first tab starts anew, takes over and adds its own to the second's.

@@ -4,13 +4,13 @@ import { Text } from 'react-native-paper';
 import { Colors, Greys } from '@/constants';
 import { connectivity, isOnline } from '@/platform/connectivity';
 
-export const SIN_CONEXION = 'Sin conexión: los datos pueden no estar al día';
+const SIN_CONEXION = 'Sin conexión: los datos pueden no estar al día';
 
 const subscribe = (redraw: () => void) =>
   connectivity.isSet() ? connectivity.get().onChange(redraw) : () => undefined;
 
 /** True while the phone has a link (or cannot tell); redraws the caller when that changes. */
-export function useOnline(): boolean {
+function useOnline(): boolean {
   return useSyncExternalStore(subscribe, isOnline);
 }
 

@@ -10,8 +10,8 @@ import {
   takeOverSession,
 } from '@/storage/session-ownership';
 
-export const ABIERTA_EN_OTRA = 'La aplicación ya está abierta en otra pestaña';
-export const TOMADA_POR_OTRA = 'La aplicación se abrió en otra pestaña';
+const ABIERTA_EN_OTRA = 'La aplicación ya está abierta en otra pestaña';
+const TOMADA_POR_OTRA = 'La aplicación se abrió en otra pestaña';
 
 const DETALLE_ABIERTA =
   'Solo una pestaña a la vez guarda cobros y comprobantes. Puede seguir en la otra o usarla aquí.';

@@ -14,7 +14,7 @@ export interface Locks {
 const OWNER = 'field-app-session';
 const WRITES = 'field-app-session-writes';
 /** How long a tab taking over waits for a holder that does not let go (a frozen tab). */
-export const HANDOVER_WAIT_MS = 5000;
+const HANDOVER_WAIT_MS = 5000;
 
 // Asks the page loaded next to take the session over at once.
 const TAKE_OVER = 'field-app-take-over';

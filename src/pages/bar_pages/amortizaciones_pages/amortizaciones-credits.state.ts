@@ -35,18 +35,9 @@ import {
 import { avisarConfirmado } from './pago-reenvio';
 import { guardarCronograma, leerCronograma } from './cronogramas-guardados';
 
-export {
-  PAGO_IRREGULAR,
-  prepararCuotas,
-  type Cabecera,
-  type Cuota,
-  type DatosPago,
-  type LineaPago,
-  type Totales,
-} from './amortizaciones-credits.rules';
+export { PAGO_IRREGULAR, prepararCuotas, type DatosPago } from './amortizaciones-credits.rules';
 
-export type { Dialogo } from './amortizaciones-cuotas.state';
-export const PAGO_SIN_CONEXION = 'Sin conexión: no se puede registrar el pago';
+const PAGO_SIN_CONEXION = 'Sin conexión: no se puede registrar el pago';
 const NRO_OPERACION = /^[A-Za-z0-9]*$/;
 
 /** Opens a named screen; the view passes the app's `pushNamed` (kept out so no React loads here). */
