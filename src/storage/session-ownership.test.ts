@@ -29,7 +29,7 @@ function tab(root: string, locks: Locks | null): Modules {
       require('@/platform/web/session-lock') as typeof import('@/platform/web/session-lock');
     files.documentFiles.set(node.nodeDocumentFiles(root));
     keys.keyStore.set(memoryKeys.memoryKeyStore());
-    if (locks) lock.sessionLock.set(web.webSessionLock(locks, 200));
+    if (locks) lock.sessionLock.set(web.webSessionLock(locks, { claimMs: 100, handoverMs: 200 }));
     modules = {
       ownership: require('./session-ownership'),
       queue: require('@/printer/print-queue'),

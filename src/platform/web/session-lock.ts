@@ -13,34 +13,45 @@ export interface Locks {
 // been written, so a tab taking over reads only after that.
 const OWNER = 'field-app-session';
 const WRITES = 'field-app-session-writes';
-/** How long a tab taking over waits for a holder that does not let go (a frozen tab). */
-const HANDOVER_WAIT_MS = 5000;
-
 // Asks the page loaded next to take the session over at once.
 const TAKE_OVER = 'field-app-take-over';
 
+/** How long the tabs wait for one another. */
+interface Waits {
+  /** A page just loaded, for the one it replaces (a reload) to let go. */
+  claimMs?: number;
+  /** A tab taking over, for a holder that does not let go (a frozen tab). */
+  handoverMs?: number;
+}
+
 /** The session held through Web Locks, shared by every tab of the origin. */
-export function webSessionLock(locks: Locks, handoverWaitMs = HANDOVER_WAIT_MS): SessionLock {
+export function webSessionLock(
+  locks: Locks,
+  { claimMs = 1500, handoverMs = 5000 }: Waits = {},
+): SessionLock {
   /** Holds both locks until the owner one is taken by another tab; then `lost`, then lets go. */
   function hold(
-    ownerOptions: { ifAvailable?: boolean; steal?: boolean },
+    ownerOptions: { signal?: AbortSignal; steal?: boolean },
     lost: () => Promise<void>,
-  ) {
+  ): Promise<boolean> {
     return new Promise<boolean>((granted) => {
+      let held = false;
       let release: () => void = () => undefined;
       const writes = new Promise<void>((resolve) => (release = resolve));
       locks
-        .request(OWNER, ownerOptions, async (lock) => {
-          if (lock === null) {
-            granted(false);
-            return;
-          }
+        .request(OWNER, ownerOptions, async () => {
+          held = true;
           await takeWrites(writes);
           granted(true);
           // Held for as long as the tab lives, or until another tab steals it.
           await new Promise<never>(() => undefined);
         })
         .catch(async () => {
+          // Never held: another tab holds it and did not let go in time.
+          if (!held) {
+            granted(false);
+            return;
+          }
           // Stolen: finish what was started, then let the new holder read.
           try {
             await lost();
@@ -52,19 +63,20 @@ export function webSessionLock(locks: Locks, handoverWaitMs = HANDOVER_WAIT_MS):
   }
 
   /** The writes lock, waiting for the former holder to let go; taken from it if it never does. */
-  async function takeWrites(until: Promise<void>): Promise<void> {
-    const held = new Promise<void>((acquired) => {
-      const signal = AbortSignal.timeout(handoverWaitMs);
+  function takeWrites(until: Promise<void>): Promise<void> {
+    return new Promise<void>((acquired) => {
+      let got = false;
       const take = (options: { signal?: AbortSignal; steal?: boolean }) =>
         locks.request(WRITES, options, async () => {
+          got = true;
           acquired();
           await until;
         });
-      take({ signal }).catch(() => {
-        void take({ steal: true }).catch(() => undefined);
+      take({ signal: AbortSignal.timeout(handoverMs) }).catch(() => {
+        // Taken from this tab later on, it is not taken back.
+        if (!got) void take({ steal: true }).catch(() => undefined);
       });
     });
-    await held;
   }
 
   const asked = () => {
@@ -78,7 +90,9 @@ export function webSessionLock(locks: Locks, handoverWaitMs = HANDOVER_WAIT_MS):
   };
 
   return {
-    claim: (lost) => hold(asked() ? { steal: true } : { ifAvailable: true }, lost),
+    // A page reloaded may come before the one it replaces has let go: it waits a little.
+    claim: (lost) =>
+      hold(asked() ? { steal: true } : { signal: AbortSignal.timeout(claimMs) }, lost),
     takeOver: async (lost) => {
       await hold({ steal: true }, lost);
     },
