@@ -2,6 +2,7 @@ import { fetchCatalogue } from '@/library/endpoints/catalogue';
 import { fetchLatestVersion } from '@/library/endpoints/updates';
 import { run } from '@/library/run';
 import { ScreenState } from '@/library/screen.state';
+import { vigilarPagosPendientes } from '@/pages/bar_pages/amortizaciones_pages/pago-reenvio';
 import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
@@ -16,9 +17,13 @@ export class HomeState extends ScreenState {
   updateRecord: JsonMap = {};
   readonly update = new UpdateState();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private dejarDeVigilar = () => {};
 
   /** Runs once when the screen is created. */
   create(): void {
+    // While someone is signed in, what was owed goes when the link comes back.
+    this.dejarDeVigilar();
+    this.dejarDeVigilar = vigilarPagosPendientes();
     run(() => this.leerOrganizacion());
     run(() => this.buscarActualizacion());
     run(() => this.cargarCatalogos());
@@ -31,6 +36,8 @@ export class HomeState extends ScreenState {
   }
 
   dispose(): void {
+    this.dejarDeVigilar();
+    this.dejarDeVigilar = () => {};
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }

@@ -6,6 +6,7 @@ import { pushAndWait } from '@/routes/push-and-wait';
 import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { useBackButton } from '@/widgets/back-button';
+import { SavedDataNote } from '@/widgets/saved-data-note';
 import { Screen } from '@/widgets/screen';
 import { useScreenState } from '@/library/screen.state';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
@@ -36,7 +37,10 @@ export function AmortizacionesCreditsPage() {
   const args = useRouteArguments('/home/credit/amotiza');
   const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
   const view = useScreenState(state);
-  useEffect(() => run(() => state.created()), [state]);
+  useEffect(() => {
+    run(() => state.created());
+    return () => state.dispose();
+  }, [state]);
   const [pregunta] = useState(() => new PreguntaSalidaState(salida.close));
   useBackButton(() => pregunta.alVolver(state));
   const t = view.totales;
@@ -67,6 +71,7 @@ export function AmortizacionesCreditsPage() {
       }
     >
       <PagoPendienteBanner state={state} />
+      <SavedDataNote text={view.guardadoALas} />
       {/* A change of rows gives a new list; the open panel is the only other thing a card shows. */}
       <FlatList
         data={view.cuotas}
