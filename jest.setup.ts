@@ -7,8 +7,9 @@ for (const [key, value] of Object.entries(kept)) {
 }
 
 // Waits for what the screen shows are bounded by this, not by the machine's speed. A clean
-// checkout transforms every file on first use, so a screen's first opening can take seconds.
-configure({ asyncUtilTimeout: 10_000 });
+// checkout transforms every file on first use (the React Compiler among the transforms), so a
+// screen's first opening can take many seconds on a loaded machine; a passing wait is no slower.
+configure({ asyncUtilTimeout: 20_000 });
 
 // Virtualised lists have no layout in tests: their window measures as a phone's screen and each
 // row as a card, so they draw a first window of rows as on the phone.

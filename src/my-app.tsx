@@ -12,6 +12,7 @@ import { screens } from './routes/screens';
 import { theme } from './theme';
 import { ErrorBoundary } from './widgets/error-boundary';
 import { ProgressNotice } from './widgets/progress-notice';
+import { SessionGate } from './widgets/session-gate';
 import { ToastHost } from './widgets/toast-host';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -27,13 +28,15 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <ErrorBoundary>
-          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SessionGate>
+            <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SessionGate>
         </ErrorBoundary>
         <ProgressNotice />
         <StatusBar style="dark" />

@@ -4,10 +4,11 @@
 import { cutAtWord, plainText } from './server-text';
 
 /** How a call failed; each kind leads its toast with its own sentence. */
-export type FailureKind = 'transport' | 'timeout' | 'reply' | 'status' | 'request';
+export type FailureKind = 'transport' | 'offline' | 'timeout' | 'reply' | 'status' | 'request';
 
 const LEADS: Record<FailureKind, string> = {
   transport: 'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo',
+  offline: 'Sin conexión a internet. Intente de nuevo cuando tenga señal',
   timeout: 'El servidor no respondió a tiempo. Intente de nuevo en unos momentos',
   reply: 'Respuesta no válida del servidor. Intente de nuevo o avise al administrador',
   status: 'El servidor rechazó la solicitud. Intente de nuevo o avise al administrador',

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import { isAllowedAddress, settings } from '@/constants';
+import { isOnline } from '@/platform/connectivity';
 import type { Json, JsonMap } from '@/storage/document-store';
 import { readSessionStatus } from '@/storage/session';
 import { closeProgress, openProgress } from '@/widgets/progress';
@@ -67,7 +68,10 @@ function kindOf(error: unknown): FailureKind {
   return 'transport';
 }
 
-/** Runs `work` under the progress notice (when `load`), closing it exactly once. */
+/**
+ * Runs `work` under the progress notice (when `load`), closing it exactly once. With no link it
+ * fails at once, before any notice opens, the way a lost connection fails.
+ */
 async function withNotice<T>(load: boolean, work: (close: () => void) => Promise<T>): Promise<T> {
   let showing = false;
   const close = () => {
@@ -75,6 +79,7 @@ async function withNotice<T>(load: boolean, work: (close: () => void) => Promise
     showing = false;
   };
   try {
+    if (!isOnline()) throw new KindedError('offline', 'Offline: the request was not sent');
     if (load) {
       openProgress();
       showing = true;
@@ -122,6 +127,11 @@ export interface ExecOptions {
   method?: string;
   /** Extra headers sent after the standard ones (e.g. "Idempotency-Key"). */
   headers?: Record<string, string>;
+  /**
+   * A reply other than success that the caller reads itself: what it returns is the call's
+   * result, and no notice is shown; undefined leaves the reply to the usual notices.
+   */
+  answers?: (envelope: JsonMap, status: number) => JsonMap | undefined;
 }
 
 /** The JSON client of the back office: resolves to the envelope's "data" or an empty record. */
@@ -158,11 +168,9 @@ export class Apiv2 {
     }
     Object.assign(headers, options.headers);
 
+    // No request, no notice and no toast, online or not.
+    if (!METHODS.includes(method)) return {};
     return withNotice(load, async (close) => {
-      if (!METHODS.includes(method)) {
-        close();
-        return {};
-      }
       const address = checkedAddress(url, path);
       const { response, text } = await withTimeout(settings.requestTimeoutMs, async (signal) => {
         const response = await fetch(address, {
@@ -175,7 +183,12 @@ export class Apiv2 {
       });
       close();
       const envelope = parseObject(text);
-      if (response.status >= 200 && response.status < 300) {
+      const ok = response.status >= 200 && response.status < 300;
+      if (!(ok && envelope.statusCode === 200)) {
+        const own = options.answers?.(envelope, response.status);
+        if (own !== undefined) return own;
+      }
+      if (ok) {
         if (envelope.statusCode === 200) {
           if (!isMap(envelope.data)) {
             throw new KindedError('reply', '"data" is not an object', 'respuesta con otra forma');

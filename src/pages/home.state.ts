@@ -2,6 +2,8 @@ import { fetchCatalogue } from '@/library/endpoints/catalogue';
 import { fetchLatestVersion } from '@/library/endpoints/updates';
 import { run } from '@/library/run';
 import { ScreenState } from '@/library/screen.state';
+import { vigilarPagosPendientes } from '@/pages/bar_pages/amortizaciones_pages/pago-reenvio';
+import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { UpdateState } from './update.state';
@@ -15,12 +17,18 @@ export class HomeState extends ScreenState {
   updateRecord: JsonMap = {};
   readonly update = new UpdateState();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private dejarDeVigilar = () => {};
 
   /** Runs once when the screen is created. */
   create(): void {
+    // While someone is signed in, what was owed goes when the link comes back.
+    this.dejarDeVigilar();
+    this.dejarDeVigilar = vigilarPagosPendientes();
     run(() => this.leerOrganizacion());
     run(() => this.buscarActualizacion());
     run(() => this.cargarCatalogos());
+    // The receipt's logo is read before the first payment, so its receipt waits for no file.
+    run(() => readTicketLogo(TicketLogos.receipt));
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.update.check(this.updateRecord);
@@ -28,6 +36,8 @@ export class HomeState extends ScreenState {
   }
 
   dispose(): void {
+    this.dejarDeVigilar();
+    this.dejarDeVigilar = () => {};
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }

@@ -8,6 +8,8 @@ import { updateInstaller } from './update-installer';
 import { installNativePrinters } from './native/printers';
 import { nativeNetworkInfo } from './native/network-info';
 import { networkInfo } from './network-info';
+import { connectivity } from './connectivity';
+import { nativeConnectivity } from './native/connectivity';
 import { viewCapture } from './view-capture';
 import { viewShotCapture } from './view-shot-capture';
 import { share } from './share';
@@ -30,6 +32,7 @@ keyStore.set(nativeKeyStore());
 updateInstaller.set(nativeUpdateInstaller());
 installNativePrinters();
 networkInfo.set(nativeNetworkInfo());
+connectivity.set(nativeConnectivity());
 viewCapture.set(viewShotCapture());
 share.set(nativeShare());
 

@@ -10,6 +10,10 @@ import { updateInstaller } from './update-installer';
 import { installWebPrinters } from './web/printers';
 import { webNetworkInfo } from './web/network-info';
 import { networkInfo } from './network-info';
+import { connectivity } from './connectivity';
+import { webConnectivity } from './web/connectivity';
+import { sessionLock } from './session-lock';
+import { webSessionLock } from './web/session-lock';
 import { viewCapture } from './view-capture';
 import { viewShotCapture } from './view-shot-capture';
 import { share } from './share';
@@ -33,6 +37,10 @@ tokenSeal.set(webTokenSeal());
 updateInstaller.set(webUpdateInstaller());
 installWebPrinters();
 networkInfo.set(webNetworkInfo());
+connectivity.set(webConnectivity());
+// Without Web Locks (an old browser, or a page not served securely) each tab writes as before.
+if (typeof navigator !== 'undefined' && navigator.locks)
+  sessionLock.set(webSessionLock(navigator.locks));
 viewCapture.set(viewShotCapture());
 share.set(webShare());
 

@@ -37,6 +37,10 @@ export interface DiscoveredPrinter {
   productId?: string;
 }
 
+/** A permission the phone refused: Android 12's "nearby devices", or location before it. */
+export type RefusedPermission = 'nearby-devices' | 'location';
+export type OnRefused = (permission: RefusedPermission) => void;
+
 export interface PrinterConnector<T> {
   /** Opens (or keeps, for the same target) the connection; false when it could not be made. */
   connect(target: T): Promise<boolean>;
@@ -45,8 +49,11 @@ export interface PrinterConnector<T> {
   disconnect(): Promise<void>;
   status(): PrinterStatus;
   onStatus(listener: (status: PrinterStatus) => void): () => void;
-  /** Reports devices as they are found until the returned function is called. */
-  discover(onDevice: (device: DiscoveredPrinter) => void): () => void;
+  /**
+   * Reports devices as they are found until the returned function is called; `onRefused` hears
+   * when the phone's permission for the search was refused.
+   */
+  discover(onDevice: (device: DiscoveredPrinter) => void, onRefused?: OnRefused): () => void;
 }
 
 export const printerConnectors: { [K in PrinterKind]: Port<PrinterConnector<TargetOf[K]>> } = {

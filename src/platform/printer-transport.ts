@@ -1,5 +1,10 @@
 import { devLog, devWarn } from '@/library/log';
-import type { DiscoveredPrinter, PrinterConnector, PrinterStatus } from './printer-connector';
+import type {
+  DiscoveredPrinter,
+  OnRefused,
+  PrinterConnector,
+  PrinterStatus,
+} from './printer-connector';
 
 /** An open connection to a printer. */
 export interface PrinterLink {
@@ -25,7 +30,7 @@ export interface PrinterTransport<T> {
   sameTarget(a: T, b: T): boolean;
   /** Whether a connection to this target that drops by itself is opened again ("Reconectar"). */
   reconnects?(target: T): boolean;
-  discover?(onDevice: (device: DiscoveredPrinter) => void): () => void;
+  discover?(onDevice: (device: DiscoveredPrinter) => void, onRefused?: OnRefused): () => void;
 }
 
 /** A write that does not finish in this time counts as refused (printer stalled or gone). */
@@ -210,6 +215,7 @@ export function createPrinterConnector<T>(transport: PrinterTransport<T>): Print
       return () => listeners.delete(listener);
     },
 
-    discover: (onDevice) => (transport.discover ? transport.discover(onDevice) : () => {}),
+    discover: (onDevice, onRefused) =>
+      transport.discover ? transport.discover(onDevice, onRefused) : () => {},
   };
 }

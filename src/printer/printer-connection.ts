@@ -1,14 +1,18 @@
 // Reaching a chosen printer: its kind picks the process-wide connector, its record gives the
 // target. Receipts and the settings screen connect and send through here.
+import { Colors } from '@/constants';
 import { devLog } from '@/library/log';
 import { NETWORK_PRINTER_PORT } from '@/platform/network-scan';
 import {
   printerConnectors,
+  type DiscoveredPrinter,
   type PrinterConnector,
   type PrinterKind,
+  type RefusedPermission,
   type TargetOf,
 } from '@/platform/printer-connector';
 import type { Port } from '@/platform/registry';
+import { showToast } from '@/widgets/toast';
 import type { BluetoothPrinter } from './bluetooth.printer.library';
 
 /** A connect attempt to a network printer gives up after this long. */
@@ -22,6 +26,37 @@ const installed = <T>(port: Port<T>): T | null => (port.isSet() ? port.get() : n
 /** The connector of a kind; none where the build has no such connector (Bluetooth, USB on web). */
 export function connectorOf(kind: PrinterKind): AnyConnector | null {
   return installed<AnyConnector>(printerConnectors[kind]);
+}
+
+// What the user is told when the phone refused the search, and where to allow it.
+const PERMISO_NEGADO: Record<RefusedPermission, string> = {
+  'nearby-devices':
+    'Sin permiso de Bluetooth no se pueden buscar impresoras. Permita "Dispositivos cercanos" a la app en Ajustes y vuelva a abrir esta pantalla.',
+  location:
+    'Android pide el permiso de ubicación para buscar impresoras Bluetooth. Permita "Ubicación" a la app en Ajustes y vuelva a abrir esta pantalla.',
+};
+
+/**
+ * Looks for printers of a kind until the returned function is called. A permission the phone
+ * refused is told to the user, since the list would otherwise just stay empty.
+ */
+export function discoverPrinters(
+  kind: PrinterKind,
+  onDevice: (device: DiscoveredPrinter) => void,
+): () => void {
+  const connector = connectorOf(kind);
+  if (!connector) {
+    devLog(`No ${kind} printers on this device`);
+    return () => {};
+  }
+  return connector.discover(onDevice, (permission) =>
+    showToast({
+      text: PERMISO_NEGADO[permission],
+      background: Colors.orange,
+      color: Colors.white,
+      long: true,
+    }),
+  );
 }
 
 /** A printer's connector, with the connect call for that printer. */

@@ -13,6 +13,21 @@ const clearing = new Map<string, number>();
 // Every file operation runs in the order it was started, so a later write never loses to an
 // earlier one and a removal never overtakes a write started before it.
 let queue: Promise<void> = Promise.resolve();
+// False while another tab or process holds the session: its files are not this one's to write.
+let writable = true;
+
+/** What a write gives while this process does not hold the session. */
+class NotOwnerError extends Error {
+  constructor(path: string) {
+    super(`Not written, the session is held elsewhere: ${path}`);
+    this.name = 'NotOwnerError';
+  }
+}
+
+function refused(path: string): Promise<void> {
+  devWarn('Document store', `not written, the session is held elsewhere: ${path}`);
+  return Promise.reject(new NotOwnerError(path));
+}
 
 function enqueue(task: () => Promise<void>): Promise<void> {
   const result = queue.then(task);
@@ -65,6 +80,7 @@ export const store = {
   /** Replaces the document; visible at once to reads, written to disk in order in the background. */
   write(collection: Collection, id: DocName, content: JsonMap): Promise<void> {
     const path = pathOf(collection, id);
+    if (!writable) return refused(path);
     memory.set(path, content);
     return enqueue(async () => {
       await documentFiles.get().write(path, await encode(collection, id, content));
@@ -73,11 +89,13 @@ export const store = {
 
   deleteDocument(collection: Collection, id: DocName): Promise<void> {
     const path = pathOf(collection, id);
+    if (!writable) return refused(path);
     memory.set(path, null);
     return enqueue(() => documentFiles.get().remove(path));
   },
 
   deleteCollection(collection: Collection): Promise<void> {
+    if (!writable) return refused(collection);
     for (const path of memory.keys()) {
       if (path.startsWith(`${collection}/`)) memory.delete(path);
     }
@@ -93,11 +111,28 @@ export const store = {
   flush(): Promise<void> {
     return queue;
   },
+
+  /**
+   * Another holds the session now: every later write is refused, and this resolves once what was
+   * started before has reached the disk.
+   */
+  stopWriting(): Promise<void> {
+    writable = false;
+    return queue;
+  },
+
+  /** This process holds the session again; what it remembers may be old, so it reads anew. */
+  resumeWriting(): void {
+    memory.clear();
+    clearing.clear();
+    writable = true;
+  },
 };
 
 /** Forget memory copies and the cached key, as a new process would. */
 export function resetStoreMemory(): void {
   memory.clear();
   clearing.clear();
+  writable = true;
   resetTokenKey();
 }

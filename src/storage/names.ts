@@ -23,6 +23,8 @@ export const Docs = {
   clientes: 'clientes',
   paysList: 'pays_list',
   cobrosTotales: 'cobros_totales',
+  /** "tmp": the schedules of the last credits opened, for reading them without a signal. */
+  cronogramas: 'cronogramas',
   /** The document side whose photo the camera is taking, for a photo the system saved after closing the app. */
   captureSide: 'capture-side',
   /** "pending": the payment registrations sent whose reply has not been seen, by credit. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
+import { OfflineBanner } from './offline-banner';
 import { TitleBar, type TitleBarProps } from './title-bar';
 
 /** The round button over a screen's bottom right corner. */
@@ -53,6 +54,7 @@ export function Screen(props: ScreenProps) {
         trailing={trailing}
         titleTestID={titleTestID}
       />
+      <OfflineBanner />
       {children}
       {fab ? (
         <FAB

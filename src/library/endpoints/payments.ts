@@ -2,6 +2,7 @@
 // the receipts of a credit.
 import { Apiv2 } from '@/library/api.library';
 import type { Json, JsonMap } from '@/library/json';
+import { plainText } from '@/library/server-text';
 import { given, listAt, mapAt, recordsAt } from './reply';
 import { segment } from './segment';
 
@@ -13,11 +14,28 @@ export interface Registro {
   body: JsonMap[];
 }
 
+/** The back office already holds the payment sent under this key, but gave no receipt again. */
+export const YA_REGISTRADO = 'ya-registrado';
+
+// A key is made at random for one payment's content and never reused for another, so a back
+// office that says it has seen the key is saying it recorded this payment.
+const CLAVE_USADA = /clave de idempotencia ya (se )?(us|utiliz)|idempotency key .*already/i;
+const MARCA = '__ya_registrado';
+
+function claveUsada(envelope: JsonMap, status: number): JsonMap | undefined {
+  return status === 409 || CLAVE_USADA.test(plainText(envelope.msg))
+    ? { [MARCA]: true }
+    : undefined;
+}
+
 /**
  * "pre-ingresos/amortizar/" + "id_cred": registers the payment under its "Idempotency-Key", with
- * the date and period headers; the reply, or null when nothing was registered.
+ * the date and period headers; the reply, `YA_REGISTRADO` when the back office says the key was
+ * used already, or null when nothing was registered.
  */
-export async function registerPayment(pago: Registro): Promise<JsonMap | null> {
+export async function registerPayment(
+  pago: Registro,
+): Promise<JsonMap | typeof YA_REGISTRADO | null> {
   const reply = await new Apiv2().exec(`pre-ingresos/amortizar/${segment(pago.id_cred)}`, {
     method: 'PUT',
     api: 'financiera',
@@ -25,8 +43,9 @@ export async function registerPayment(pago: Registro): Promise<JsonMap | null> {
     authPeriodo: true,
     data: { head: pago.head, body: pago.body },
     headers: { 'Idempotency-Key': pago.clave },
+    answers: claveUsada,
   });
-  return given(reply);
+  return reply[MARCA] === true ? YA_REGISTRADO : given(reply);
 }
 
 /**

@@ -1,10 +1,10 @@
 import RNBluetoothClassic from 'react-native-bluetooth-classic';
 
 import { toBase64 } from '@/platform/base64';
-import type { BluetoothTarget, DiscoveredPrinter } from '@/platform/printer-connector';
+import type { BluetoothTarget, DiscoveredPrinter, OnRefused } from '@/platform/printer-connector';
 import type { PrinterLink, PrinterTransport } from '@/platform/printer-transport';
 import { devLog } from '@/library/log';
-import { requireBluetoothPermissions } from './bluetooth-permissions';
+import { BluetoothPermissionRefused, requireBluetoothPermissions } from './bluetooth-permissions';
 
 /** Bluetooth classic (SPP): small writes with a pause, cheap printers have tiny buffers. */
 export function bluetoothClassicTransport(): PrinterTransport<BluetoothTarget> {
@@ -40,12 +40,15 @@ export function bluetoothClassicTransport(): PrinterTransport<BluetoothTarget> {
       };
       return link;
     },
-    discover: (onDevice) => discoverClassic(onDevice),
+    discover: (onDevice, onRefused) => discoverClassic(onDevice, onRefused),
   };
 }
 
 /** Paired devices first, then what a discovery finds; each address once. */
-function discoverClassic(onDevice: (device: DiscoveredPrinter) => void): () => void {
+function discoverClassic(
+  onDevice: (device: DiscoveredPrinter) => void,
+  onRefused: OnRefused | undefined,
+): () => void {
   let stopped = false;
   const seen = new Set<string>();
   const report = (name: string, address: string) => {
@@ -61,6 +64,7 @@ function discoverClassic(onDevice: (device: DiscoveredPrinter) => void): () => v
       for (const d of await RNBluetoothClassic.startDiscovery()) report(d.name, d.address);
     } catch (error) {
       devLog('Bluetooth discovery failed', String(error));
+      if (!stopped && error instanceof BluetoothPermissionRefused) onRefused?.(error.permission);
     }
   })();
   return () => {

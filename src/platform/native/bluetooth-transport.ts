@@ -28,6 +28,6 @@ export function bluetoothTransport(): PrinterTransport<BluetoothTarget> {
       return active.open(target);
     },
     // The settings screen lists classic printers (the usual kind); BLE ones answer a BLE scan.
-    discover: (onDevice) => classic.discover?.(onDevice) ?? (() => {}),
+    discover: (onDevice, onRefused) => classic.discover?.(onDevice, onRefused) ?? (() => {}),
   };
 }

@@ -96,12 +96,12 @@ export class SidebarState extends ScreenState {
 
   async confirmarSucursal(): Promise<void> {
     session.currentBranch = this.branch;
-    this.changed();
     session.reloadPayments = true;
     session.reloadClients = true;
-    await store.deleteDocument(Collections.tmp, Docs.paysList);
     this.branchDialog = false;
     this.changed();
+    // Gone at once for every reader; the file goes when the store gets to it.
+    await store.deleteDocument(Collections.tmp, Docs.paysList);
   }
 
   showUserSignOut(visible: boolean): void {

@@ -33,7 +33,7 @@ async function openMenu(user: JsonMap, working: JsonMap = {}) {
   });
   renderApp({ initialRoute: '/home' });
   // The home screen's code loads when first opened: on a busy machine that takes a moment.
-  fireEvent.press(await screen.findByLabelText('Abrir menú', {}, { timeout: 5000 }));
+  fireEvent.press(await screen.findByLabelText('Abrir menú'));
   await settle();
 }
 

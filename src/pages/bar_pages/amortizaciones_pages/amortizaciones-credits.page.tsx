@@ -5,6 +5,8 @@ import { run } from '@/library/run';
 import { pushAndWait } from '@/routes/push-and-wait';
 import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
+import { useBackButton } from '@/widgets/back-button';
+import { SavedDataNote } from '@/widgets/saved-data-note';
 import { Screen } from '@/widgets/screen';
 import { shallowEqual, useScreenState } from '@/library/screen.state';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
@@ -13,6 +15,8 @@ import { CuotaCard } from './cuota-card';
 import { MontoDialog } from './monto-dialog';
 import { PagoDialog } from './pago-dialog';
 import { PagoPendienteBanner } from './pago-pendiente-banner';
+import { PreguntaSalidaDialog } from './pregunta-salida-dialog';
+import { PreguntaSalidaState } from './pregunta-salida.state';
 import { TotalsBar } from './totals-bar';
 
 const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as const;
@@ -42,7 +46,13 @@ export function AmortizacionesCreditsPage() {
   // The rows change only when the schedule arrives; each card selects its own row.
   const count = useScreenState(state, (s) => s.cuotas.length);
   const mostrarPagar = useScreenState(state, (s) => s.mostrarPagar);
-  useEffect(() => run(() => state.created()), [state]);
+  const guardadoALas = useScreenState(state, (s) => s.guardadoALas);
+  useEffect(() => {
+    run(() => state.created());
+    return () => state.dispose();
+  }, [state]);
+  const [pregunta] = useState(() => new PreguntaSalidaState(salida.close));
+  useBackButton(() => pregunta.alVolver(state));
   const filas = Array.from({ length: count }, (_, index) => index);
   const renderItem = ({ item }: { item: number }) => <CuotaCard state={state} index={item} />;
 
@@ -63,6 +73,7 @@ export function AmortizacionesCreditsPage() {
       }
     >
       <PagoPendienteBanner state={state} />
+      <SavedDataNote text={guardadoALas} />
       <FlatList
         data={filas}
         keyExtractor={keyOf}
@@ -76,6 +87,7 @@ export function AmortizacionesCreditsPage() {
       <CreditTotals state={state} />
       <MontoDialogs state={state} />
       <PagoDialog state={state} />
+      <PreguntaSalidaDialog pregunta={pregunta} />
     </Screen>
   );
 }

@@ -1,52 +1,43 @@
 import { Colors } from '@/constants';
 import { fetchSchedule } from '@/library/endpoints/credits';
-import type { Big } from '@/library/money';
 import type { ArgumentsOf, PushNamed, RouteArguments, RouteName } from '@/routes/routes';
 import type { Json, JsonMap } from '@/library/json';
 import { showToast } from '@/widgets/toast';
-import { ScreenState } from '@/library/screen.state';
 import { isMap, text } from '@/library/json';
+import { run } from '@/library/run';
+import { isLinkFailure, savedAtText } from '@/library/saved-data';
+import { connectivity, isOnline } from '@/platform/connectivity';
 import { readCatalogue } from '@/storage/session';
-import { negate, parseTypedAmount, sumAmounts } from './amounts';
-import * as rules from './amortizaciones-credits.rules';
-import {
-  PAGO_IRREGULAR,
-  prepararCuotas,
-  type Cabecera,
-  type Cuota,
-  type DatosPago,
-  type LineaPago,
-  type Seleccion,
-  type Totales,
-} from './amortizaciones-credits.rules';
+import { negate, sumAmounts } from './amounts';
+import { CuotasState } from './amortizaciones-cuotas.state';
+import type { DatosPago } from './amortizaciones-credits.rules';
 import {
   ClaveIdempotencia,
   CUENTA_INVALIDA,
   reintentarRegistro,
   MEDIO_INICIAL,
+  YA_REGISTRADO,
   NRO_OPERACION_MINIMO,
   opcionesMedioPago,
   opcionesTipoPago,
   imprimirComprobante,
   registrarPago,
   type Opcion,
+  type Resultado,
 } from './pago-registro';
 import { marcarPagoRegistrado } from './pagos-registrados';
-import { leerPendiente, type PagoPendiente } from './pago-pendiente';
+import {
+  alCambiarPendientes,
+  enviandoPago,
+  leerPendiente,
+  type PagoPendiente,
+} from './pago-pendiente';
+import { avisarConfirmado } from './pago-reenvio';
+import { guardarCronograma, leerCronograma } from './cronogramas-guardados';
 
-export {
-  PAGO_IRREGULAR,
-  prepararCuotas,
-  type Cabecera,
-  type Cuota,
-  type DatosPago,
-  type LineaPago,
-  type Totales,
-} from './amortizaciones-credits.rules';
+export { PAGO_IRREGULAR, prepararCuotas, type DatosPago } from './amortizaciones-credits.rules';
 
-export type Dialogo = 'descuento' | 'pagoCuenta';
-
-const MONTO_INVALIDO = 'Monto inválido';
+const PAGO_SIN_CONEXION = 'Sin conexión: no se puede registrar el pago';
 const NRO_OPERACION = /^[A-Za-z0-9]*$/;
 
 /** Opens a named screen; the view passes the app's `pushNamed` (kept out so no React loads here). */
@@ -63,35 +54,12 @@ export interface Salida {
 const sinSalida: Salida = { pushAndWait: async () => undefined, close: () => undefined };
 
 /** The installment screen of one credit: what is paid now, and its totals. */
-export class AmortizacionesCreditsState extends ScreenState {
-  credito: JsonMap;
+export class AmortizacionesCreditsState extends CuotasState {
   saldoFecha = 0;
-  cuotas: Cuota[] = [];
-  lineasPago: LineaPago[] = [];
-  cabecera: Cabecera = {
-    n_docu: '',
-    s_cuot: 0,
-    s_capi: 0,
-    s_inte: 0,
-    s_mora: 0,
-    s_desc: 0,
-    s_tota: 0,
-    k_prec: 0,
-  };
-  totales: Totales = { s_cuot: 0, s_capi: 0, s_inte: 0, s_mora: 0, s_desc: 0, s_amor: 0 };
   datosPago: DatosPago = { k_tipp: 0, c_medp: '', n_medp: '', id_cred: '', n_docu: '' };
   /** "tipo_pago" and "medio_pago" of the catalogue, for the payment dialog. */
   tipoPago: Json[] = [];
   medioPago: Json[] = [];
-  cuotaAbierta = -1;
-  mostrarInfo = false;
-  pagarTodo = false;
-  mostrarPagar = false;
-  /** The amount dialog shown ("Descuento" or "Pago a cuenta") and the text of its field. */
-  dialogo: Dialogo | null = null;
-  montoTexto = '';
-  /** The message under the amount field after an OK with a text that is no amount. */
-  montoError: string | null = null;
   /** True once the schedule request has ended (with rows or without). */
   cargado = false;
 
@@ -106,11 +74,17 @@ export class AmortizacionesCreditsState extends ScreenState {
   registrando = false;
   /** A registration of this credit sent earlier whose outcome is not known ("Reintentar"). */
   pendiente: PagoPendiente | null = null;
+  /**
+   * "Datos guardados a las HH:MM" while the schedule shown is the one kept on the phone (the
+   * network was down); nothing that changes money is offered from it.
+   */
+  guardadoALas: string | null = null;
 
   private readonly nDocu: string;
   private readonly push: Push;
   private readonly salida: Salida;
   private readonly claves = new ClaveIdempotencia();
+  private vigilancia: (() => void)[] = [];
 
   constructor(args: RouteArguments, push: Push, salida: Salida = sinSalida) {
     super();
@@ -122,6 +96,7 @@ export class AmortizacionesCreditsState extends ScreenState {
 
   /** Opening: the schedule (not awaited), the payment catalogues and the balance. */
   async created(): Promise<void> {
+    this.vigilar();
     const schedule = this.searchCreditsDetail();
     const catalogue = await readCatalogue();
     this.tipoPago = catalogue.tipo_pago;
@@ -142,118 +117,70 @@ export class AmortizacionesCreditsState extends ScreenState {
     await schedule;
   }
 
+  /** Stops following the stored registrations and the link (the screen has closed). */
+  dispose(): void {
+    for (const stop of this.vigilancia) stop();
+    this.vigilancia = [];
+  }
+
+  /**
+   * The schedule from the back office, kept for reading it without a signal; with the network
+   * down, the kept one under the time it was saved.
+   */
   async searchCreditsDetail(): Promise<void> {
+    const idCred = text(this.credito.id_cred);
     try {
-      const rows = await fetchSchedule(text(this.credito.id_cred));
-      if (rows) this.cuotas = prepararCuotas(rows);
+      const rows = await fetchSchedule(idCred);
+      if (rows) {
+        this.mostrarCuotas(rows);
+        this.guardadoALas = null;
+        void guardarCronograma(idCred, rows).catch(() => undefined);
+      }
+    } catch (error) {
+      const guardado = isLinkFailure(error) ? await leerCronograma(idCred) : null;
+      if (!guardado) throw error;
+      this.mostrarCuotas(guardado.creditsDetalle);
+      this.guardadoALas = savedAtText(guardado.guardado);
     } finally {
       this.cargado = true;
       this.changed();
     }
   }
 
-  /** Row checkbox: the rows paid are always an unbroken run from the first installment. */
-  inputCheckboxChange(index: number, value: boolean): void {
-    const result = rules.inputCheckboxChange(this.cuotas, index, value);
-    if (result === null) return;
-    this.cuotas = result.cuotas;
-    this.lineasPago = result.lineas;
-    if (result.irregular) {
-      showToast({
-        text: PAGO_IRREGULAR,
-        background: Colors.orange,
-        color: Colors.white,
-        long: true,
-      });
+  /** The registrations stored and the link: the banner follows them, a stale schedule reloads. */
+  private vigilar(): void {
+    this.dispose();
+    const idCred = () => this.datosPago.id_cred;
+    this.vigilancia.push(
+      alCambiarPendientes(() =>
+        run(async () => {
+          const antes = this.pendiente;
+          this.pendiente = await leerPendiente(idCred());
+          this.registrando = enviandoPago(idCred());
+          this.changed();
+          // Sent again by itself and answered: the installments shown may be paid by now.
+          if (antes !== null && this.pendiente === null && !this.registrando && isOnline()) {
+            this.dialogoPago = false;
+            await this.searchCreditsDetail();
+          }
+        }),
+      ),
+    );
+    if (connectivity.isSet()) {
+      this.vigilancia.push(
+        connectivity.get().onChange((online) => {
+          if (online && this.guardadoALas !== null) run(() => this.searchCreditsDetail());
+        }),
+      );
     }
-    this.totalizador();
-  }
-
-  /** "Pagar todo": every installment whole, or none. */
-  inputCkeckedAll(value: boolean): void {
-    this.aplicar(rules.inputCkeckedAll(this.cuotas, value));
-    this.pagarTodo = value;
-    this.totalizador();
-  }
-
-  /** Spreads a discount over the late fees of the lines, oldest first; the rest is dropped. */
-  descuentodeMora(discount: Big | number): void {
-    this.aplicar(rules.descuentodeMora(this.cuotas, this.lineasPago, discount));
-  }
-
-  /** Spreads a free amount over the installments in order: capital, then interest, then late fee. */
-  pagoaCuenta(payment: Big | number): void {
-    this.aplicar(rules.pagoaCuenta(this.cuotas, payment));
-  }
-
-  /** Totals of the payment lines, each rounded to 0.10 soles; the pay button shows above 0. */
-  totalizador(): void {
-    const totales = rules.totalizador(this.lineasPago);
-    const head = this.cabecera;
-    head.s_cuot = totales.s_cuot;
-    head.s_capi = totales.s_capi;
-    head.s_inte = totales.s_inte;
-    head.s_mora = totales.s_mora;
-    head.s_desc = totales.s_desc;
-    head.s_tota = totales.s_amor;
-    this.totales = totales;
-    this.mostrarPagar = totales.s_amor > 0;
-    this.changed();
-  }
-
-  descuentoDialog(): void {
-    this.abrirDialogo('descuento');
-  }
-
-  pagoAcuentaDialog(): void {
-    this.abrirDialogo('pagoCuenta');
-  }
-
-  setMontoTexto(value: string): void {
-    this.montoTexto = value;
-    this.montoError = null;
-    this.changed();
-  }
-
-  /** "OK" of the amount dialog: a text that is not a usable amount keeps the dialog open. */
-  aceptarDialogo(): boolean {
-    if (this.dialogo === null) return false;
-    const value = parseTypedAmount(this.montoTexto);
-    if (value === null) {
-      this.montoError = MONTO_INVALIDO;
-      this.changed();
-      return false;
-    }
-    if (this.dialogo === 'descuento') this.descuentodeMora(value);
-    else this.pagoaCuenta(value);
-    this.dialogo = null;
-    this.totalizador();
-    return true;
-  }
-
-  cerrarDialogo(): void {
-    this.dialogo = null;
-    this.changed();
-  }
-
-  /** A card's check box and panel handlers: the same functions on every draw. */
-  readonly onCheck = (index: number, value: boolean): void =>
-    this.inputCheckboxChange(index, value);
-  readonly onToggle = (index: number): void => this.despliegue(index);
-
-  /** Opens or closes the detail panel of a row; one panel at a time. */
-  despliegue(index: number): void {
-    this.cuotaAbierta = this.cuotaAbierta === index ? -1 : index;
-    this.changed();
-  }
-
-  mostrarInteres(): void {
-    this.mostrarInfo = !this.mostrarInfo;
-    this.changed();
   }
 
   /** The pay button: opens the payment dialog with the choices made so far. */
   clickPago(): void {
+    if (this.guardadoALas !== null) {
+      showToast({ text: PAGO_SIN_CONEXION, background: Colors.orange, color: Colors.white });
+      return;
+    }
     this.dialogoPago = true;
     this.changed();
   }
@@ -305,26 +232,29 @@ export class AmortizacionesCreditsState extends ScreenState {
    * closed, closes this screen. A refused payment keeps the dialog open for another try.
    */
   async grabarAmortizacion(): Promise<void> {
-    if (this.registrando) return;
+    if (this.registrando || enviandoPago(this.datosPago.id_cred)) return;
     if (this.tipoPagoActual === 1 && this.numeroOperacion.length < NRO_OPERACION_MINIMO) {
       showToast({ text: CUENTA_INVALIDA, background: Colors.orange, color: Colors.white });
       return;
     }
-    await this.concluir(() => this.registra());
+    await this.concluir(() => this.registra(), this.cabecera as unknown as JsonMap);
   }
 
   /** "Reintentar": the registration whose outcome is unknown, sent again with its own key. */
   async reintentarPendiente(): Promise<void> {
     const pago = this.pendiente;
-    if (this.registrando || pago === null) return;
-    await this.concluir(() => reintentarRegistro(pago, this.imprimirRecibo));
+    if (this.registrando || pago === null || enviandoPago(pago.id_cred)) return;
+    await this.concluir(() => reintentarRegistro(pago, this.imprimirRecibo), pago.head);
   }
 
-  /** Sends once at a time; on a reply shows the completed payment, then closes this screen. */
-  private async concluir(enviar: () => Promise<JsonMap | null>): Promise<void> {
+  /**
+   * Sends once at a time; on a reply shows the completed payment, then closes this screen. A
+   * back office that already held the payment confirms it without a receipt to show.
+   */
+  private async concluir(enviar: () => Promise<Resultado>, head: JsonMap): Promise<void> {
     this.registrando = true;
     this.changed();
-    let reply: JsonMap | null;
+    let reply: Resultado;
     try {
       reply = await enviar();
     } finally {
@@ -333,6 +263,13 @@ export class AmortizacionesCreditsState extends ScreenState {
       this.changed();
     }
     if (reply === null) return;
+    if (reply === YA_REGISTRADO) {
+      avisarConfirmado({ id_cred: this.datosPago.id_cred, clave: '', head, body: [] });
+      this.dialogoPago = false;
+      this.changed();
+      this.salida.close();
+      return;
+    }
     this.respuestaPago = reply;
     this.dialogoPago = false;
     this.changed();
@@ -344,10 +281,17 @@ export class AmortizacionesCreditsState extends ScreenState {
    * Sends the payment lines and their totals; on a reply starts the receipt (not awaited).
    * Resolves to the reply, or null when nothing was registered.
    */
-  async registra(): Promise<JsonMap | null> {
-    const reply = await registrarPago(this.cabecera, this.lineasPago, this.datosPago, this.claves);
+  async registra(): Promise<Resultado> {
+    const reply = await registrarPago(
+      this.cabecera,
+      this.lineasPago,
+      this.datosPago,
+      this.claves,
+      this.imprimirRecibo,
+    );
     if (reply === null) return null;
     marcarPagoRegistrado();
+    if (reply === YA_REGISTRADO) return reply;
     this.respuestaPago = reply;
     if (this.imprimirRecibo) imprimirComprobante(reply);
     return reply;
@@ -355,17 +299,5 @@ export class AmortizacionesCreditsState extends ScreenState {
 
   showHistoric(): void {
     this.push('/home/credit/amotiza/historic', { id_cred: this.credito.id_cred ?? '' });
-  }
-
-  private aplicar(seleccion: Seleccion): void {
-    this.cuotas = seleccion.cuotas;
-    this.lineasPago = seleccion.lineas;
-  }
-
-  private abrirDialogo(dialogo: Dialogo): void {
-    this.montoTexto = '';
-    this.montoError = null;
-    this.dialogo = dialogo;
-    this.changed();
   }
 }

@@ -146,6 +146,7 @@ describe('a registration whose reply comes after the time-out', () => {
     expect(state.pendiente?.clave).toMatch(/^[0-9a-f]{32}$/);
 
     // The phone restarts: only the files are left.
+    state.dispose();
     await store.flush();
     resetStoreMemory();
     backoffice.settings.replyDelayMs = undefined;

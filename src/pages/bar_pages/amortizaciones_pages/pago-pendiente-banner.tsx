@@ -8,8 +8,8 @@ import type { AmortizacionesCreditsState } from './amortizaciones-credits.state'
 import { montoDe, PAGO_SIN_CONFIRMAR } from './pago-pendiente';
 
 const DETALLE =
-  'El servidor no confirmó este pago. Pulse Reintentar: si ya quedó registrado no se cobrará ' +
-  'dos veces.';
+  'El servidor no confirmó este pago. Se enviará solo cuando vuelva la señal, o pulse ' +
+  'Reintentar: si ya quedó registrado no se cobrará dos veces.';
 
 /** Offers the registration whose reply never came; retrying it cannot record it twice. */
 export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {

@@ -13,6 +13,10 @@ export interface PagoPendiente {
   clave: string;
   head: JsonMap;
   body: JsonMap[];
+  /** Who sent it: only the same user's session sends it again by itself. */
+  id_user?: string;
+  /** "Realizar impresion" as it was ticked: the receipt of a later reply prints or not likewise. */
+  imprimir?: boolean;
 }
 
 /** The total a stored registration pays, for its banner. */
@@ -22,10 +26,46 @@ export function montoDe(pago: PagoPendiente | null): number {
 }
 
 let chain: Promise<unknown> = Promise.resolve();
+const watchers = new Set<() => void>();
+
+/** Called after each change of the stored registrations (a screen's banner reads them again). */
+export function alCambiarPendientes(listener: () => void): () => void {
+  watchers.add(listener);
+  return () => {
+    watchers.delete(listener);
+  };
+}
+
+function avisar(): void {
+  for (const watcher of [...watchers]) watcher();
+}
+
+// Credits whose registration is on its way: never two sendings of one payment at a time.
+const enCamino = new Set<string>();
+
+export function enviandoPago(idCred: string): boolean {
+  return enCamino.has(idCred);
+}
+
+/**
+ * Runs the sending of a credit's registration unless another is on its way (then resolves to
+ * null without running it); the watchers hear when it starts and ends.
+ */
+export async function enviarUnaVez<T>(idCred: string, work: () => Promise<T>): Promise<T | null> {
+  if (enCamino.has(idCred)) return null;
+  enCamino.add(idCred);
+  avisar();
+  try {
+    return await work();
+  } finally {
+    enCamino.delete(idCred);
+    avisar();
+  }
+}
 
 /** Read-modify-write of the document, one at a time in the order started. */
 function change<T>(work: () => Promise<T>): Promise<T> {
-  const result = chain.then(work);
+  const result = chain.then(work).finally(avisar);
   chain = result.catch((error: unknown) => devWarn('Pending payment change failed', String(error)));
   return result;
 }
@@ -35,11 +75,14 @@ function fromJson(value: Json): PagoPendiente | null {
   const clave = text(value.clave);
   const idCred = text(value.id_cred);
   if (clave === '' || idCred === '') return null;
+  const idUser = text(value.id_user);
   return {
     id_cred: idCred,
     clave,
     head: value.head,
     body: value.body.filter(isMap),
+    ...(idUser === '' ? {} : { id_user: idUser }),
+    ...(typeof value.imprimir === 'boolean' ? { imprimir: value.imprimir } : {}),
   };
 }
 
@@ -52,6 +95,12 @@ function writeAll(pagos: PagoPendiente[]): Promise<void> {
   return store.write(Collections.pending, Docs.pagosPendientes, {
     pagos: pagos as unknown as Json[],
   });
+}
+
+/** Every registration whose outcome is unknown, oldest first. */
+export async function leerPendientes(): Promise<PagoPendiente[]> {
+  await chain;
+  return readAll();
 }
 
 /** The registration of the credit whose outcome is unknown, if any. */

@@ -1,12 +1,17 @@
 // A payment's registration without the screen: the payment-type choices and keys of the head,
 // the idempotency key of an attempt, the request, and the receipt started on the reply.
-import { registerPayment } from '@/library/endpoints/payments';
-import { isMap, type Json, type JsonMap } from '@/library/json';
+import { registerPayment, YA_REGISTRADO } from '@/library/endpoints/payments';
+import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { keyStore } from '@/platform/key-store';
 import { PrintsV2 } from '@/printer/prints';
 import { readSessionStatus } from '@/storage/session';
 import { devWarn } from '@/library/log';
-import { guardarPendiente, quitarPendiente, type PagoPendiente } from './pago-pendiente';
+import {
+  enviarUnaVez,
+  guardarPendiente,
+  quitarPendiente,
+  type PagoPendiente,
+} from './pago-pendiente';
 import type { Cabecera, DatosPago, LineaPago } from './amortizaciones-credits.rules';
 
 /** A bank account or operation number needs at least this many characters. */
@@ -91,17 +96,28 @@ export class ClaveIdempotencia {
   }
 }
 
+export { YA_REGISTRADO } from '@/library/endpoints/payments';
+
+/**
+ * What a sending gave: the back office's reply; `YA_REGISTRADO` when it already held the payment
+ * and sent no receipt again; null when nothing was registered (or this credit's payment was
+ * already on its way).
+ */
+export type Resultado = JsonMap | typeof YA_REGISTRADO | null;
+
 /**
  * Registers the payment of `lineas` on the credit of `datos`, with their totals as the head.
- * The head takes the client's document and this attempt's payment-type keys. Resolves to the
- * back office's reply, or null when there is nothing to send or nothing was registered.
+ * The head takes the client's document and this attempt's payment-type keys; `imprimir` is kept
+ * with it for a reply that comes later. Resolves as `Resultado`; null also when there is nothing
+ * to send.
  */
 export async function registrarPago(
   cabecera: Cabecera,
   lineas: readonly LineaPago[],
   datos: DatosPago,
   claves: ClaveIdempotencia,
-): Promise<JsonMap | null> {
+  imprimir = true,
+): Promise<Resultado> {
   const { id_cred, n_docu } = datos;
   if (id_cred === '' || n_docu === '') return null;
   cabecera.n_docu = n_docu;
@@ -111,33 +127,39 @@ export async function registrarPago(
   const body = lineas.map((line) => ({ ...line }) as JsonMap);
   // Kept while the same payment is retried, so a lost reply never records it twice.
   const clave = claves.para(id_cred, head, body);
-  return enviarRegistro({ id_cred, clave, head, body });
+  const id_user = text((await readSessionStatus())?.user.id_user);
+  return enviarRegistro({ id_cred, clave, head, body, id_user, imprimir });
 }
 
 /**
- * Sends a registration with its key. It is stored first and forgotten once any reply arrives (the
- * payment is then known: recorded, or refused with the back office's notice); a time-out or a
- * lost connection keeps it for "Reintentar".
+ * Sends a registration with its key, unless one of its credit is on its way. It is stored first
+ * and forgotten once any reply arrives (the payment is then known: recorded, or refused with the
+ * back office's notice); no link, a time-out or a lost connection keep it for another try.
  */
-async function enviarRegistro(pago: PagoPendiente): Promise<JsonMap | null> {
-  try {
-    await guardarPendiente(pago);
-  } catch (error) {
-    // The memory copy still holds it for this process; sending must not wait on a full disk.
-    devWarn('Pending payment not stored', String(error));
-  }
-  const reply = await registerPayment(pago);
-  await quitarPendiente(pago.id_cred, pago.clave).catch(() => undefined);
-  return reply;
+function enviarRegistro(pago: PagoPendiente): Promise<Resultado> {
+  return enviarUnaVez(pago.id_cred, async () => {
+    try {
+      await guardarPendiente(pago);
+    } catch (error) {
+      // The memory copy still holds it for this process; sending must not wait on a full disk.
+      devWarn('Pending payment not stored', String(error));
+    }
+    const reply = await registerPayment(pago);
+    await quitarPendiente(pago.id_cred, pago.clave).catch(() => undefined);
+    return reply;
+  });
 }
 
-/** Sends a stored registration again; on a reply starts its receipt unless printing is off. */
+/**
+ * Sends a stored registration again; on a reply starts its receipt unless printing is off
+ * (`imprimir`, else as it was ticked when first sent).
+ */
 export async function reintentarRegistro(
   pago: PagoPendiente,
-  imprimir: boolean,
-): Promise<JsonMap | null> {
+  imprimir = pago.imprimir !== false,
+): Promise<Resultado> {
   const reply = await enviarRegistro(pago);
-  if (reply !== null && imprimir) imprimirComprobante(reply);
+  if (reply !== null && reply !== YA_REGISTRADO && imprimir) imprimirComprobante(reply);
   return reply;
 }
 

@@ -102,7 +102,7 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
   );
 }
 
-/** Asked before the back arrow leaves the form. */
+/** Asked before the back arrow or the phone's back leaves the form. */
 export function LeaveDialog({ state }: { state: ClientesAddState }) {
   const view = useScreenState(state);
   return (

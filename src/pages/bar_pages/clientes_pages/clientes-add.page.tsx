@@ -12,6 +12,7 @@ import { MyForm } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { MyInputDate } from '@/widgets/inputs/my-input-date';
 import { useControllerText } from '@/widgets/inputs/text-controller';
+import { useBackButton } from '@/widgets/back-button';
 import { Screen } from '@/widgets/screen';
 import { FIELDS, SECTION_HEADINGS, type FieldDef } from './clientes-add-fields';
 import { ChoiceDialog, DistrictDialog, LeaveDialog } from './clientes-add-dialogs';
@@ -108,6 +109,14 @@ export function ClientesAddPage() {
   const [state] = useState(() => new ClientesAddState(args, { pushNamed, popUntilHome }));
   const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
+  // The phone's back asks as the arrow does, so a filled form is not lost to a stray press; an
+  // open dialog closes first.
+  useBackButton(() => {
+    if (state.choosing) state.choose(null);
+    else if (state.district) state.chooseDistrict(null);
+    else state.setLeaving(!state.leaving);
+    return true;
+  });
   const width = useWindowDimensions().width - 32;
 
   return (

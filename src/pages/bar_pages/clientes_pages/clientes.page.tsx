@@ -6,6 +6,7 @@ import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
+import { SavedDataNote } from '@/widgets/saved-data-note';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
@@ -31,6 +32,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   const header = (
     <View>
       <TabTitle>CLIENTES</TabTitle>
+      <SavedDataNote text={view.guardadoALas} />
       <SearchBox
         ref={field}
         value={view.texto}

@@ -1,7 +1,9 @@
 import { fetchBranchClients } from '@/library/endpoints/clients';
 import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
+import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
 import { ScreenState } from '@/library/screen.state';
+import { isOnline } from '@/platform/connectivity';
 import type { PushNamed } from '@/routes/routes';
 import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
@@ -30,6 +32,8 @@ export class ClientesState extends ScreenState {
   refrescando = false;
   /** The rows drawn now (worked out on every change, so the view only reads them). */
   filas: JsonMap[] = [];
+  /** "Datos guardados a las HH:MM" while the list shown is the stored one and the network is down. */
+  guardadoALas: string | null = null;
   private busqueda = new ClientSearch([]);
 
   constructor(private readonly push: PushNamed) {
@@ -42,18 +46,30 @@ export class ClientesState extends ScreenState {
 
   /** First load: the stored list, unless there is none or a reload was asked for. */
   async loadClients(): Promise<void> {
-    const stored = (await store.read(Collections.tmp, Docs.clientes))?.clientes;
+    const doc = await store.read(Collections.tmp, Docs.clientes);
+    const stored = doc?.clientes;
     let lista: JsonMap[];
     if (Array.isArray(stored) && !session.reloadClients) {
       // Copies: the search marks records, and the stored list must keep them as they were.
       lista = marcarVisibles(stored);
+      if (!isOnline()) this.guardadoALas = savedAtText(doc?.guardado);
     } else {
-      const fetched = await this.pedirClientes();
+      let fetched: Awaited<ReturnType<ClientesState['pedirClientes']>>;
+      try {
+        fetched = await this.pedirClientes();
+      } catch (error) {
+        // No network: the branch's list as it was last saved; the reload is still owed.
+        if (!isLinkFailure(error) || !Array.isArray(stored) || !delaSucursal(doc)) throw error;
+        this.guardadoALas = savedAtText(doc?.guardado);
+        this.mostrarLista(marcarVisibles(stored));
+        return;
+      }
       lista = typeof fetched === 'object' && fetched ? fetched.lista : [];
       // Only a list that arrived replaces the reload: after a failure the next opening asks
       // again instead of showing what is stored for another branch or user.
       if (typeof fetched === 'object' && fetched) {
         session.reloadClients = false;
+        this.guardadoALas = null;
         this.mostrarLista(lista);
         fetched.guardar();
         return;
@@ -72,9 +88,18 @@ export class ClientesState extends ScreenState {
         this.cambiarLista([]);
         this.redraw();
       } else if (fetched) {
+        this.guardadoALas = null;
         this.mostrarLista(fetched.lista);
         fetched.guardar();
       }
+    } catch (error) {
+      if (!isLinkFailure(error)) throw error;
+      // The list shown stays; if it is the stored one, say since when.
+      const doc = await store.read(Collections.tmp, Docs.clientes);
+      if (this.guardadoALas === null && Array.isArray(doc?.clientes) && delaSucursal(doc)) {
+        this.guardadoALas = savedAtText(doc?.guardado);
+      }
+      throw error;
     } finally {
       this.refrescando = false;
       this.changed();
@@ -97,8 +122,9 @@ export class ClientesState extends ScreenState {
       guardar() {
         const clientes = recibidos.filter(isMap);
         for (const record of clientes) record.visible = true;
+        const saved = { clientes, guardado: savedNow(), c_sucu: session.currentBranch };
         store
-          .write(Collections.tmp, Docs.clientes, { clientes })
+          .write(Collections.tmp, Docs.clientes, saved)
           .catch((error: unknown) => devWarn('Stored client list not written', error));
       },
     };
@@ -190,4 +216,9 @@ export class ClientesState extends ScreenState {
     this.filas = this.busqueda.filas(this.cantidadMostrada);
     this.changed();
   }
+}
+
+/** A stored list of the current branch (or of an earlier version, which kept no branch). */
+function delaSucursal(doc: JsonMap | null): boolean {
+  return doc?.c_sucu === undefined || doc.c_sucu === session.currentBranch;
 }

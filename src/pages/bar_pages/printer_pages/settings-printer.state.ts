@@ -15,7 +15,7 @@ import {
   type PaperSize,
   type ProfileEntry,
 } from '@/printer/escpos/profiles';
-import { connectionTo, connectorOf, printOn } from '@/printer/printer-connection';
+import { connectionTo, connectorOf, discoverPrinters, printOn } from '@/printer/printer-connection';
 import { objectFonts, type FontName } from '@/printer/printer-fonts';
 import {
   readPrinterSettings,
@@ -172,12 +172,7 @@ export class SettingsPrinterState extends ScreenState {
       this.stopScan = this.scanNetwork(round, add);
       return;
     }
-    const connector = connectorOf(kind);
-    if (!connector) {
-      devLog(`No ${kind} printers on this device`);
-      return;
-    }
-    this.stopScan = connector.discover(add);
+    this.stopScan = discoverPrinters(kind, add);
   }
 
   private scanNetwork(round: number, add: (device: DiscoveredPrinter) => void): () => void {

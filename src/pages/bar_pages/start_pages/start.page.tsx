@@ -13,6 +13,7 @@ import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
+import { SavedDataNote } from '@/widgets/saved-data-note';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { AppDialog } from '@/widgets/app-dialog';
 import type { Fila } from './start.rules';
@@ -31,6 +32,7 @@ export function StartPage() {
   const refresh = () => run(() => view._refreshData());
   const header = (
     <View style={styles.header}>
+      <SavedDataNote text={view.guardadoALas} />
       <View style={styles.figuras}>
         <FiguraCard
           titulo={'Cobros\npendientes'}

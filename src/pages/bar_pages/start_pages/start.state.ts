@@ -6,6 +6,8 @@ import { fetchDayPayments, fetchPaymentProof, fetchReprint } from '@/library/end
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { Big, amount, toNumber } from '@/library/money';
 import { run } from '@/library/run';
+import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
+import { isOnline } from '@/platform/connectivity';
 import { ScreenState } from '@/library/screen.state';
 import { PrintsV2 } from '@/printer/prints';
 import type { PushNamed } from '@/routes/routes';
@@ -46,6 +48,8 @@ export class StartState extends ScreenState {
   refrescando = false;
   dialogo: StartDialog = null;
   readonly filtro = new TextController();
+  /** "Datos guardados a las HH:MM" while the list shown is the stored one and the network is down. */
+  guardadoALas: string | null = null;
 
   /** `pagosDia` with what rows and filter need. */
   private pagos: Pago[] = [];
@@ -76,6 +80,7 @@ export class StartState extends ScreenState {
     }
     const lista = stored && Array.isArray(stored.pays_list) ? stored.pays_list : null;
     if (lista && session.reloadPayments !== true) {
+      if (!isOnline()) this.guardadoALas = savedAtText(stored?.guardado);
       this.pagosListos = Promise.resolve(true);
       this.enFondo(() => this.cobrosPendientes(false));
       this.enFondo(() => this.saveImage());
@@ -99,6 +104,12 @@ export class StartState extends ScreenState {
         this.recibir([], false);
       }
       conocidos = reply !== null;
+    } catch (error) {
+      // No network: the day's list as it was last saved for this branch, if there is one.
+      if (!isLinkFailure(error) || !lista || !delaSucursal(stored)) throw error;
+      this.recibir(lista, false);
+      this.guardadoALas = savedAtText(stored?.guardado);
+      conocidos = true;
     } finally {
       this.cargando = false;
       listos(conocidos);
@@ -133,6 +144,15 @@ export class StartState extends ScreenState {
       if (!reply) return;
       this.recibir(reply.pre_ingresos ?? [], true);
       conocidos = true;
+    } catch (error) {
+      if (!isLinkFailure(error)) throw error;
+      // The list shown stays; if it is the stored one, say since when.
+      const stored = await store.read(Collections.tmp, Docs.paysList);
+      if (stored && delaSucursal(stored) && this.guardadoALas === null) {
+        this.guardadoALas = savedAtText(stored.guardado);
+      }
+      conocidos = this.pagosDia.length > 0;
+      throw error;
     } finally {
       listos(conocidos);
     }
@@ -150,7 +170,17 @@ export class StartState extends ScreenState {
       return;
     }
     const listos = this.pagosListos;
-    const reply = await fetchPendingCollections(session.currentBranch);
+    let reply: Awaited<ReturnType<typeof fetchPendingCollections>>;
+    try {
+      reply = await fetchPendingCollections(session.currentBranch);
+    } catch (error) {
+      // No network: the stored figures rather than none.
+      if (!isLinkFailure(error) || guardado?.cobros_programados === undefined) throw error;
+      this.totalPendiente = amount(guardado.cobros_pendientes);
+      this.totalProgramado = amount(guardado.cobros_programados);
+      this.changed();
+      return;
+    }
     if (!reply) return;
     // A day without payments shows both as 0, judged on the list once it is known.
     if (!(await listos)) return;
@@ -307,7 +337,9 @@ export class StartState extends ScreenState {
       this.mostrarFiltro ? filtrarPagos(this.pagos, this.filtro.text) : this.pagos,
     );
     if (guardar) {
-      void store.write(Collections.tmp, Docs.paysList, { pays_list: lista }).catch(() => undefined);
+      this.guardadoALas = null;
+      const saved = { pays_list: lista, guardado: savedNow(), c_sucu: session.currentBranch };
+      void store.write(Collections.tmp, Docs.paysList, saved).catch(() => undefined);
     }
   }
 
@@ -318,4 +350,9 @@ export class StartState extends ScreenState {
     });
     return settle;
   }
+}
+
+/** A stored list of the current branch (or of an earlier version, which kept no branch). */
+function delaSucursal(stored: JsonMap | null): boolean {
+  return stored?.c_sucu === undefined || stored.c_sucu === session.currentBranch;
 }
