@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -19,6 +19,8 @@ import { AppDialog } from '@/widgets/app-dialog';
 import type { Fila } from './start.rules';
 import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
 import { StartState } from './start.state';
+
+const SIN_FILAS: Fila[] = [];
 
 /** The first tab: the day's collections of the branch. */
 export function StartPage() {
@@ -84,22 +86,25 @@ export function StartPage() {
     </View>
   );
 
+  // Handlers on the state, the same on every draw: a row draws again only when it changes.
   const renderItem = ({ item }: { item: Fila }) =>
     item.kind === 'pago' ? (
       <PagoRow
         fila={item}
-        onPress={() => run(() => view.watchVoucherDialog(item))}
-        onLongPress={() => run(() => view.printVoucherAgainDialog(item))}
+        onPress={() => run(() => state.watchVoucherDialog(item))}
+        onLongPress={() => run(() => state.printVoucherAgainDialog(item))}
       />
     ) : (
       <AsesorBlock fila={item} />
     );
 
+  // A keystroke in the filter paints the field first; the rows follow in a transition.
+  const filas = useDeferredValue(view.cargando ? SIN_FILAS : view.filasPago);
   const dialogo = view.dialogo;
   return (
     <View style={styles.screen} testID="start-page">
       <FlatList
-        data={view.cargando ? [] : view.filasPago}
+        data={filas}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ListHeaderComponent={view.cargando ? <Placeholders /> : header}
