@@ -25,7 +25,7 @@ const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as
 // around what is shown, so a change of many rows draws only those cards.
 const FIRST_CARDS = 8;
 const CARDS_PER_FRAME = 10;
-const SCREENS_DRAWN = 5;
+const SCREENS_DRAWN = 3;
 
 const salida = {
   pushAndWait,

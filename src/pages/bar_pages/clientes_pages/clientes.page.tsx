@@ -31,8 +31,9 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   };
   const renderItem = ({ item }: { item: JsonMap }) => <ClienteRow record={item} onOpen={abrir} />;
   // A keystroke or "Mostrar más clientes" paints the box or the button first; the rows follow
-  // in a transition.
-  const filas = useDeferredValue(view.filas);
+  // in a transition. The first rows of the tab are not held back.
+  const seguidas = useDeferredValue(view.filas);
+  const filas = seguidas.length === 0 ? view.filas : seguidas;
 
   const header = (
     <View>

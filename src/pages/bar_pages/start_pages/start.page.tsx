@@ -98,8 +98,11 @@ export function StartPage() {
       <AsesorBlock fila={item} />
     );
 
-  // A keystroke in the filter paints the field first; the rows follow in a transition.
-  const filas = useDeferredValue(view.cargando ? SIN_FILAS : view.filasPago);
+  // A keystroke in the filter paints the field first; the rows follow in a transition. The first
+  // rows of the day are not held back.
+  const actuales = view.cargando ? SIN_FILAS : view.filasPago;
+  const seguidas = useDeferredValue(actuales);
+  const filas = seguidas.length === 0 ? actuales : seguidas;
   const dialogo = view.dialogo;
   return (
     <View style={styles.screen} testID="start-page">
