@@ -22,3 +22,8 @@ export function pageModule(page: string): unknown {
   if (!pages.keys().includes(key)) throw new Error(`@/pages/${page} is not in the signed-in chunk`);
   return pages(key);
 }
+
+/** Runs every page module now (the preload, behind the splash), not on the screen's first tap. */
+export function evaluatePages(): void {
+  for (const key of pages.keys()) pages(key);
+}

@@ -16,8 +16,11 @@ import {
   marcarVisibles,
 } from './clientes.rules';
 
-// Records filed for the search per slice of work between two frames.
-const PREPARAR_POR_PASO = 1000;
+// Records filed for the search per slice of work between two frames (about 10 ms on a slow
+// phone), from a moment after the first rows are drawn: a big list is laid out in more than one
+// frame, and the filing must not come before them.
+const PREPARAR_POR_PASO = 250;
+const PREPARAR_DESDE_MS = 200;
 
 /** The client tab: the branch's clients, their search and paging. */
 export class ClientesState extends ScreenState {
@@ -155,7 +158,7 @@ export class ClientesState extends ScreenState {
         setTimeout(step, 0);
       }
     };
-    setTimeout(step, 0);
+    setTimeout(step, PREPARAR_DESDE_MS);
   }
 
   /** Files the whole list now (benchmarks). */

@@ -114,7 +114,8 @@ export function StartPage() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
-        windowSize={7}
+        // One screen drawn on either side of the one shown: a change of filter draws only those.
+        windowSize={3}
         refreshControl={
           <RefreshControl
             refreshing={view.refrescando}
