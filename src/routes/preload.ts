@@ -4,7 +4,5 @@
 
 /** Starts fetching the screens after the sign-ins; a failure is met again when one opens. */
 export function preloadSignedInScreens(): void {
-  import('./signed-in-screens')
-    .then((chunk) => chunk.evaluatePages())
-    .catch(() => undefined);
+  import('./signed-in-screens').then((chunk) => chunk.evaluatePages()).catch(() => undefined);
 }
