@@ -19,22 +19,30 @@ const DETAIL = [
 // A card whose row is gone draws nothing of it until the list has followed.
 const SIN_CUOTA: Cuota = {};
 
+type Props = { state: AmortizacionesCreditsState; index: number };
+
 /**
- * One installment of the schedule: its check box, due date, amount and detail panel. It selects
- * its own row, which the rules replace only when it changes, and whether its panel is open: a tick
- * draws the cards of the rows it changed and no other.
+ * One installment of the schedule: its check box, due date, amount and detail panel. Its content
+ * selects its own row, which the rules replace only when it changes, and whether its panel is
+ * open: a tick draws the cards of the rows it changed and no other, and of those only what is
+ * inside the card's surface.
  */
-export const CuotaCard = memo(function CuotaCard(props: {
-  state: AmortizacionesCreditsState;
-  index: number;
-}) {
-  const { state, index } = props;
+export const CuotaCard = memo(function CuotaCard({ state, index }: Props) {
+  return (
+    <Card style={styles.card}>
+      {/* The card hands its children an "index" of their own: the row goes by another name. */}
+      <CuotaContenido state={state} fila={index} />
+    </Card>
+  );
+});
+
+function CuotaContenido({ state, fila: index }: { state: Props['state']; fila: number }) {
   const cuota = useScreenState(state, (s) => s.cuotas[index] ?? SIN_CUOTA);
   const abierta = useScreenState(state, (s) => s.cuotaAbierta === index);
   const numero = String(cuota.n_cuot ?? '');
   const toggle = () => state.onToggle(index);
   return (
-    <Card style={styles.card}>
+    <>
       <Pressable onPress={toggle} accessibilityLabel={`Cuota ${numero}`}>
         <View style={styles.row}>
           <RoundCheckbox
@@ -72,9 +80,9 @@ export const CuotaCard = memo(function CuotaCard(props: {
           </View>
         </View>
       )}
-    </Card>
+    </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, marginHorizontal: 12, marginVertical: 4 },
