@@ -22,6 +22,9 @@ import {
 const PREPARAR_POR_PASO = 250;
 const PREPARAR_DESDE_MS = 200;
 
+/** Lets the browser paint before the next step: a big list is read, drawn and stored in turns. */
+const otraTarea = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The client tab: the branch's clients, their search and paging. */
 export class ClientesState extends ScreenState {
   listaClientes: JsonMap[] = [];
@@ -74,7 +77,7 @@ export class ClientesState extends ScreenState {
         session.reloadClients = false;
         this.guardadoALas = null;
         this.mostrarLista(lista);
-        fetched.guardar();
+        await fetched.guardar();
         return;
       }
     }
@@ -93,7 +96,7 @@ export class ClientesState extends ScreenState {
       } else if (fetched) {
         this.guardadoALas = null;
         this.mostrarLista(fetched.lista);
-        fetched.guardar();
+        await fetched.guardar();
       }
     } catch (error) {
       if (!isLinkFailure(error)) throw error;
@@ -114,18 +117,24 @@ export class ClientesState extends ScreenState {
    * that it comes after the rows are drawn; "vacio" for a failed call, null for a reply without
    * a list.
    */
-  private async pedirClientes(): Promise<{ lista: JsonMap[]; guardar(): void } | 'vacio' | null> {
-    const reply = await fetchBranchClients(session.currentBranch);
+  private async pedirClientes(): Promise<
+    { lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null
+  > {
+    const sucursal = session.currentBranch;
+    const reply = await fetchBranchClients(sucursal);
+    // The reply is read in one task, the rows drawn in the next, the list stored after them.
+    await otraTarea();
     if (!reply) return 'vacio';
     const recibidos = reply.clientes;
     if (!recibidos) return null;
     return {
       lista: marcarVisibles(recibidos),
       // The reply's own records are stored; the screen works on copies of them.
-      guardar() {
+      async guardar() {
+        await otraTarea();
         const clientes = recibidos.filter(isMap);
         for (const record of clientes) record.visible = true;
-        const saved = { clientes, guardado: savedNow(), c_sucu: session.currentBranch };
+        const saved = { clientes, guardado: savedNow(), c_sucu: sucursal };
         store
           .write(Collections.tmp, Docs.clientes, saved)
           .catch((error: unknown) => devWarn('Stored client list not written', error));
