@@ -114,7 +114,9 @@ export function StartPage() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
-        // One screen drawn on either side of the one shown: a change of filter draws only those.
+        // One screen drawn on either side of the one shown, a few rows a frame: a change of
+        // filter draws only those, and no frame waits long for them.
+        maxToRenderPerBatch={5}
         windowSize={3}
         refreshControl={
           <RefreshControl
