@@ -146,13 +146,13 @@ export class LoginEmpresaState extends LoginState {
 
   /** "Puedes cerrar sesion aqui!": leaves the platform session and every cached list. */
   cerrarSesionApp(): Promise<void> {
-    return this.salida.pedir(true);
+    return this.salida.pedir();
   }
 
-  /** "Si" of the back button's dialog: the platform session goes, the cached lists stay. */
+  /** "Si" of the back button's dialog: as any sign-out, the client data goes with the session. */
   async salirDeEmpresa(): Promise<void> {
     this.exitDialog = false;
     this.changed();
-    await this.salida.pedir(false);
+    await this.salida.pedir();
   }
 }

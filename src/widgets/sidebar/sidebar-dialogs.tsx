@@ -64,7 +64,7 @@ export function UserSignOutDialog({ state }: { state: SidebarState }) {
         </Text>
       </AppDialog.Content>
       <AppDialog.Actions style={styles.centre}>
-        <ConfirmButton onPress={() => state.cerrarSesionUsuario()} />
+        <ConfirmButton onPress={() => run(() => state.cerrarSesionUsuario())} />
       </AppDialog.Actions>
     </AppDialog>
   );
