@@ -69,7 +69,7 @@ describe('the new PIN', () => {
     const stored = keys.values.get('app-lock-pin');
     expect(stored).not.toMatch(/2468/);
     const first = await readPin();
-    expect(first).toMatchObject({ usuario: 'U1', fallidos: 0, N: 1024, r: 8, p: 1 });
+    expect(first).toMatchObject({ usuario: 'U1', fallidos: 0, N: 512, r: 8, p: 1 });
     expect(first?.salt).toHaveLength(16);
 
     lock = restart();

@@ -11,10 +11,11 @@ export interface PinHash {
   p: number;
 }
 
-// About a quarter of a second on a cheap phone's interpreter (bench/pin-hash.bench.ts); a PIN
-// has at most a million values, so the hash only slows a copied key store down, while the five
-// attempts of the lock screen are what stops a person holding the phone.
-const COST = { N: 2 ** 10, r: 8, p: 1 };
+// About 0.15 s without a JIT on the build machine (bench/pin-hash.bench.ts), so about a quarter
+// of a second on a cheap phone's interpreter. A PIN has at most a million values: the hash only
+// slows down whoever copied the key store, while the five attempts of the lock screen are what
+// stops a person holding the phone.
+const COST = { N: 2 ** 9, r: 8, p: 1 };
 const LENGTH = 32;
 
 /** 4 to 6 digits. */
