@@ -48,7 +48,8 @@ async function signInAndSetPin() {
   ).toBeOnTheScreen();
   typePin('Repita el PIN', '2468');
   fireEvent.press(screen.getByLabelText('Guardar PIN'));
-  await waitFor(() => expect(screen.queryByTestId('pin-setup')).toBeNull());
+  // The home screen's code loads underneath meanwhile: on a busy machine that takes a while.
+  await waitFor(() => expect(screen.queryByTestId('pin-setup')).toBeNull(), { timeout: 20_000 });
 }
 
 test('the first sign-in sets the PIN; back after the set time the lock covers the screen it left', async () => {
