@@ -1,14 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  companySignIn,
-  demoAccount,
-  openFirstCredit,
-  openFromMenu,
-  seedDocuments,
-  shot,
-  signIn,
-} from './flows';
+import { openFirstCredit, openFromMenu, seedDocuments, shot, signIn, unlock } from './flows';
 
 /** A receipt that did not print, as the print queue keeps it. */
 const FAILED = {
@@ -50,9 +42,11 @@ test('a payment whose reply never came is offered again; a sign-out asks about u
     },
     'session/tmp-print': { lista: [FAILED] },
   });
-  // The app starts again over what it left on the device.
+  // The app starts again over what it left on the device, and the PIN opens today's session.
   await page.reload();
-  await companySignIn(page, demoAccount);
+  await unlock(page);
+  await expect(page.getByTestId('home-title')).toBeVisible();
+  await expect(page.getByText('Procesando...')).toHaveCount(0, { timeout: 15_000 });
   await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
   await expect(page.getByText('Hay un pago sin confirmar: S/. 25.50')).toBeVisible();
   await shot(page, 'r1-pending-payment');

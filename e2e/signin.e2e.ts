@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { companySignIn, demoAccount, platformSignIn, shot } from './flows';
+import { companySignIn, createPin, demoAccount, platformSignIn, shot, unlock } from './flows';
 
 const account = { ...demoAccount, user: 'jefe01' };
 
@@ -33,6 +33,7 @@ test('sign in twice, reach the home screen, sign out of the company and in again
     { timeout: 10_000, shotName: '2-login-principal' },
   );
   await companySignIn(page, account, '3-login-empresa');
+  await createPin(page);
   await expectHome(page);
   await shot(page, '4-home');
 
@@ -87,13 +88,14 @@ test('sign in twice, reach the home screen, sign out of the company and in again
   // Everything was removed: the platform sign-in again, and both sign-ins lead home.
   await platformSignIn(page, account, { timeout: 10_000, shotName: '2-login-principal' });
   await companySignIn(page, account, '3-login-empresa');
+  await createPin(page);
   await expectHome(page);
 
-  // A reload keeps the platform session: the splash goes straight to the company sign-in.
+  // A reload keeps today's session: the splash asks for the PIN and opens the home screen again.
   await page.reload();
-  await expect(page.getByTestId('login-empresa').getByText('Financiera Del Sur')).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('app-lock')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('login-principal')).toHaveCount(0);
+  await unlock(page);
+  await expectHome(page);
   expect(errors).toEqual([]);
 });

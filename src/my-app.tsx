@@ -10,6 +10,7 @@ import { navigationRef, type RouteParams } from './routes/routes';
 import { routeNames } from './routes/screen-table';
 import { screens } from './routes/screens';
 import { theme } from './theme';
+import { AppLockHost } from './widgets/app-lock/app-lock-host';
 import { ErrorBoundary } from './widgets/error-boundary';
 import { ProgressNotice } from './widgets/progress-notice';
 import { SessionGate } from './widgets/session-gate';
@@ -39,6 +40,7 @@ export function MyApp() {
           </SessionGate>
         </ErrorBoundary>
         <ProgressNotice />
+        <AppLockHost />
         <StatusBar style="dark" />
       </PaperProvider>
       {/* After the provider, so toasts are drawn over its portals (dialogs and their shade). */}

@@ -10,6 +10,8 @@ import { routeNames } from '@/routes/screen-table';
 import { screens } from '@/routes/screens';
 import { resetSession } from '@/storage/index.storage';
 import { theme } from '@/theme';
+import { appLock } from '@/library/app-lock/app-lock';
+import { AppLockHost } from '@/widgets/app-lock/app-lock-host';
 import { ProgressNotice } from '@/widgets/progress-notice';
 import { clearToasts } from '@/widgets/toast';
 import { ToastHost } from '@/widgets/toast-host';
@@ -52,6 +54,7 @@ export function renderApp(options: RenderAppOptions = {}) {
           </Stack.Navigator>
         </NavigationContainer>
         <ProgressNotice />
+        <AppLockHost />
       </PaperProvider>
       {/* After the provider, so toasts are drawn over its portals (dialogs and their shade). */}
       <ToastHost />
@@ -64,6 +67,7 @@ export function freshApp(): void {
   configurePlatform();
   resetSession();
   clearToasts();
+  appLock.reset();
 }
 
 /** The name of the route on top, or undefined before the navigator is ready. */

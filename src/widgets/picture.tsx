@@ -21,7 +21,8 @@ export interface PictureProps {
 
 /**
  * A picture drawn as wide as asked and as high as it turns out to be: a spinner while it loads,
- * a tile when it cannot be shown (a tap tries again), and a tap on it opens it full size.
+ * a tile when it cannot be shown (a tap tries again), and a tap on it opens it full size. Pictures
+ * are kept in memory only: a client's identity document never lands in the phone's disk cache.
  */
 export function Picture({ uri, width, label, failure }: PictureProps) {
   const [ratio, setRatio] = useState<number | null>(null);
@@ -61,7 +62,7 @@ export function Picture({ uri, width, label, failure }: PictureProps) {
         <Image
           key={attempt}
           source={{ uri }}
-          cachePolicy="memory-disk"
+          cachePolicy="memory"
           contentFit="contain"
           transition={150}
           style={{ width, height: width / (ratio ?? LOADING_RATIO) }}
@@ -88,7 +89,7 @@ function PictureViewer(props: { uri: string; label: string; onClose: () => void 
         <ReactNativeZoomableView maxZoom={5} minZoom={1} bindToBorders>
           <Image
             source={{ uri: props.uri }}
-            cachePolicy="memory-disk"
+            cachePolicy="memory"
             contentFit="contain"
             style={styles.full}
             accessibilityLabel={`${props.label}, tamaño completo`}

@@ -53,6 +53,10 @@ export interface FieldBoxProps {
   formatter?: EditFormatter;
   /** Written when the field is confirmed from the keyboard while empty. */
   emptyConfirmText?: string;
+  /** The characters are drawn as dots (a PIN). */
+  secure?: boolean;
+  /** The keyboard's confirm key. */
+  onSubmit?: () => void;
 }
 
 const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -92,6 +96,8 @@ export function FieldBox(props: FieldBoxProps) {
     validator,
     formatter,
     emptyConfirmText,
+    secure = false,
+    onSubmit,
   } = props;
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -151,6 +157,7 @@ export function FieldBox(props: FieldBoxProps) {
     if (emptyConfirmText !== undefined && controller.text === '') {
       controller.setText(emptyConfirmText);
     }
+    onSubmit?.();
   };
 
   const floating = floatLabel === 'always' || (floatLabel === 'auto' && (focused || text !== ''));
@@ -166,6 +173,7 @@ export function FieldBox(props: FieldBoxProps) {
       accessibilityLabel={label}
       editable={!readOnly}
       keyboardType={keyboard}
+      secureTextEntry={secure}
       cursorColor={cursorColor}
       selectionColor={cursorColor}
       underlineColorAndroid="transparent"

@@ -67,7 +67,7 @@ export function UserSignOutDialog({ state }: { state: SidebarState }) {
         </Text>
       </AppDialog.Content>
       <AppDialog.Actions style={styles.centre}>
-        <ConfirmButton onPress={() => view.cerrarSesionUsuario()} />
+        <ConfirmButton onPress={() => run(() => state.cerrarSesionUsuario())} />
       </AppDialog.Actions>
     </AppDialog>
   );

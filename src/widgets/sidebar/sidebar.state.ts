@@ -1,5 +1,5 @@
 import { fetchBranches } from '@/library/endpoints/catalogue';
-import { SalidaConComprobantes } from '@/library/sign-out';
+import { SalidaConComprobantes, signOutUser } from '@/library/sign-out';
 import { ScreenState } from '@/library/screen.state';
 import type { Navigation } from '@/routes/routes';
 import { store, type Json } from '@/storage/document-store';
@@ -114,9 +114,14 @@ export class SidebarState extends ScreenState {
     this.changed();
   }
 
-  /** Back to the company sign-in; nothing is removed and no session value is reset. */
-  cerrarSesionUsuario(): void {
+  /**
+   * Back to the company sign-in without the token and the client data; the platform session, the
+   * printer, the failed prints and the pending payments stay.
+   */
+  async cerrarSesionUsuario(): Promise<void> {
     this.userSignOutDialog = false;
+    this.changed();
+    await signOutUser();
     this.nav.replaceAll('/login-empresa');
   }
 
@@ -130,6 +135,6 @@ export class SidebarState extends ScreenState {
   async cerrarSesionApp(): Promise<void> {
     this.appSignOutDialog = false;
     this.changed();
-    await this.salida.pedir(true);
+    await this.salida.pedir();
   }
 }

@@ -148,7 +148,7 @@ describe('branch change', () => {
 });
 
 describe('sign-outs', () => {
-  test('user sign-out returns to the company sign-in and keeps the store', async () => {
+  test('user sign-out returns to the company sign-in without the token and the client data', async () => {
     await store.write(Collections.tmp, Docs.clientes, { clientes: [] });
     await openMenu({ k_carg: 4, l_apl1: 'PEREZ', l_apl2: 'ROJAS', l_nomb: 'JUAN' });
     fireEvent.press(screen.getByLabelText('Cerrar sesión de usuario'));
@@ -156,8 +156,10 @@ describe('sign-outs', () => {
     fireEvent.press(within(screen.getByTestId('user-signout-dialog')).getByLabelText('Confirmar'));
     await waitForRoute('/login-empresa');
     expect(routeStack()).toEqual(['/login-empresa']);
-    expect(await store.read(Collections.session, Docs.status)).not.toBeNull();
-    expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
+    expect(await store.read(Collections.session, Docs.status)).toBeNull();
+    expect(await store.read(Collections.tmp, Docs.clientes)).toBeNull();
+    // The platform session stays: the company sign-in opens with its organisation.
+    expect(await store.read(Collections.session, Docs.init)).not.toBeNull();
   });
 
   test('app sign-out: "Cancelar" closes the dialog, "Confirmar" deletes both collections', async () => {
