@@ -42,7 +42,11 @@ export class SidebarState extends ScreenState {
   userSignOutDialog = false;
   appSignOutDialog = false;
 
-  constructor(private readonly nav: Pick<Navigation, 'replaceAll'>) {
+  /** `alCambiarSucursal` hears of a confirmed branch change (the home screen reloads its tab). */
+  constructor(
+    private readonly nav: Pick<Navigation, 'replaceAll'>,
+    private readonly alCambiarSucursal: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -102,6 +106,7 @@ export class SidebarState extends ScreenState {
     await store.deleteDocument(Collections.tmp, Docs.paysList);
     this.branchDialog = false;
     this.changed();
+    this.alCambiarSucursal();
   }
 
   showUserSignOut(visible: boolean): void {

@@ -22,9 +22,18 @@ import { SidebarState } from './sidebar.state';
 
 const PANEL_WIDTH = 304;
 
-/** The home screen's side menu; mounted while open, so each opening starts from the session. */
-export function Sidebar({ onClose }: { onClose: () => void }) {
-  const [created] = useState(() => new SidebarState({ replaceAll }));
+/**
+ * The home screen's side menu; mounted while open, so each opening starts from the session.
+ * `onBranchChanged` is told once a branch change is confirmed.
+ */
+export function Sidebar({
+  onClose,
+  onBranchChanged,
+}: {
+  onClose: () => void;
+  onBranchChanged?: () => void;
+}) {
+  const [created] = useState(() => new SidebarState({ replaceAll }, onBranchChanged));
   const view = useScreenState(created);
   const state = created;
   const { width } = useWindowDimensions();

@@ -31,7 +31,6 @@ import {
   registrarPago,
   type Opcion,
 } from './pago-registro';
-import { marcarPagoRegistrado } from './pagos-registrados';
 import { leerPendiente, type PagoPendiente } from './pago-pendiente';
 
 export {
@@ -347,7 +346,6 @@ export class AmortizacionesCreditsState extends ScreenState {
   async registra(): Promise<JsonMap | null> {
     const reply = await registrarPago(this.cabecera, this.lineasPago, this.datosPago, this.claves);
     if (reply === null) return null;
-    marcarPagoRegistrado();
     this.respuestaPago = reply;
     if (this.imprimirRecibo) imprimirComprobante(reply);
     return reply;

@@ -7,6 +7,7 @@ import { PrintsV2 } from '@/printer/prints';
 import { readSessionStatus } from '@/storage/session';
 import { devWarn } from '@/library/log';
 import { guardarPendiente, quitarPendiente, type PagoPendiente } from './pago-pendiente';
+import { marcarPagoRegistrado } from './pagos-registrados';
 import type { Cabecera, DatosPago, LineaPago } from './amortizaciones-credits.rules';
 
 /** A bank account or operation number needs at least this many characters. */
@@ -128,6 +129,8 @@ async function enviarRegistro(pago: PagoPendiente): Promise<JsonMap | null> {
   }
   const reply = await registerPayment(pago);
   await quitarPendiente(pago.id_cred, pago.clave).catch(() => undefined);
+  // A retried registration is a payment like the first try: the lists that show it must reload.
+  if (reply !== null) marcarPagoRegistrado();
   return reply;
 }
 

@@ -16,6 +16,7 @@ import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { openReport } from '@/library/open-report';
 import {
+  avisoSinFilas,
   construirFilas,
   creditoDeObservacion,
   filaPago,
@@ -91,7 +92,10 @@ export class StartState extends ScreenState {
     this.enFondo(() => this.saveImage());
     let conocidos = false;
     try {
+      const sucursal = session.currentBranch;
       const reply = await this.fetchPagos();
+      // The branch changed meanwhile: the tab made for the new one loads and stores its own day.
+      if (sucursal !== session.currentBranch) return;
       if (reply?.pre_ingresos) {
         this.recibir(reply.pre_ingresos, true);
         session.reloadPayments = false;
@@ -128,7 +132,9 @@ export class StartState extends ScreenState {
     const listos = this.esperarPagos();
     let conocidos = false;
     try {
+      const sucursal = session.currentBranch;
       const reply = await this.fetchPagos();
+      if (sucursal !== session.currentBranch) return;
       this.enFondo(() => this.cobrosPendientes(true));
       if (!reply) return;
       this.recibir(reply.pre_ingresos ?? [], true);
@@ -150,8 +156,9 @@ export class StartState extends ScreenState {
       return;
     }
     const listos = this.pagosListos;
-    const reply = await fetchPendingCollections(session.currentBranch);
-    if (!reply) return;
+    const sucursal = session.currentBranch;
+    const reply = await fetchPendingCollections(sucursal);
+    if (!reply || sucursal !== session.currentBranch) return;
     // A day without payments shows both as 0, judged on the list once it is known.
     if (!(await listos)) return;
     const hayPagos = this.pagosDia.length > 0;
@@ -172,6 +179,11 @@ export class StartState extends ScreenState {
     const { filas, totales } = construirFilas(pagos, session.userRole);
     this.filasPago = filas;
     this.totalesCobrados = totales;
+  }
+
+  /** What the list says instead of rows, or null while it has some. */
+  get avisoVacio(): string | null {
+    return avisoSinFilas(this.filasPago.length, this.pagosDia.length);
   }
 
   /** One payment row. */
