@@ -168,6 +168,10 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
 
   await form.getByText('Enviar Registro').click();
   await expect(page.getByText('Existen campos requeridos sin información')).toBeVisible();
+  // Each required field left empty says so under it.
+  await expect(
+    form.getByTestId('field-box-Dirección').locator('xpath=..').getByText('Complete este campo'),
+  ).toBeVisible();
   await shot(page, 'registro-incompleto');
 
   await tap(form, 'Fecha de caducidad(DNI)');
@@ -200,5 +204,16 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
     l_clie: 'ccori huamán rosa elena',
     n_celu: '912345678',
   });
+
+  // The client tab lists the new client at once, found by the name typed without its accent.
+  await page.getByRole('tab', { name: 'Clientes' }).last().click();
+  const clientes = page.getByTestId('clientes').last();
+  await expect(clientes.getByLabel('Actualizar')).toBeVisible();
+  const search = clientes.getByPlaceholder('Ingrese un cliente');
+  await typeInto(search, 'ccori huaman');
+  await expect(clientes.getByLabel('Cliente Ccori Huamán Rosa Elena')).toBeVisible();
+  await typeInto(search, 'ccorix');
+  await expect(clientes.getByText('Sin resultados')).toBeVisible();
+  await shot(page, 'registro-listado');
   expect(errors).toEqual([]);
 });

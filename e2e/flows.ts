@@ -326,8 +326,10 @@ export async function tapPicker(form: Locator, label: string) {
     .click();
 }
 
-/** Types a day "dd/MM/yyyy" into the open date dialog (the browser's date input takes ISO days). */
+/**
+ * Types a day "dd/MM/yyyy" into the open date dialog as a person does, digits only: the field
+ * puts in the slashes and shows the day in that order.
+ */
 export async function fillDate(page: Page, day: string) {
-  const [d, m, y] = day.split('/');
-  await page.getByLabel('Ingresar fecha').fill(`${y}-${m}-${d}`);
+  await typeInto(page.getByLabel('Ingresar fecha'), day.replaceAll('/', ''), { shows: day });
 }

@@ -24,7 +24,7 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-test('the start tab: a new payment after refreshing, its re-print with the logo, the report', async ({
+test('the start tab: a new payment at once, the filter, its re-print with the logo, the report', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -50,6 +50,10 @@ test('the start tab: a new payment after refreshing, its re-print with the logo,
     expect(kept?.imageEmpresa.length).toBeGreaterThan(0);
   }).toPass({ timeout: 15_000 });
   await shot(page, 'start1-opened');
+  const totalBefore = await page
+    .getByText(/^\d+\.\d{2}$/)
+    .first()
+    .textContent();
 
   // A payment: its receipt carries the ticket logo the start tab stored.
   const { nSeri, nComp } = await payOldestInstallment(page);
@@ -59,25 +63,32 @@ test('the start tab: a new payment after refreshing, its re-print with the logo,
   await page.getByTestId('pay-complete').getByLabel('Cerrar').click();
   await expect(page.getByPlaceholder('Ingrese un cliente')).toBeVisible();
 
-  // Back on the start tab the list kept from the opening shows until it is refreshed.
+  // Back on the start tab the payment is listed at once, and "Cobros realizados" counts it.
   await page.getByRole('tab', { name: 'Inicio' }).click();
   const comprobante = `03-${nSeri}-${nComp}`;
   const row = page.getByRole('button', { name: `Comprobante ${comprobante}` });
-  await expect(page.getByText('Cobros realizados')).toBeVisible();
-  await expect(row).toHaveCount(0);
-  const totalBefore = await page
-    .getByText(/^\d+\.\d{2}$/)
-    .first()
-    .textContent();
-  await page.getByLabel('Actualizar').click();
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(row.getByText('Cliente: Zegarra Paredes Ana Lucia')).toBeVisible();
-  expect(
-    await page
+  const total = () =>
+    page
       .getByText(/^\d+\.\d{2}$/)
       .first()
-      .textContent(),
-  ).not.toBe(totalBefore);
+      .textContent();
+  const totalNow = await total();
+  expect(totalNow).not.toBe(totalBefore);
+  // "Actualizar" asks the back office again and keeps it.
+  await page.getByLabel('Actualizar').click();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  expect(await total()).toBe(totalNow);
+
+  // A filter that matches nothing says so, not that nothing was collected.
+  await page.getByLabel('Menú de cobros').click();
+  await page.getByText('Filtrar', { exact: true }).click();
+  await typeInto(page.getByLabel('Ingrese nombre'), 'zzzz');
+  await expect(page.getByText('Sin resultados para el filtro')).toBeVisible();
+  await expect(page.getByText('No hay cobros registrados hoy.')).toHaveCount(0);
+  await page.getByLabel('Cerrar filtro').click();
+  await expect(row).toBeVisible();
   await shot(page, 'start2-refreshed');
 
   // A right click asks for the re-print too; "No" prints nothing.

@@ -42,7 +42,11 @@ export class SidebarState extends ScreenState {
   userSignOutDialog = false;
   appSignOutDialog = false;
 
-  constructor(private readonly nav: Pick<Navigation, 'replaceAll'>) {
+  /** `alCambiarSucursal` hears of a confirmed branch change (the home screen reloads its tab). */
+  constructor(
+    private readonly nav: Pick<Navigation, 'replaceAll'>,
+    private readonly alCambiarSucursal: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -100,8 +104,11 @@ export class SidebarState extends ScreenState {
     session.reloadClients = true;
     this.branchDialog = false;
     this.changed();
-    // Gone at once for every reader; the file goes when the store gets to it.
-    await store.deleteDocument(Collections.tmp, Docs.paysList);
+    // Gone at once for every reader (the new branch's tab among them); the file goes when the
+    // store gets to it.
+    const borrado = store.deleteDocument(Collections.tmp, Docs.paysList);
+    this.alCambiarSucursal();
+    await borrado;
   }
 
   showUserSignOut(visible: boolean): void {

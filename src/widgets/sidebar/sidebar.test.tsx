@@ -98,7 +98,8 @@ describe('side menu', () => {
     await waitForRoute('/home/app/info');
     expect(routeStack()).toEqual(['/home', '/home/app/info']);
     expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
-    act(() => pop());
+    // The screen has no title bar; its own back control closes it.
+    fireEvent.press(screen.getByLabelText('Volver'));
     await waitForRoute('/home');
     expect(screen.getByTestId('sidebar')).toBeOnTheScreen();
   });

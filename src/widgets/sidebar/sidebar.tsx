@@ -15,6 +15,7 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed, replaceAll } from '@/routes/routes';
 import { useBackButton } from '@/widgets/back-button';
+import { useEscapeKey } from '@/widgets/escape-key';
 import { UnprintedReceiptsDialog } from '@/widgets/unprinted-receipts-dialog';
 import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar-dialogs';
 import { visibleItems, type MenuItem } from './sidebar-entries';
@@ -22,9 +23,18 @@ import { SidebarState } from './sidebar.state';
 
 const PANEL_WIDTH = 304;
 
-/** The home screen's side menu; mounted while open, so each opening starts from the session. */
-export function Sidebar({ onClose }: { onClose: () => void }) {
-  const [created] = useState(() => new SidebarState({ replaceAll }));
+/**
+ * The home screen's side menu; mounted while open, so each opening starts from the session.
+ * `onBranchChanged` is told once a branch change is confirmed.
+ */
+export function Sidebar({
+  onClose,
+  onBranchChanged,
+}: {
+  onClose: () => void;
+  onBranchChanged?: () => void;
+}) {
+  const [created] = useState(() => new SidebarState({ replaceAll }, onBranchChanged));
   const view = useScreenState(created);
   const state = created;
   const { width } = useWindowDimensions();
@@ -35,6 +45,10 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [slide]);
+
+  // Escape in the browser closes the menu as a tap beside it does (its dialogs first: they
+  // open after it).
+  useEscapeKey(true, onClose);
 
   // Back closes an open dialog first, then the menu.
   useBackButton(() => {

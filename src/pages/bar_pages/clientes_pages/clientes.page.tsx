@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
@@ -29,9 +29,22 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
     view.showDetailClient(nDocu);
   };
 
+  const refresh = () => run(() => view.refreshCliets());
   const header = (
     <View>
-      <TabTitle>CLIENTES</TabTitle>
+      <View style={styles.title}>
+        <TabTitle>CLIENTES</TabTitle>
+        {Platform.OS === 'web' ? (
+          // The browser has no pull gesture on the page: the same refresh from a button.
+          <IconButton
+            icon="refresh"
+            iconColor={primaryColor}
+            accessibilityLabel="Actualizar"
+            onPress={refresh}
+            style={styles.refresh}
+          />
+        ) : null}
+      </View>
       <SavedDataNote text={view.guardadoALas} />
       <SearchBox
         ref={field}
@@ -46,6 +59,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
 
   const footer = (
     <View>
+      {view.aviso !== null ? <Text style={styles.aviso}>{view.aviso}</Text> : null}
       {view.botonMostrarMas ? (
         <Button
           icon="plus"
@@ -75,7 +89,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
         keyboardShouldPersistTaps="handled"
         maintainVisibleContentPosition={{ disabled: true }}
         refreshing={view.refrescando}
-        onRefresh={() => run(() => view.refreshCliets())}
+        onRefresh={refresh}
         contentContainerStyle={styles.list}
       />
       <View style={styles.fab}>
@@ -124,7 +138,10 @@ const ClienteRow = memo(function ClienteRow(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
   list: { paddingHorizontal: 12, paddingBottom: 88 },
+  title: { justifyContent: 'center' },
+  refresh: { position: 'absolute', right: 0 },
   search: { marginHorizontal: 8, marginBottom: 8 },
+  aviso: { textAlign: 'center', color: Greys[500], paddingVertical: 16 },
   card: { backgroundColor: Colors.white, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   rowText: { flex: 1 },

@@ -180,8 +180,11 @@ export function SettingsPrinter() {
             </Button>
           </View>
 
-          {view.buscando ? (
-            <ActivityIndicator size="small" style={styles.searching} testID="buscando" />
+          {view.buscando || view.aviso !== null ? (
+            <View style={styles.aviso} accessibilityLiveRegion="polite">
+              {view.buscando ? <ActivityIndicator size="small" testID="buscando" /> : null}
+              {view.aviso !== null ? <Text style={styles.grow}>{view.aviso}</Text> : null}
+            </View>
           ) : null}
           {view.dispositivos.map((device, index) => (
             <PrinterDeviceRow
@@ -228,6 +231,6 @@ const styles = StyleSheet.create({
   feedLabel: { marginHorizontal: 8 },
   check: { paddingHorizontal: 0 },
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 6 },
-  searching: { marginVertical: 8 },
+  aviso: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
   save: { marginTop: 12, marginBottom: 24 },
 });

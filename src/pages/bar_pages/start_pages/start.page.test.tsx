@@ -58,11 +58,15 @@ it('a manager sees the figures and the day by adviser, filters it and opens proo
   );
   const kept = screen.getAllByLabelText(/^Comprobante /);
   expect(within(kept[0]).getByText(/^Cliente: /).props.children).toMatch(new RegExp(surname, 'i'));
+  // Letters no payment holds: the list says the filter found nothing.
+  fireEvent.changeText(screen.getByLabelText('Ingrese nombre'), 'zzzz');
+  expect(await screen.findByText('Sin resultados para el filtro')).toBeOnTheScreen();
+  expect(screen.queryByText('No hay cobros registrados hoy.')).toBeNull();
   fireEvent.press(screen.getByLabelText('Cerrar filtro'));
   await waitFor(() => expect(screen.getAllByLabelText(/^Comprobante /)).toHaveLength(rows.length));
 
   // A long press asks for the re-print; "No" closes it.
-  fireEvent(rows[0], 'longPress');
+  fireEvent(screen.getAllByLabelText(/^Comprobante /)[0], 'longPress');
   expect(await screen.findByText('¿Desea volver a imprimir voucher?')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('No'));
   await waitFor(() => expect(screen.queryByText('¿Desea volver a imprimir voucher?')).toBeNull());
@@ -104,4 +108,32 @@ it('a day of 2,000 payments draws only the rows in view', async () => {
   expect(screen.getAllByLabelText(/^Comprobante /).length).toBeLessThan(100);
   // The pictures fetched at the opening are in before the stand-in closes.
   await waitFor(async () => expect(await store.read(Collections.tmp, Docs.images)).not.toBeNull());
+});
+
+it("a branch change in the side menu shows the new branch's day under the menu", async () => {
+  renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
+  const series = async () =>
+    new Set(
+      (await screen.findAllByLabelText(/^Comprobante /)).map(
+        (row) => /^Comprobante \d+-(\w+)-/.exec(String(row.props.accessibilityLabel))?.[1],
+      ),
+    );
+  expect(await series()).toEqual(new Set(['B001']));
+  fireEvent.press(screen.getByLabelText('Abrir menú'));
+  fireEvent.press(await screen.findByLabelText('Cambiar sucursal'));
+  const dialog = await screen.findByTestId('branch-dialog');
+  fireEvent.press(within(dialog).getByTestId('branch-select'));
+  // The menu takes touches once it has measured itself; press until the choice shows.
+  await waitFor(() => {
+    const item = screen.queryByTestId('branch-02');
+    if (item) fireEvent.press(item);
+    else fireEvent.press(within(screen.getByTestId('branch-dialog')).getByTestId('branch-select'));
+    expect(
+      within(screen.getByTestId('branch-dialog')).getByTestId('branch-select'),
+    ).toHaveTextContent(/CUSCO - WANCHAQ/);
+  });
+  fireEvent.press(within(screen.getByTestId('branch-dialog')).getByLabelText('Confirmar'));
+  await waitFor(async () => expect(await series()).toEqual(new Set(['B002'])));
+  // "Generar Reporte" asks for the session's branch: the one the tab now shows.
+  expect(session.currentBranch).toBe('02');
 });

@@ -78,9 +78,7 @@ export function StartPage() {
           />
         </View>
       ) : null}
-      {view.filasPago.length === 0 ? (
-        <Text style={styles.vacio}>No hay cobros registrados hoy.</Text>
-      ) : null}
+      {view.avisoVacio !== null ? <Text style={styles.vacio}>{view.avisoVacio}</Text> : null}
     </View>
   );
 
