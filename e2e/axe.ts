@@ -1,8 +1,8 @@
 // An axe-core scan of the screen state a test has reached: critical and serious violations fail
-// the test, the rest is printed.
+// the test (which goes on to its next screens), the rest is printed.
 import { appendFileSync } from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 // The theme's colours are the company's (white on the primary green measures 1.97:1): contrast
@@ -33,7 +33,8 @@ export async function expectAccessible(page: Page, state: string) {
     const list = reported.map((f) => `${f.rule} (${f.impact}) ×${f.nodes}`).join(', ');
     console.log(`axe ${state}: ${list}`);
   }
-  expect(
+  // Soft: the test goes on, so one run reports every screen it reaches.
+  expect.soft(
     failing.map((f) => `${f.rule} (${f.impact}) ×${f.nodes}\n  ${f.targets.join('\n  ')}`),
     `axe ${state}: critical and serious violations`,
   ).toEqual([]);

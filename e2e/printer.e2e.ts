@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { openFromMenu, seedDocuments, shot, signIn } from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
 
@@ -59,6 +60,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   const testButton = page.getByRole('button', { name: 'Imprimir boleto de prueba' });
   await expect(testButton).toBeEnabled();
   await shot(page, 'p2-wifi-chosen');
+  await expectAccessible(page, 'printer settings');
 
   // The scan goes on after the printer shows; it ends within about two probe time-outs.
   const scanStarted = Date.now();
@@ -98,9 +100,11 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await expect(card).toBeVisible();
   await expect(page.getByText('Nro: 03-B001-0000777')).toBeVisible();
   await shot(page, 'p4-failed-prints');
+  await expectAccessible(page, 'failed prints');
   await card.click();
   await expect(page.getByText('¿Desea volver a imprimir?')).toBeVisible();
   await shot(page, 'p5-reprint-dialog');
+  await expectAccessible(page, 'failed print re-print dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   const tickets = await waitForTickets(2);
   expect(tickets[1].lines.map((line) => line.text.trim())).toContain('Financiera Del Sur');

@@ -12,6 +12,7 @@ import { screens } from './routes/screens';
 import { theme } from './theme';
 import { ErrorBoundary } from './widgets/error-boundary';
 import { ProgressNotice } from './widgets/progress-notice';
+import { paperSettings } from './widgets/decorative-icon';
 import { ToastHost } from './widgets/toast-host';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -25,7 +26,7 @@ export function MyApp() {
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ErrorBoundary>
           <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

@@ -11,6 +11,7 @@ import { screens } from '@/routes/screens';
 import { resetSession } from '@/storage/index.storage';
 import { theme } from '@/theme';
 import { ProgressNotice } from '@/widgets/progress-notice';
+import { paperSettings } from '@/widgets/decorative-icon';
 import { clearToasts } from '@/widgets/toast';
 import { ToastHost } from '@/widgets/toast-host';
 
@@ -38,7 +39,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   const table = { ...screens, ...options.screens };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={testTheme}>
+      <PaperProvider theme={testTheme} settings={paperSettings}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             {routeNames.map((name) => (
