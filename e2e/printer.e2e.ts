@@ -87,7 +87,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await openFromMenu(page, 'Configuración de impresora');
   await expect(page.getByTestId('tipo impresora')).toHaveText(/Wifi/);
   const saved = page.getByTestId(`dispositivo ${e2eUrls.printerInApp}`);
-  await expect(saved).toHaveAttribute('aria-selected', 'true');
+  await expect(saved).toHaveAttribute('aria-checked', 'true');
   await expect(testButton).toBeEnabled();
   await shot(page, 'p2b-settings-reopened');
   await page.goBack();
