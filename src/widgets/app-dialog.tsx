@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
   type ComponentProps,
-    type ReactNode,
+  type ReactNode,
 } from 'react';
 import {
   Animated,

@@ -59,7 +59,7 @@ function CropScreen({ request }: { request: CropRequest }) {
             onPress={() => request.finish(null)}
             style={styles.action}
           >
-            <MaterialIcons name="close" size={26} color={widget} />
+            <MaterialIcons name="close" size={26} color={widget} aria-hidden />
           </Pressable>
           <Text style={[styles.title, { color: widget }]}>{settings.toolbarTitle}</Text>
           <Pressable
@@ -69,7 +69,7 @@ function CropScreen({ request }: { request: CropRequest }) {
             onPress={() => void accept()}
             style={styles.action}
           >
-            <MaterialIcons name="check" size={26} color={widget} />
+            <MaterialIcons name="check" size={26} color={widget} aria-hidden />
           </Pressable>
         </View>
         <View style={styles.area}>

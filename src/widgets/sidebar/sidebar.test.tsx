@@ -54,7 +54,8 @@ describe('side menu', () => {
     await openMenu({ k_carg: 4 });
     expect(entries()).toEqual(always);
     expect(screen.queryByLabelText('Imágenes de la sesión')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    expect(screen.queryByRole('button', { name: /^Cambiar sucursal/ })).toBeNull();
+    fireEvent.press(screen.getByTestId('sidebar-branch'));
     await settle();
     expect(screen.queryByText('Cambiar Sucursal')).toBeNull();
   });
@@ -109,7 +110,7 @@ describe('branch change', () => {
     await store.write(Collections.tmp, Docs.paysList, { pays_list: [1] });
     await store.write(Collections.tmp, Docs.clientes, { clientes: [] });
     await openMenu({ k_carg: 2 });
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    fireEvent.press(screen.getByLabelText(/^Cambiar sucursal/));
     const dialog = await screen.findByTestId('branch-dialog');
     fireEvent.press(within(dialog).getByTestId('branch-select'));
     await screen.findByTestId('branch-02');
@@ -138,7 +139,7 @@ describe('branch change', () => {
   test('confirming the same branch still sets the flags and drops "pays_list"', async () => {
     await store.write(Collections.tmp, Docs.paysList, { pays_list: [1] });
     await openMenu({ k_carg: 0 });
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    fireEvent.press(screen.getByLabelText(/^Cambiar sucursal/));
     fireEvent.press(within(await screen.findByTestId('branch-dialog')).getByLabelText('Confirmar'));
     await waitFor(() => expect(session.reloadPayments).toBe(true));
     expect(session.reloadClients).toBe(true);

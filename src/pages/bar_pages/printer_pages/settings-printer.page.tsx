@@ -1,14 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Icon,
-  Switch,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Icon, Switch, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor } from '@/constants';
 import { PrinterType } from '@/printer/bluetooth.printer.library';
 import { run } from '@/library/run';

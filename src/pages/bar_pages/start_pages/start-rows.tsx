@@ -12,7 +12,7 @@ export function FiguraCard(props: { titulo: string; icono: IconName; monto: stri
   return (
     <Card style={styles.figura} accessibilityLabel={props.titulo.replace('\n', ' ')}>
       <View style={styles.figuraBody}>
-        <MaterialCommunityIcons name={props.icono} size={30} color={primaryColor} />
+        <MaterialCommunityIcons name={props.icono} size={30} color={primaryColor} aria-hidden />
         <Text style={styles.figuraTitulo}>{props.titulo}</Text>
         <Text style={styles.figuraMonto}>{`S/. ${props.monto}`}</Text>
       </View>
