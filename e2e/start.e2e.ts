@@ -63,7 +63,7 @@ test('the start tab: a new payment after refreshing, its re-print with the logo,
   // Back on the start tab the list kept from the opening shows until it is refreshed.
   await page.getByRole('tab', { name: 'Inicio' }).click();
   const comprobante = `03-${nSeri}-${nComp}`;
-  const row = page.getByRole('button', { name: `Comprobante ${comprobante}` });
+  const row = page.getByRole('button', { name: `N° comprobante: ${comprobante}` });
   await expect(page.getByText('Cobros realizados')).toBeVisible();
   await expect(row).toHaveCount(0);
   const totalBefore = await page

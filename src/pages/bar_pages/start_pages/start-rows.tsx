@@ -36,11 +36,13 @@ export function CobrosRealizados({ totales }: { totales: Totales }) {
     <Card style={styles.realizados}>
       <View style={styles.realizadosHead}>
         <Text style={styles.seccion}>Cobros realizados</Text>
+        {/* It does nothing when pressed: no control for a screen reader or the keyboard. */}
         <IconButton
           icon="swap-horizontal"
           iconColor={primaryColor}
           size={22}
-          accessibilityLabel="Cobros realizados"
+          aria-hidden
+          focusable={false}
           onPress={() => undefined}
         />
       </View>
@@ -81,7 +83,6 @@ export function PagoRow(props: { fila: FilaPago; onPress: () => void; onLongPres
         onLongPress={props.onLongPress}
         style={({ pressed }) => [styles.pago, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`Comprobante ${fila.comprobante}`}
         accessibilityHint="Toque para ver la constancia; mantenga presionado para reimprimir"
       >
         <View style={styles.pagoHead}>
