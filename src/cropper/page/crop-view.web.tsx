@@ -50,7 +50,12 @@ function CropScreen({ request }: { request: CropRequest }) {
   };
 
   return (
-    <Modal visible animationType="none" onRequestClose={() => request.finish(null)}>
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={() => request.finish(null)}
+      aria-label={settings.toolbarTitle}
+    >
       <View style={styles.screen} testID="cortar-imagen">
         <View style={[styles.toolbar, { backgroundColor: settings.toolbarColor }]}>
           <Pressable
@@ -91,6 +96,7 @@ function CropScreen({ request }: { request: CropRequest }) {
               key={presetName(p)}
               accessibilityRole="button"
               accessibilityState={{ selected: index === preset }}
+              aria-pressed={index === preset}
               onPress={() => setPreset(index)}
               style={[styles.preset, index === preset && { borderColor: settings.toolbarColor }]}
             >
