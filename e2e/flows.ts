@@ -318,12 +318,9 @@ export async function pdfFirstPageText(bytes: Buffer): Promise<string[]> {
   return lines.map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
-/** Taps a picker field of `form` (a button drawn over a read-only text) once it can be reached. */
+/** Taps a picker field of `form` (a read-only text that opens a dialog). */
 export async function tapPicker(form: Locator, label: string) {
-  await form
-    .getByRole('button')
-    .filter({ has: form.page().getByLabel(label, { exact: true }) })
-    .click();
+  await form.getByRole('textbox', { name: label, exact: true }).click();
 }
 
 /**

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import {
   backofficeToken,
   demoAccount as account,
@@ -63,10 +64,11 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   await expect(rows.nth(0)).toBeChecked();
   await page.getByText('Descuento', { exact: true }).click();
   const discount = page.getByTestId('dialogo Descuento');
-  await typeInto(discount.getByLabel('Descuento'), '0.5');
+  await typeInto(discount.getByRole('textbox', { name: 'Descuento' }), '0.5');
   await discount.getByText('OK').click();
   await expect(page.getByLabel('Desc. 0.50')).toBeVisible();
   await shot(page, 'pay1-installments');
+  await expectAccessible(page, 'installments of a credit');
 
   // Cash, with the receipt printed.
   await page.getByLabel('Pagar', { exact: true }).click();
@@ -76,6 +78,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   await expect(dialog.getByText('Medio de Pago:')).toHaveCount(0);
   await expect(dialog.getByRole('checkbox', { name: 'Realizar impresion' })).toBeChecked();
   await shot(page, 'pay2-dialog');
+  await expectAccessible(page, 'payment dialog');
   await dialog.getByText('Grabar amortizacion').click();
 
   // The proof of payment.
@@ -93,6 +96,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   // Over the proof, not in its picture: the receipt printed.
   await expect(page.getByTestId('aviso impresion')).toHaveText('Comprobante impreso');
   await shot(page, 'pay3-proof');
+  await expectAccessible(page, 'proof of payment');
 
   // On a narrow phone the detail may wrap, but "Cuota a-b" stays on one line.
   await page.setViewportSize({ width: 360, height: 640 });

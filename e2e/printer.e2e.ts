@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { openFromMenu, seedDocuments, shot, signIn } from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
 
@@ -64,6 +65,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   const testButton = page.getByRole('button', { name: 'Imprimir boleto de prueba' });
   await expect(testButton).toBeEnabled();
   await shot(page, 'p2-wifi-chosen');
+  await expectAccessible(page, 'printer settings');
 
   // The scan goes on after the printer shows; it ends within about two probe time-outs.
   const scanStarted = Date.now();
@@ -93,7 +95,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await openFromMenu(page, 'Configuración de impresora');
   await expect(page.getByTestId('tipo impresora')).toHaveText(/Wifi/);
   const saved = page.getByTestId(`dispositivo ${e2eUrls.printerInApp}`);
-  await expect(saved).toHaveAttribute('aria-selected', 'true');
+  await expect(saved).toHaveAttribute('aria-checked', 'true');
   await expect(testButton).toBeEnabled();
   await shot(page, 'p2b-settings-reopened');
   await page.goBack();
@@ -106,9 +108,11 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await expect(card).toBeVisible();
   await expect(page.getByText('Nro: 03-B001-0000777')).toBeVisible();
   await shot(page, 'p4-failed-prints');
+  await expectAccessible(page, 'failed prints');
   await card.click();
   await expect(page.getByText('¿Desea volver a imprimir?')).toBeVisible();
   await shot(page, 'p5-reprint-dialog');
+  await expectAccessible(page, 'failed print re-print dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
   // The retry shows while it runs (the browser has no pull spinner).
   await expect(page.getByText('Reimprimiendo comprobante…')).toBeVisible();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import {
   expectFirstPageDrawn,
   payOldestInstallment,
@@ -66,7 +67,7 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   // Back on the start tab the payment is listed at once, and "Cobros realizados" counts it.
   await page.getByRole('tab', { name: 'Inicio' }).click();
   const comprobante = `03-${nSeri}-${nComp}`;
-  const row = page.getByRole('button', { name: `Comprobante ${comprobante}` });
+  const row = page.getByRole('button', { name: `N° comprobante: ${comprobante}` });
   await expect(row).toBeVisible({ timeout: 15_000 });
   await expect(row.getByText('Cliente: Zegarra Paredes Ana Lucia')).toBeVisible();
   const total = () =>
@@ -90,6 +91,7 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   await page.getByLabel('Cerrar filtro').click();
   await expect(row).toBeVisible();
   await shot(page, 'start2-refreshed');
+  await expectAccessible(page, 'start tab of an adviser');
 
   // A right click asks for the re-print too; "No" prints nothing.
   const question = page.getByText('¿Desea volver a imprimir voucher?');
@@ -102,6 +104,7 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   await longPress(page, row);
   await expect(question).toBeVisible();
   await shot(page, 'start3-reprint');
+  await expectAccessible(page, 're-print question');
   await page.getByRole('button', { name: 'Si' }).click();
   const [, again] = await waitForTickets(2);
   expect(again.lines.map((line) => line.text.trim())).toContain(`Nro: ${nSeri} - ${nComp}`);
@@ -114,10 +117,12 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   const report = page.getByTestId('dialogo Generar Reporte');
   await expect(report.getByText('Pdf', { exact: true })).toBeVisible();
   await shot(page, 'start4-report-dialog');
+  await expectAccessible(page, 'day report dialog');
   await report.getByRole('button', { name: 'Generar', exact: true }).click();
   await expectFirstPageDrawn(page);
   const viewer = page.getByTestId('pdf-screen');
   await shot(page, 'start5-report');
+  await expectAccessible(page, 'PDF viewer');
 
   // "Descargar PDF" with a name of the collector's: a download that is the PDF.
   await viewer.getByLabel('Descargar PDF').click();
@@ -126,6 +131,7 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   await expect(dialog.getByLabel('Nombre PDF')).toHaveValue('reporte');
   await typeInto(dialog.getByLabel('Nombre PDF'), 'cuadre de hoy');
   await shot(page, 'start6-name');
+  await expectAccessible(page, 'PDF name dialog');
   const download = page.waitForEvent('download');
   await dialog.getByText('Aceptar').click();
   const file = await download;

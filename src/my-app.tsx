@@ -13,6 +13,7 @@ import { theme } from './theme';
 import { AppLockHost } from './widgets/app-lock/app-lock-host';
 import { ErrorBoundary } from './widgets/error-boundary';
 import { ProgressNotice } from './widgets/progress-notice';
+import { paperSettings } from './widgets/decorative-icon';
 import { SessionGate } from './widgets/session-gate';
 import { ToastHost } from './widgets/toast-host';
 
@@ -27,7 +28,7 @@ export function MyApp() {
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ErrorBoundary>
           <SessionGate>
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>

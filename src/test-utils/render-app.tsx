@@ -13,6 +13,7 @@ import { theme } from '@/theme';
 import { appLock } from '@/library/app-lock/app-lock';
 import { AppLockHost } from '@/widgets/app-lock/app-lock-host';
 import { ProgressNotice } from '@/widgets/progress-notice';
+import { paperSettings } from '@/widgets/decorative-icon';
 import { clearToasts } from '@/widgets/toast';
 import { ToastHost } from '@/widgets/toast-host';
 
@@ -40,7 +41,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   const table = { ...screens, ...options.screens };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={testTheme}>
+      <PaperProvider theme={testTheme} settings={paperSettings}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             {routeNames.map((name) => (

@@ -59,7 +59,7 @@ export function TitleBar(props: TitleBarProps) {
       style={[styles.bar, props.background !== undefined && { backgroundColor: props.background }]}
       mode={props.centered ? 'center-aligned' : 'small'}
     >
-      {back ? <Appbar.BackAction onPress={back} color={color} /> : null}
+      {back ? <Appbar.BackAction onPress={back} color={color} accessibilityLabel="Volver" /> : null}
       {props.leading ? action(props.leading) : null}
       <Appbar.Content
         title={props.title}

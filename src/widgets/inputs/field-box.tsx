@@ -162,9 +162,23 @@ export function FieldBox(props: FieldBoxProps) {
 
   const floating = floatLabel === 'always' || (floatLabel === 'auto' && (focused || text !== ''));
   const showLabel = floatLabel !== 'never' || text === '';
-  // A read-only field with a tap callback acts as a picker: the whole field is one button.
+  // A read-only field with a tap callback acts as a picker. On the phone the whole field is one
+  // button; in the browser the field itself is the one control, named as what it picks and
+  // opened by a click, Enter or Space (a button around a text box would be two controls in one).
   const pickerLike = readOnly && onTap !== undefined;
+  const wrapped = pickerLike && Platform.OS !== 'web';
   const tap = onTap ? (Platform.OS === 'web' ? { onClick: onTap } : { onPress: onTap }) : {};
+  const picker =
+    pickerLike && !wrapped
+      ? {
+          'aria-haspopup': 'dialog' as const,
+          onKeyPress: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+            if (event.nativeEvent.key !== 'Enter' && event.nativeEvent.key !== ' ') return;
+            event.preventDefault();
+            onTap?.();
+          },
+        }
+      : {};
 
   const input = (
     <TextInput
@@ -180,7 +194,7 @@ export function FieldBox(props: FieldBoxProps) {
       style={[
         styles.input,
         { color: readOnly ? Colors.grey500 : TEXT_COLOR },
-        pickerLike && styles.passThrough,
+        wrapped && styles.passThrough,
       ]}
       onChangeText={onChangeText}
       onSelectionChange={onSelectionChange}
@@ -193,7 +207,8 @@ export function FieldBox(props: FieldBoxProps) {
         setFocused(false);
         focusNode?.changed(false);
       }}
-      {...(pickerLike ? {} : tap)}
+      {...(wrapped ? {} : tap)}
+      {...picker}
     />
   );
 
@@ -220,7 +235,7 @@ export function FieldBox(props: FieldBoxProps) {
               </Text>
             </View>
           ) : null}
-          {pickerLike ? (
+          {wrapped ? (
             <Pressable accessibilityRole="button" onPress={onTap}>
               {input}
             </Pressable>

@@ -104,11 +104,9 @@ export class SidebarState extends ScreenState {
     session.reloadClients = true;
     this.branchDialog = false;
     this.changed();
-    // Gone at once for every reader (the new branch's tab among them); the file goes when the
-    // store gets to it.
-    const borrado = store.deleteDocument(Collections.tmp, Docs.paysList);
+    // Gone before the new branch's tab opens, so it cannot show the old branch's day.
+    await store.deleteDocument(Collections.tmp, Docs.paysList);
     this.alCambiarSucursal();
-    await borrado;
   }
 
   showUserSignOut(visible: boolean): void {

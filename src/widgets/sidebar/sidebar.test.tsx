@@ -54,7 +54,8 @@ describe('side menu', () => {
     await openMenu({ k_carg: 4 });
     expect(entries()).toEqual(always);
     expect(screen.queryByLabelText('Imágenes de la sesión')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    expect(screen.queryByRole('button', { name: /^Cambiar sucursal/ })).toBeNull();
+    fireEvent.press(screen.getByTestId('sidebar-branch'));
     await settle();
     expect(screen.queryByText('Cambiar Sucursal')).toBeNull();
   });
@@ -106,11 +107,11 @@ describe('side menu', () => {
 });
 
 describe('branch change', () => {
-  test('choosing another branch and confirming sets it, both reload flags and drops "pays_list"', async () => {
+  test('choosing another branch and confirming sets it, drops the day kept and reloads', async () => {
     await store.write(Collections.tmp, Docs.paysList, { pays_list: [1] });
     await store.write(Collections.tmp, Docs.clientes, { clientes: [] });
     await openMenu({ k_carg: 2 });
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    fireEvent.press(screen.getByLabelText(/^Cambiar sucursal/));
     const dialog = await screen.findByTestId('branch-dialog');
     fireEvent.press(within(dialog).getByTestId('branch-select'));
     await screen.findByTestId('branch-02');
@@ -128,23 +129,27 @@ describe('branch change', () => {
     expect(session.currentBranch).toBe('01');
     fireEvent.press(within(screen.getByTestId('branch-dialog')).getByLabelText('Confirmar'));
     await waitFor(() => expect(session.currentBranch).toBe('02'));
-    expect(session).toMatchObject({ reloadPayments: true, reloadClients: true });
-    expect(await store.read(Collections.tmp, Docs.paysList)).toBeNull();
+    // The start tab under the menu reloads at once (and so clears its flag): judged by the day kept.
+    expect(session.reloadClients).toBe(true);
+    await waitFor(async () =>
+      expect(await store.read(Collections.tmp, Docs.paysList)).not.toEqual({ pays_list: [1] }),
+    );
     expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
     // The dialog closes (its fade-out takes longer on a loaded machine).
     await waitFor(() => expect(screen.queryByText('Cambiar Sucursal')).toBeNull());
     expect(within(screen.getByTestId('sidebar-branch')).getByText('02')).toBeOnTheScreen();
   });
 
-  test('confirming the same branch still sets the flags and drops "pays_list"', async () => {
+  test('confirming the same branch still drops the day kept and reloads', async () => {
     await store.write(Collections.tmp, Docs.paysList, { pays_list: [1] });
     await openMenu({ k_carg: 0 });
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    fireEvent.press(screen.getByLabelText(/^Cambiar sucursal/));
     fireEvent.press(within(await screen.findByTestId('branch-dialog')).getByLabelText('Confirmar'));
-    await waitFor(() => expect(session.reloadPayments).toBe(true));
-    expect(session.reloadClients).toBe(true);
+    await waitFor(() => expect(session.reloadClients).toBe(true));
     expect(session.currentBranch).toBe('01');
-    await waitFor(async () => expect(await store.read(Collections.tmp, Docs.paysList)).toBeNull());
+    await waitFor(async () =>
+      expect(await store.read(Collections.tmp, Docs.paysList)).not.toEqual({ pays_list: [1] }),
+    );
   });
 });
 

@@ -15,16 +15,19 @@ const DETALLE =
 export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {
   const view = useScreenState(state);
   const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(view.pendiente))}`;
+  const visible = view.pendiente !== null;
   return (
+    // Folded away it stays drawn: out of the screen reader's reach and of the keyboard's then.
     <Banner
-      visible={view.pendiente !== null}
+      visible={visible}
+      aria-hidden={!visible}
       icon="alert-circle-outline"
       style={styles.banner}
       actions={[
         {
           label: 'Reintentar',
           onPress: () => run(() => view.reintentarPendiente()),
-          disabled: view.registrando,
+          disabled: view.registrando || !visible,
           accessibilityLabel: 'Reintentar',
         },
       ]}

@@ -251,7 +251,7 @@ it('opens prefilled from a read document; the back arrow asks before leaving', a
   // A lower-case letter reads as no gender: the first label of the list stands.
   expect(value('Género')).toBe('masculino');
 
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText('Volver'));
   expect(
     await screen.findByText('¿Desea volver al home?\nLos cambios no se guardarán'),
   ).toBeTruthy();

@@ -22,7 +22,7 @@ import { ClientesAddState, FORM_DATES } from './clientes-add.state';
 const NAME_KEYS = new Set(['l_nomb', 'l_fapel', 'l_mapel']);
 
 function Icon({ field }: { field: FieldDef }) {
-  return <MaterialIcons name={field.icon} size={22} color={Greys[700]} />;
+  return <MaterialIcons name={field.icon} size={22} color={Greys[700]} aria-hidden />;
 }
 
 function EstadoCivilIcon({ state }: { state: ClientesAddState }) {
@@ -30,7 +30,12 @@ function EstadoCivilIcon({ state }: { state: ClientesAddState }) {
   const text = useControllerText(view.controllers.k_civi);
   const broken = text === 'viudo' || text === 'divorciado';
   return (
-    <MaterialCommunityIcons name={broken ? 'heart-broken' : 'heart'} size={22} color={Greys[700]} />
+    <MaterialCommunityIcons
+      name={broken ? 'heart-broken' : 'heart'}
+      size={22}
+      color={Greys[700]}
+      aria-hidden
+    />
   );
 }
 
@@ -78,6 +83,7 @@ function Field({
               name={district ? 'search' : 'arrow-drop-down'}
               size={24}
               color={Greys[700]}
+              aria-hidden
             />
           }
         />

@@ -56,7 +56,7 @@ describe('SettingsPrinter', () => {
     // Bluetooth is the kind at opening: its two switches show.
     expect(screen.getByText('Reconectar')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Tipo de dispositivo de impresora'));
+    fireEvent.press(screen.getByLabelText(/^Tipo de dispositivo de impresora/));
     fireEvent.press(await screen.findByText('Wifi'));
     const row = await screen.findByText('192.168.1.35:9100');
     expect(screen.queryByText('Reconectar')).toBeNull();

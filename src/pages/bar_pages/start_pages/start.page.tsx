@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, FAB, Icon, IconButton, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
@@ -16,6 +16,7 @@ import { pushNamed } from '@/routes/routes';
 import { SavedDataNote } from '@/widgets/saved-data-note';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { AppDialog } from '@/widgets/app-dialog';
+import { FabMenu } from '@/widgets/fab-menu';
 import type { Fila } from './start.rules';
 import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
 import { StartState } from './start.state';
@@ -113,28 +114,20 @@ export function StartPage() {
           />
         }
       />
-      <FAB.Group
+      <FabMenu
         open={menuOpen}
-        visible
         icon={menuOpen ? 'close' : 'menu'}
         color={Colors.white}
         fabStyle={styles.fab}
         accessibilityLabel="Menú de cobros"
         onStateChange={({ open }) => setMenuOpen(open)}
         actions={[
-          // Named apart from the fields of the screens opened on top of the home screen.
           {
             icon: 'file-document-outline',
             label: 'Generar Reporte',
-            accessibilityLabel: 'Generar reporte de cobros',
             onPress: () => view.reportePagosDialog(),
           },
-          {
-            icon: 'magnify',
-            label: 'Filtrar',
-            accessibilityLabel: 'Mostrar filtro de cobros',
-            onPress: () => view.filtrar(),
-          },
+          { icon: 'magnify', label: 'Filtrar', onPress: () => view.filtrar() },
         ]}
       />
       <AppDialog
