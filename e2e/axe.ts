@@ -24,7 +24,7 @@ export async function expectAccessible(page: Page, state: string) {
     rule: v.id,
     impact: v.impact ?? 'minor',
     nodes: v.nodes.length,
-    targets: v.nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+    targets: v.nodes.slice(0, 3).map((n) => `${n.html.slice(0, 300)} ${n.failureSummary ?? ''}`),
   }));
   if (logFile) appendFileSync(logFile, `${JSON.stringify({ state, findings })}\n`);
   const failing = findings.filter((f) => FAILING.has(f.impact) && !REPORTED_ONLY.has(f.rule));

@@ -94,7 +94,9 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   await expect(proof.getByText(/^Zegarra Paredes Ana Lucia\n40112233$/)).toBeVisible();
   const total = ((await proof.getByText(/^S\/\. \d+\.\d{2}$/).textContent()) ?? '').slice(4);
   // Over the proof, not in its picture: the receipt printed.
-  await expect(page.getByTestId('aviso impresion')).toHaveText('Comprobante impreso');
+  await expect(
+    page.getByTestId('aviso impresion').getByText('Comprobante impreso', { exact: true }),
+  ).toBeVisible();
   await shot(page, 'pay3-proof');
   await expectAccessible(page, 'proof of payment');
 

@@ -97,7 +97,7 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   const question = page.getByText('¿Desea volver a imprimir voucher?');
   await row.click({ button: 'right' });
   await expect(question).toBeVisible();
-  await page.getByRole('button', { name: 'No' }).click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(question).toHaveCount(0);
 
   // A long press and "Si": a second receipt, with the logo.
@@ -105,7 +105,7 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   await expect(question).toBeVisible();
   await shot(page, 'start3-reprint');
   await expectAccessible(page, 're-print question');
-  await page.getByRole('button', { name: 'Si' }).click();
+  await page.getByRole('button', { name: 'Si', exact: true }).click();
   const [, again] = await waitForTickets(2);
   expect(again.lines.map((line) => line.text.trim())).toContain(`Nro: ${nSeri} - ${nComp}`);
   expect(again.images).toHaveLength(1);

@@ -39,6 +39,11 @@ export interface AppDialogProps {
   style?: StyleProp<ViewStyle>;
   theme?: DeepPartial<MD3Theme>;
   testID?: string;
+  /**
+   * The keyboard focus moves into it when it opens; true unless told. A notice with no control
+   * leaves it where it is (a field being typed into keeps its text).
+   */
+  takesFocus?: boolean;
   children?: ReactNode;
 }
 
@@ -74,7 +79,7 @@ export function AppDialog(props: AppDialogProps) {
   });
 
   useEscapeKey(visible && dismissable, onDismiss);
-  useFocusInside(card, visible);
+  useFocusInside(card, visible && props.takesFocus !== false);
 
   useEffect(() => {
     Animated.timing(opacity, {

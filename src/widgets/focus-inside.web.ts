@@ -13,6 +13,9 @@ export function useFocusInside(ref: RefObject<unknown>, active: boolean): void {
     const box = ref.current as HTMLElement | null;
     if (!active || !box) return;
     const before = document.activeElement as HTMLElement | null;
+    // A modal window drawn over this one (the app lock) keeps the keyboard.
+    const over = before?.closest('[aria-modal="true"]');
+    if (over && !over.contains(box)) return;
     if (!box.contains(before)) {
       const first = box.querySelector<HTMLElement>(FOCUSABLE);
       if (first) first.focus();

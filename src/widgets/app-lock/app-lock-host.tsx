@@ -12,15 +12,16 @@ import { PinSetup } from './pin-setup';
  */
 export function AppLockHost() {
   const lock = useScreenState(appLock);
+  // Once: the handle changes at every redraw, the lock itself does not.
   useEffect(() => {
-    lock.attach({ replaceAll });
+    appLock.attach({ replaceAll });
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') lock.enSegundoPlano();
-      else if (state === 'active') lock.alVolver();
+      if (state === 'background') appLock.enSegundoPlano();
+      else if (state === 'active') appLock.alVolver();
     });
     // A browser without page visibility gives no subscription.
     return () => subscription?.remove();
-  }, [lock]);
+  }, []);
   if (lock.mode === 'abierto') return null;
   return (
     // The back button does not take the lock away.
