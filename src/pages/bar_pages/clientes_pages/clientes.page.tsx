@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { SavedDataNote } from '@/widgets/saved-data-note';
+import { WebRefreshButton } from '@/widgets/web-refresh-button';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
@@ -34,16 +35,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
     <View>
       <View style={styles.title}>
         <TabTitle>CLIENTES</TabTitle>
-        {Platform.OS === 'web' ? (
-          // The browser has no pull gesture on the page: the same refresh from a button.
-          <IconButton
-            icon="refresh"
-            iconColor={primaryColor}
-            accessibilityLabel="Actualizar"
-            onPress={refresh}
-            style={styles.refresh}
-          />
-        ) : null}
+        <WebRefreshButton onPress={refresh} style={styles.refresh} />
       </View>
       <SavedDataNote text={view.guardadoALas} />
       <SearchBox

@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
@@ -14,6 +7,7 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { SavedDataNote } from '@/widgets/saved-data-note';
+import { WebRefreshButton } from '@/widgets/web-refresh-button';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { AppDialog } from '@/widgets/app-dialog';
 import { FabMenu } from '@/widgets/fab-menu';
@@ -49,15 +43,7 @@ export function StartPage() {
       <CobrosRealizados totales={view.totalesCobrados} />
       <View style={styles.listaHead}>
         <Text style={styles.lista}>Lista de cobros</Text>
-        {Platform.OS === 'web' ? (
-          // The browser has no pull gesture on the page: the same refresh from a button.
-          <IconButton
-            icon="refresh"
-            iconColor={primaryColor}
-            accessibilityLabel="Actualizar"
-            onPress={refresh}
-          />
-        ) : null}
+        <WebRefreshButton onPress={refresh} />
       </View>
       {view.mostrarFiltro ? (
         <View style={styles.filtro}>
