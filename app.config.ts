@@ -16,5 +16,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
     updateHosts: process.env.EXPO_PUBLIC_UPDATE_HOSTS,
+    lockAfterMs: process.env.EXPO_PUBLIC_LOCK_AFTER_MS,
   },
 });

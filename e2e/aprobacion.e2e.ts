@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import {
   applicationsOfBranch,
   demoAccount,
@@ -28,6 +29,7 @@ test('a manager approves a pending application, which leaves the refreshed list'
   await expect(lista.getByText('Aprobaciones')).toBeVisible();
   await expect(lista.getByText('PNDT')).toHaveCount(antes.length);
   await shot(page, 'apr1-list');
+  await expectAccessible(page, 'approval list');
 
   // The browser's back does not leave the list.
   await page.goBack();
@@ -45,6 +47,7 @@ test('a manager approves a pending application, which leaves the refreshed list'
   await expect(estado.getByText('No se pudo cargar la solicitud.')).toBeVisible();
   await expect(estado.getByRole('button', { name: 'APROBAR' })).toBeDisabled();
   await shot(page, 'apr2a-failed-load');
+  await expectAccessible(page, 'application that failed to load');
   await estado.getByRole('button', { name: 'Volver a cargar' }).click();
   await expect(estado.getByText('INFORMACIÓN DEL TITULAR')).toBeVisible();
   await page.unroute('**/financiera/solicitudes/info/**');
@@ -70,6 +73,7 @@ test('a manager approves a pending application, which leaves the refreshed list'
   const nuevaCuota = await cuota.inputValue();
   await typeInto(estado.getByLabel('Observación'), 'conforme, cliente puntual');
   await shot(page, 'apr4-decision');
+  await expectAccessible(page, 'application decision');
 
   await estado.getByRole('button', { name: 'Enviar Registro' }).click();
   await expect(page.getByText('Solicitud aprobada')).toBeVisible();
@@ -102,7 +106,7 @@ test('a manager approves a pending application, which leaves the refreshed list'
   expect(guardada.k_stad).toBe(1);
 
   // The title bar's arrow goes back to the home screen.
-  await nueva.getByRole('button', { name: 'Back' }).click();
+  await nueva.getByRole('button', { name: 'Volver' }).click();
   await expect(page.getByTestId('home-title')).toBeVisible();
   await expect(page.getByTestId('aprobacion-creditos')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { decode } from 'jpeg-js';
 
 import { documentPhotoJpeg } from '../tools/fixtures/document-photo';
+import { expectAccessible } from './axe';
 import {
   backofficeToken,
   demoAccount,
@@ -45,6 +46,7 @@ async function capture(page: Page, side: string, file: string, preset?: string) 
   await expect(crop.getByText('Cortar Imagen')).toBeVisible({ timeout: 15_000 });
   if (preset) await crop.getByRole('button', { name: preset }).click();
   await shot(page, `captura-recorte-${side}`);
+  if (side === 'anverso') await expectAccessible(page, 'crop view');
   await crop.getByRole('button', { name: 'Cortar' }).click();
   await expect(page.getByLabel(`Volver a capturar ${side}`)).toBeVisible({ timeout: 20_000 });
 }
@@ -70,12 +72,14 @@ test('an adviser registers a client from the photographed document and finds it 
   await expect(form.getByText('Agregar nuevo registro')).toBeVisible();
   await expect(form.getByLabel('Género')).toHaveValue('masculino');
   await shot(page, 'registro-vacio');
+  await expectAccessible(page, 'registration form');
   await form.getByLabel('Capturar documento').click();
 
   const screen = page.getByTestId('capture-document');
   await expect(screen.getByText('Capturar documento')).toBeVisible();
   await expect(screen.getByText('Cámara')).toBeVisible();
   await shot(page, 'captura-vacia');
+  await expectAccessible(page, 'document capture');
   await screen.getByText('Enviar').click();
   await expect(page.getByText('Capture las imágenes!!')).toBeVisible();
 
@@ -84,6 +88,7 @@ test('an adviser registers a client from the photographed document and finds it 
   await expect(screen.getByText('Galería')).toBeVisible();
   await capture(page, 'reverso', back, '16:9');
   await shot(page, 'captura-lista');
+  await expectAccessible(page, 'document capture, both sides taken');
   await screen.getByText('Enviar').click();
   await expect(page.getByText('Imágen capturada correctamente')).toBeVisible({ timeout: 20_000 });
 
@@ -100,6 +105,7 @@ test('an adviser registers a client from the photographed document and finds it 
   await expect(field('Distrito-Provincia-Departamento')).toHaveValue(/-/);
   await expect(field('Asesor de créditos asignado')).not.toHaveValue('');
   await shot(page, 'registro-prellenado');
+  await expectAccessible(page, 'registration form, filled from the document');
 
   // Each side arrived scaled and compressed (a client's pictures need a session).
   const headers = { 'Access-Token': await backofficeToken(demoAccount.user) };
@@ -162,12 +168,17 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByText('Fuera de rango.')).toBeVisible();
   await shot(page, 'registro-fecha-fuera');
+  await expectAccessible(page, 'date dialog');
   await fillDate(page, '05/03/1990');
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await expect(field('Fecha de nacimiento')).toHaveValue('05/03/1990');
 
   await form.getByText('Enviar Registro').click();
   await expect(page.getByText('Existen campos requeridos sin información')).toBeVisible();
+  // Each required field left empty says so under it.
+  await expect(
+    form.getByTestId('field-box-Dirección').locator('xpath=..').getByText('Complete este campo'),
+  ).toBeVisible();
   await shot(page, 'registro-incompleto');
 
   await tap(form, 'Fecha de caducidad(DNI)');
@@ -178,6 +189,7 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
   await tap(form, 'Distrito-Provincia-Departamento');
   await typeInto(page.getByLabel('Filtrar'), 'cay');
   await shot(page, 'registro-distritos');
+  await expectAccessible(page, 'choice dialog with a filter');
   await page.getByRole('button', { name: 'CAYMA-AREQUIPA-AREQUIPA' }).click();
   await expect(field('Distrito-Provincia-Departamento')).toHaveValue('CAYMA-AREQUIPA-AREQUIPA');
   await tap(form, 'Fecha de residencia');
@@ -200,5 +212,16 @@ test('an adviser registers a client by typing the form', async ({ page }) => {
     l_clie: 'ccori huamán rosa elena',
     n_celu: '912345678',
   });
+
+  // The client tab lists the new client at once, found by the name typed without its accent.
+  await page.getByRole('tab', { name: 'Clientes' }).last().click();
+  const clientes = page.getByTestId('clientes').last();
+  await expect(clientes.getByLabel('Actualizar')).toBeVisible();
+  const search = clientes.getByPlaceholder('Ingrese un cliente');
+  await typeInto(search, 'ccori huaman');
+  await expect(clientes.getByLabel('Cliente Ccori Huamán Rosa Elena')).toBeVisible();
+  await typeInto(search, 'ccorix');
+  await expect(clientes.getByText('Sin resultados')).toBeVisible();
+  await shot(page, 'registro-listado');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { demoAccount, seedDocuments, shot, signIn, typeInto } from './flows';
 import { e2eUrls } from './stack';
 
@@ -17,6 +18,7 @@ test('an adviser finds a client, reads the record, the credit history and the pi
   await expect(tab.getByLabel(/^Cliente /).first()).toBeVisible();
   await expect(tab.getByText('Mostrar más clientes')).toBeVisible();
   await shot(page, 'clientes-1-list');
+  await expectAccessible(page, 'clients tab');
 
   await typeInto(tab.getByPlaceholder('Ingrese un cliente'), 'zeg');
   await expect(tab.getByLabel(/^Cliente /)).toHaveCount(1);
@@ -29,6 +31,7 @@ test('an adviser finds a client, reads the record, the credit history and the pi
   await expect(info.getByText('40112233').first()).toBeVisible();
   await expect(info.getByText('Edad')).toBeVisible();
   await shot(page, 'clientes-3-detail');
+  await expectAccessible(page, 'client detail');
   await info.getByText('Ubicación', { exact: true }).click();
   await expect(info.getByText('Dist-Prov-Depa', { exact: true })).toBeVisible();
   await shot(page, 'clientes-4-detail-ubicacion');
@@ -40,9 +43,11 @@ test('an adviser finds a client, reads the record, the credit history and the pi
   await expect(history.getByText(/^N° Crédito: 01-/).first()).toBeVisible();
   await expect(history.getByLabel('Total linea de crédito')).toHaveText(/^S\/\. \d+\.\d{2}$/);
   await shot(page, 'clientes-5-historial');
+  await expectAccessible(page, 'client credit history');
   await history.getByLabel('Ver estados de calificación').click();
   await expect(page.getByText('Con problema potencial')).toBeVisible();
   await shot(page, 'clientes-6-calificacion');
+  await expectAccessible(page, 'rating states dialog');
   // A tap outside the dialog closes it.
   await page.mouse.click(20, 880);
   await expect(page.getByText('Con problema potencial')).toBeHidden();
@@ -54,6 +59,7 @@ test('an adviser finds a client, reads the record, the credit history and the pi
   const detail = page.getByTestId('credit-detail');
   await expect(detail.getByText('CUOTA N° 1', { exact: true })).toBeVisible();
   await shot(page, 'clientes-7-credit-detail');
+  await expectAccessible(page, 'credit detail');
   // The browser's back button closes the screens on top, as the phone's does.
   await page.goBack();
   await expect(history.getByText('Historial de créditos')).toBeVisible();
@@ -65,9 +71,11 @@ test('an adviser finds a client, reads the record, the credit history and the pi
   await expect(images.getByRole('img').first()).toBeVisible();
   await expect(images.getByText('Cargando imagen...')).toHaveCount(0);
   await shot(page, 'clientes-8-images');
+  await expectAccessible(page, 'client images');
   await images.getByLabel('Imagen 1 del cliente').click();
   await expect(page.getByLabel('Cerrar imagen')).toBeVisible();
   await shot(page, 'clientes-9-image-full');
+  await expectAccessible(page, 'client image, full size');
   await page.getByLabel('Cerrar imagen').click();
 
   expect(errors).toEqual([]);
@@ -97,5 +105,6 @@ test('a manager sees the company pictures kept for the session', async ({ page }
   await expect(screen.getByLabel('Logo del comprobante')).toBeVisible();
   await expect(screen.getByText('Cargando imagen...')).toHaveCount(0);
   await shot(page, 'clientes-10-session-images');
+  await expectAccessible(page, 'session images');
   expect(errors).toEqual([]);
 });

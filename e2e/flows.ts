@@ -75,11 +75,32 @@ export async function companySignIn(
   await screen.getByRole('button', { name: 'Iniciar Sesion' }).click();
 }
 
+/** The PIN the browser tests choose at the first company sign-in of a fresh browser. */
+export const demoPin = '2468';
+
+/** The first company sign-in on a device asks for the PIN of the app lock, over the home screen. */
+export async function createPin(page: Page, pin = demoPin) {
+  const setup = page.getByTestId('pin-setup');
+  await expect(setup.getByText(/^Para proteger los datos de sus clientes/)).toBeVisible();
+  await typeInto(setup.getByLabel('PIN nuevo'), pin);
+  await typeInto(setup.getByLabel('Repita el PIN'), pin);
+  await setup.getByRole('button', { name: 'Guardar PIN' }).click();
+  await expect(setup).toHaveCount(0);
+}
+
+/** Types the PIN on the lock screen and opens it. */
+export async function unlock(page: Page, pin = demoPin) {
+  const lock = page.getByTestId('app-lock');
+  await typeInto(lock.getByLabel('PIN', { exact: true }), pin);
+  await lock.getByRole('button', { name: 'Desbloquear' }).click();
+}
+
 /** From a fresh start to the home screen as the demo adviser. */
 export async function signIn(page: Page, account = demoAccount) {
   await page.goto('/');
   await platformSignIn(page, account);
   await companySignIn(page, account);
+  await createPin(page);
   await expect(page.getByTestId('home-title')).toBeVisible();
   // The start tab's first lists load under the progress notice, which takes the taps meanwhile.
   await expect(page.getByText('Procesando...')).toHaveCount(0, { timeout: 15_000 });
@@ -297,16 +318,15 @@ export async function pdfFirstPageText(bytes: Buffer): Promise<string[]> {
   return lines.map((text) => text.replace(/\s+/g, ' ').trim());
 }
 
-/** Taps a picker field of `form` (a button drawn over a read-only text) once it can be reached. */
+/** Taps a picker field of `form` (a read-only text that opens a dialog). */
 export async function tapPicker(form: Locator, label: string) {
-  await form
-    .getByRole('button')
-    .filter({ has: form.page().getByLabel(label, { exact: true }) })
-    .click();
+  await form.getByRole('textbox', { name: label, exact: true }).click();
 }
 
-/** Types a day "dd/MM/yyyy" into the open date dialog (the browser's date input takes ISO days). */
+/**
+ * Types a day "dd/MM/yyyy" into the open date dialog as a person does, digits only: the field
+ * puts in the slashes and shows the day in that order.
+ */
 export async function fillDate(page: Page, day: string) {
-  const [d, m, y] = day.split('/');
-  await page.getByLabel('Ingresar fecha').fill(`${y}-${m}-${d}`);
+  await typeInto(page.getByLabel('Ingresar fecha'), day.replaceAll('/', ''), { shows: day });
 }

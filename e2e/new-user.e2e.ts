@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { expectAccessible } from './axe';
 import { shot, signIn, swipeFromLeftEdge, typeInto } from './flows';
 
 /** The colour drawn at a point of the page, as [red, green, blue]. */
@@ -50,6 +51,7 @@ test('what a new user meets first: menu by swipe, search hints, amount dialogs, 
   await typeInto(search, 'ze');
   await expect(page.getByText('Escriba al menos 3 letras')).toBeVisible();
   await shot(page, 'n2-search-hint');
+  await expectAccessible(page, 'collection tab, search hint');
   await page.keyboard.type('g');
   await expect(page.getByText('zegarra paredes ana lucia')).toBeVisible();
   await page.keyboard.type('qq');
@@ -58,6 +60,8 @@ test('what a new user meets first: menu by swipe, search hints, amount dialogs, 
   await page.getByLabel('Limpiar búsqueda').click();
   await typeInto(search, 'zeg');
   await page.getByText('zegarra paredes ana lucia').click();
+  await expect(page.getByLabel(/^Abrir crédito /).first()).toBeVisible();
+  await expectAccessible(page, 'collection tab, credits of a client');
   await page
     .getByLabel(/^Abrir crédito /)
     .first()
@@ -67,17 +71,18 @@ test('what a new user meets first: menu by swipe, search hints, amount dialogs, 
   // An amount that is no amount is told under the field; Escape closes the dialog.
   await page.getByText('Descuento', { exact: true }).click();
   const discount = page.getByTestId('dialogo Descuento');
-  await typeInto(discount.getByLabel('Descuento'), '1e9');
+  await typeInto(discount.getByRole('textbox', { name: 'Descuento' }), '1e9');
   await discount.getByText('OK').click();
   await expect(discount.getByText('Monto inválido')).toBeVisible();
   await shot(page, 'n4-monto-invalido');
+  await expectAccessible(page, 'discount dialog');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('dialogo Descuento')).toHaveCount(0);
 
   // A comma reads as the decimal point.
   await page.getByText('Pago a cuenta', { exact: true }).click();
   const onAccount = page.getByTestId('dialogo Pago a cuenta');
-  await typeInto(onAccount.getByLabel('Pago a cuenta'), '10,5');
+  await typeInto(onAccount.getByRole('textbox', { name: 'Pago a cuenta' }), '10,5');
   await onAccount.getByText('OK').click();
   await expect(page.getByLabel('Amortización 10.50')).toBeVisible();
 

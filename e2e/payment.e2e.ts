@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import {
   backofficeToken,
   demoAccount as account,
@@ -63,10 +64,11 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   await expect(rows.nth(0)).toBeChecked();
   await page.getByText('Descuento', { exact: true }).click();
   const discount = page.getByTestId('dialogo Descuento');
-  await typeInto(discount.getByLabel('Descuento'), '0.5');
+  await typeInto(discount.getByRole('textbox', { name: 'Descuento' }), '0.5');
   await discount.getByText('OK').click();
   await expect(page.getByLabel('Desc. 0.50')).toBeVisible();
   await shot(page, 'pay1-installments');
+  await expectAccessible(page, 'installments of a credit');
 
   // Cash, with the receipt printed.
   await page.getByLabel('Pagar', { exact: true }).click();
@@ -76,6 +78,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   await expect(dialog.getByText('Medio de Pago:')).toHaveCount(0);
   await expect(dialog.getByRole('checkbox', { name: 'Realizar impresion' })).toBeChecked();
   await shot(page, 'pay2-dialog');
+  await expectAccessible(page, 'payment dialog');
   await dialog.getByText('Grabar amortizacion').click();
 
   // The proof of payment.
@@ -90,7 +93,33 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   const proofDue = /Vence: (\S+)/.exec((await proof.getByText(/Vence: /).textContent()) ?? '');
   await expect(proof.getByText(/^Zegarra Paredes Ana Lucia\n40112233$/)).toBeVisible();
   const total = ((await proof.getByText(/^S\/\. \d+\.\d{2}$/).textContent()) ?? '').slice(4);
+  // Over the proof, not in its picture: the receipt printed.
+  await expect(
+    page.getByTestId('aviso impresion').getByText('Comprobante impreso', { exact: true }),
+  ).toBeVisible();
   await shot(page, 'pay3-proof');
+  await expectAccessible(page, 'proof of payment');
+
+  // On a narrow phone the detail may wrap, but "Cuota a-b" stays on one line.
+  await page.setViewportSize({ width: 360, height: 640 });
+  const detail = proof.getByText(/Cuota/);
+  await expect(detail).toBeVisible();
+  const cuota = await detail.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf('Cuota') ?? -1;
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, node.textContent?.length ?? at);
+      const tops = Array.from(range.getClientRects(), (rect) => Math.round(rect.top));
+      return { text: range.toString(), lines: new Set(tops).size };
+    }
+    return null;
+  });
+  expect(cuota?.text.replace(/\u2060/g, '')).toMatch(/^Cuota\u00a0\d+-\d+$/);
+  expect(cuota?.lines).toBe(1);
+  await shot(page, 'pay3b-proof-360');
 
   // The receipt at the virtual printer.
   const [ticket] = await waitForTickets(1);
@@ -125,6 +154,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Enviar Constancia' }).click();
   const file = await download;
+  await expect(page.getByText('Constancia descargada')).toBeVisible();
   expect(file.suggestedFilename()).toBe('image.png');
   const png = readFileSync((await file.path()) ?? '');
   if (shotsDir) writeFileSync(`${shotsDir}/pay4-shared-image.png`, png);

@@ -95,6 +95,6 @@ test('a report that claims 65,536 pages is refused at once and the app stays usa
   });
   expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(5000);
   await shot(page, 'pdf3-too-big');
-  await page.getByTestId('pdf-screen').getByLabel('Back').click();
+  await page.getByTestId('pdf-screen').getByLabel('Volver').click();
   await expect(page.getByTestId('reportes-page')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { openFromMenu, seedDocuments, shot, signIn } from './flows';
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
 
@@ -42,6 +43,10 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
 
   await openFromMenu(page, 'Configuración de impresora');
   await expect(page.getByText('Configurar impresora')).toBeVisible();
+  // Bluetooth is the first kind; the browser has none.
+  await expect(
+    page.getByText('Bluetooth no está disponible en este navegador; use Wifi'),
+  ).toBeVisible();
   await shot(page, 'p1-settings');
   // The drop-down opens once it has measured its anchor; on a busy machine the first tap can land
   // before that.
@@ -53,12 +58,14 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   }).toPass({ timeout: 30_000 });
   await wifi.click();
   // The app probes port 9100; the print bridge sends it on to the virtual printer's own port.
+  await expect(page.getByText('Buscando impresoras en la red…')).toBeVisible();
   const row = page.getByText(e2eUrls.printerInApp, { exact: true });
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.click();
   const testButton = page.getByRole('button', { name: 'Imprimir boleto de prueba' });
   await expect(testButton).toBeEnabled();
   await shot(page, 'p2-wifi-chosen');
+  await expectAccessible(page, 'printer settings');
 
   // The scan goes on after the printer shows; it ends within about two probe time-outs.
   const scanStarted = Date.now();
@@ -66,7 +73,9 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   console.log(
     `Wifi scan through the print bridge: about ${Date.now() - scanStarted} ms after the row showed`,
   );
+  await expect(page.getByText('Buscando impresoras en la red…')).toHaveCount(0);
   await testButton.click();
+  await expect(page.getByText('Boleto de prueba enviado a la impresora')).toBeVisible();
   const [ticket] = await waitForTickets(1);
   const texts = ticket.lines.map((line) => line.text.trim());
   expect(texts).toContain('Nombre de la empresa Test S.A.C.');
@@ -78,6 +87,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await printerPage.close();
 
   await page.getByRole('button', { name: 'Guardar cambios' }).click();
+  await expect(page.getByText('Configuración de impresora guardada')).toBeVisible();
   await expect(page.getByText('Configurar impresora')).toHaveCount(0);
   await expect(page.getByTestId('home-title')).toBeVisible();
 
@@ -85,7 +95,7 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await openFromMenu(page, 'Configuración de impresora');
   await expect(page.getByTestId('tipo impresora')).toHaveText(/Wifi/);
   const saved = page.getByTestId(`dispositivo ${e2eUrls.printerInApp}`);
-  await expect(saved).toHaveAttribute('aria-selected', 'true');
+  await expect(saved).toHaveAttribute('aria-checked', 'true');
   await expect(testButton).toBeEnabled();
   await shot(page, 'p2b-settings-reopened');
   await page.goBack();
@@ -98,15 +108,20 @@ test('choose the virtual network printer, print a test ticket, save, retry a fai
   await expect(card).toBeVisible();
   await expect(page.getByText('Nro: 03-B001-0000777')).toBeVisible();
   await shot(page, 'p4-failed-prints');
+  await expectAccessible(page, 'failed prints');
   await card.click();
   await expect(page.getByText('¿Desea volver a imprimir?')).toBeVisible();
   await shot(page, 'p5-reprint-dialog');
+  await expectAccessible(page, 'failed print re-print dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
+  // The retry shows while it runs (the browser has no pull spinner).
+  await expect(page.getByText('Reimprimiendo comprobante…')).toBeVisible();
   const tickets = await waitForTickets(2);
   expect(tickets[1].lines.map((line) => line.text.trim())).toContain('Financiera Del Sur');
   // The list is read again 5 seconds after the re-print: the printed receipt is gone.
   await expect(card).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByText('No hay impresiones fallidas')).toBeVisible();
+  await expect(page.getByText('Reimprimiendo comprobante…')).toHaveCount(0);
   await shot(page, 'p6-failed-prints-empty');
   expect((await printerTickets()).length).toBe(2);
   expect(errors).toEqual([]);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { monthNames } from '../backoffice/dates';
 
+import { expectAccessible } from './axe';
 import {
   advisersOfBranch,
   demoAccount,
@@ -54,6 +55,7 @@ test('a manager produces the three reports and reads each in the viewer', async 
   await expect(lines.getByText(`DNI: ${adviser.n_docu}`)).toBeVisible();
   await lines.getByRole('radio', { name: 'Activas' }).click();
   await shot(page, 'reports1-lines');
+  await expectAccessible(page, 'credit lines report');
   const activas = await generate(page, 'pdf/financiera/credits-linea-activa', () =>
     lines.getByRole('button', { name: 'Generar Reporte (PDF)' }).click(),
   );
@@ -66,10 +68,10 @@ test('a manager produces the three reports and reads each in the viewer', async 
     ]),
   );
   await shot(page, 'reports2-lines-pdf');
-  await page.getByTestId('pdf-screen').getByLabel('Back').click();
+  await page.getByTestId('pdf-screen').getByLabel('Volver').click();
   // Back on the screen with its choices, then back to the menu.
   await expect(lines.getByText(`DNI: ${adviser.n_docu}`)).toBeVisible();
-  await lines.getByLabel('Back').click();
+  await lines.getByLabel('Volver').click();
 
   // Cash balance: a closing day before the opening one is refused under its field first.
   await openFromMenu(page, 'Reporte Caja');
@@ -78,8 +80,8 @@ test('a manager produces the three reports and reads each in the viewer', async 
   await page.getByTestId('dialogo Cajas').getByText('caja principal 01').click();
   await tapPicker(caja, 'Cajero');
   const cajeros = page.getByTestId('dialogo Cajeros');
-  // The first button is the shade that closes the dialog; the rows follow.
-  const first = cajeros.getByRole('button').nth(1);
+  // The dialog's buttons are its rows (the shade around it is no button).
+  const first = cajeros.getByRole('button').first();
   const cajero = (await first.textContent())!.trim();
   await first.click();
   const now = new Date();
@@ -91,6 +93,7 @@ test('a manager produces the three reports and reads each in the viewer', async 
   await caja.getByRole('button', { name: 'Generar reporte' }).click();
   await expect(caja.getByText('El cierre no puede ser anterior a la apertura')).toBeVisible();
   await shot(page, 'reports3-caja-refused');
+  await expectAccessible(page, 'cash report');
   await typeDate(caja, 'Cierre', today);
   await typeDate(caja, 'Apertura', `01/${monthYear}`);
   const saldo = await generate(page, 'pdf/caja/saldo-caja', () =>
@@ -111,8 +114,8 @@ test('a manager produces the three reports and reads each in the viewer', async 
     ]),
   );
   await shot(page, 'reports4-caja-pdf');
-  await page.getByTestId('pdf-screen').getByLabel('Back').click();
-  await caja.getByLabel('Back').click();
+  await page.getByTestId('pdf-screen').getByLabel('Volver').click();
+  await caja.getByLabel('Volver').click();
 
   // Granted credits of one adviser accumulated to this month, summed per day.
   await openFromMenu(page, 'Créditos otorgados');
@@ -130,8 +133,10 @@ test('a manager produces the three reports and reads each in the viewer', async 
   await granted.getByRole('button', { name: 'Asesor de Créditos' }).click();
   // The filter sits at the bottom of the screen: its menu opens upwards, within reach.
   await shot(page, 'reports6-granted-advisers');
+  await expectAccessible(page, 'granted credits, advisers menu');
   await page.getByRole('menuitem', { name: new RegExp(`^${adviser.l_asec}$`, 'i') }).click();
   await shot(page, 'reports6-granted');
+  await expectAccessible(page, 'granted credits report');
   const otorgados = await generate(page, 'pdf/financiera/credits-otorgados', () =>
     granted.getByRole('button', { name: 'Generar reporte (PDF)' }).click(),
   );

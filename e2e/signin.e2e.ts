@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { companySignIn, demoAccount, platformSignIn, shot } from './flows';
+import { expectAccessible } from './axe';
+import { companySignIn, createPin, demoAccount, platformSignIn, shot, unlock } from './flows';
 
 const account = { ...demoAccount, user: 'jefe01' };
 
@@ -24,6 +25,7 @@ test('sign in twice, reach the home screen, sign out of the company and in again
   const principal = page.getByTestId('login-principal');
   await expect(principal.getByText('Nos empoderamos junto a ti!')).toBeVisible({ timeout: 10_000 });
   await expect(principal.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
+  await expectAccessible(page, 'platform sign-in');
   await principal.getByRole('button', { name: 'Iniciar Sesion' }).click();
   await expect(page.getByText('Todos los campos son obligatorios')).toBeVisible();
 
@@ -32,9 +34,13 @@ test('sign in twice, reach the home screen, sign out of the company and in again
     { ...account, email: `  ${account.email} ` },
     { timeout: 10_000, shotName: '2-login-principal' },
   );
+  await expect(page.getByTestId('login-empresa').getByText('Financiera Del Sur')).toBeVisible();
+  await expectAccessible(page, 'company sign-in');
   await companySignIn(page, account, '3-login-empresa');
+  await createPin(page);
   await expectHome(page);
   await shot(page, '4-home');
+  await expectAccessible(page, 'home: start tab of a manager');
 
   // The token is kept sealed, with a key the page cannot read back.
   const kept = await page.evaluate(async () => {
@@ -63,12 +69,14 @@ test('sign in twice, reach the home screen, sign out of the company and in again
   await page.getByLabel('Abrir menú').click();
   await expect(page.getByRole('menuitem', { name: 'Agregar solicitud' })).toBeVisible();
   await shot(page, '5-menu');
+  await expectAccessible(page, 'side menu');
 
   // An entry opens its screen on top; the browser's back button closes it, the menu still open.
   await page.getByRole('menuitem', { name: 'App info' }).click();
   const info = page.getByTestId('app-info');
   await expect(info.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
   await shot(page, '5b-app-info');
+  await expectAccessible(page, 'app info');
   await page.goBack();
   await expect(page.getByTestId('app-info')).toHaveCount(0);
   await expect(page.getByRole('menuitem', { name: 'App info' })).toBeVisible();
@@ -82,18 +90,20 @@ test('sign in twice, reach the home screen, sign out of the company and in again
   await page.getByRole('menuitem', { name: 'Cerrar sesión de empresa' }).click();
   await expect(page.getByText('¿Está seguro que desea cerrar sesión de la APP?')).toBeVisible();
   await shot(page, '6-app-signout');
+  await expectAccessible(page, 'app sign-out dialog');
   await page.getByRole('button', { name: 'Confirmar' }).click();
 
   // Everything was removed: the platform sign-in again, and both sign-ins lead home.
   await platformSignIn(page, account, { timeout: 10_000, shotName: '2-login-principal' });
   await companySignIn(page, account, '3-login-empresa');
+  await createPin(page);
   await expectHome(page);
 
-  // A reload keeps the platform session: the splash goes straight to the company sign-in.
+  // A reload keeps today's session: the splash asks for the PIN and opens the home screen again.
   await page.reload();
-  await expect(page.getByTestId('login-empresa').getByText('Financiera Del Sur')).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('app-lock')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('login-principal')).toHaveCount(0);
+  await unlock(page);
+  await expectHome(page);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { applicationsOfBranch, demoAccount, openFromMenu, shot, signIn, typeInto } from './flows';
 
 /** Types three letters and picks the suggestion, as a person does. */
@@ -39,6 +40,7 @@ test('the simulator tab shows the installment of the terms typed', async ({ page
   await expect(tab.getByLabel('Cuota', { exact: true })).toHaveValue('112.83');
   await expect(tab.getByLabel('Interés')).toHaveValue('353.89');
   await shot(page, 'sim2-figures');
+  await expectAccessible(page, 'simulator tab');
   expect(errors).toEqual([]);
 });
 
@@ -54,6 +56,7 @@ test('a new application with a guarantor is sent and waits for approval', async 
   await expect(form.getByText('Es bueno hacerle recordar')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Enviar Registro' })).toHaveCount(0);
   await shot(page, 'sol1-empty');
+  await expectAccessible(page, 'application form');
 
   // The demo client has a disbursed credit: its data can be pulled into the form.
   await pickClient(page, form, 'zegarra paredes ana lucia');
@@ -73,6 +76,7 @@ test('a new application with a guarantor is sent and waits for approval', async 
   await pickClient(page, avales, 'yupanqui soto carlos alberto');
   await expect(avales.getByText('1.')).toBeVisible();
   await shot(page, 'sol3-guarantor');
+  await expectAccessible(page, 'guarantors dialog');
   // Tapping outside the dialog closes it.
   await page.mouse.click(200, 60);
   await expect(avales).toHaveCount(0);
@@ -83,6 +87,7 @@ test('a new application with a guarantor is sent and waits for approval', async 
   await expect(form.getByText('Este campo es requerido').first()).toBeVisible();
   await form.getByLabel('Endeudamiento').scrollIntoViewIfNeeded();
   await shot(page, 'sol4-checks');
+  await expectAccessible(page, 'application form, refused fields');
 
   await typeInto(form.getByLabel('Número de financieras'), '2');
   await typeInto(form.getByLabel('Endeudamiento'), '1500');

@@ -80,6 +80,8 @@ export const settings = {
   uploadTimeoutMs: timeoutSetting(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
   /** Hosts besides the back office's that may serve update packages, separated by commas. */
   updateHosts: String(process.env.EXPO_PUBLIC_UPDATE_HOSTS ?? ''),
+  /** After this long in the background the app asks for the PIN again. */
+  lockAfterMs: timeoutSetting(process.env.EXPO_PUBLIC_LOCK_AFTER_MS, 5 * 60_000),
 };
 
 /** Tests point the clients at a local server. */

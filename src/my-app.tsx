@@ -10,8 +10,10 @@ import { navigationRef, type RouteParams } from './routes/routes';
 import { routeNames } from './routes/screen-table';
 import { screens } from './routes/screens';
 import { theme } from './theme';
+import { AppLockHost } from './widgets/app-lock/app-lock-host';
 import { ErrorBoundary } from './widgets/error-boundary';
 import { ProgressNotice } from './widgets/progress-notice';
+import { paperSettings } from './widgets/decorative-icon';
 import { SessionGate } from './widgets/session-gate';
 import { ToastHost } from './widgets/toast-host';
 
@@ -26,7 +28,7 @@ export function MyApp() {
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ErrorBoundary>
           <SessionGate>
             <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
@@ -39,6 +41,7 @@ export function MyApp() {
           </SessionGate>
         </ErrorBoundary>
         <ProgressNotice />
+        <AppLockHost />
         <StatusBar style="dark" />
       </PaperProvider>
       {/* After the provider, so toasts are drawn over its portals (dialogs and their shade). */}

@@ -82,7 +82,9 @@ export function paymentRoutes(r: Router): void {
       .sort((a, b) =>
         a.id_regi === b.id_regi ? a.at.getTime() - b.at.getTime() : a.id_regi < b.id_regi ? -1 : 1,
       );
-    return ok({ pre_ingresos: today.map(ingresoView) });
+    // The list groups by who registered each payment, and "l_asec" names that group: the person
+    // who collected, not the credit's adviser the receipt prints.
+    return ok({ pre_ingresos: today.map((i) => ({ ...ingresoView(i), l_asec: i.l_regi })) });
   });
 
   const find = (id: string) => state.ingresos.find((i) => i.id_ingr === id);

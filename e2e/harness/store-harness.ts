@@ -16,6 +16,7 @@ documentFiles.set(webDocumentFiles());
 keyStore.set({
   get: async () => null,
   set: async () => undefined,
+  remove: async () => undefined,
   randomBytes: (length) => crypto.getRandomValues(new Uint8Array(length)),
 });
 sessionLock.set(webSessionLock(navigator.locks));

@@ -1,4 +1,5 @@
 import { searchClients } from './endpoints/clients';
+import { fold } from './fold';
 import { isMap, recordText, type Json, type JsonMap } from './json';
 import { run } from './run';
 
@@ -19,8 +20,8 @@ const CLIENTES: SearchSource = { search: searchClients, minimo: MIN_BUSQUEDA };
 /**
  * The suggestions of a search field (clients unless told otherwise): nothing below the minimum;
  * a server search while none are held (its answer is offered from the next edit on, or at once by
- * a field that listens to `onAnswer`); otherwise the held ones whose text form contains the typed text in lower case
- * (only the typed text is lowered).
+ * a field that listens to `onAnswer`); otherwise the held ones whose text form contains the typed
+ * text, both folded (case and accents aside, as the back office searches).
  */
 export class ClientSearch {
   /** The last answer of the search. */
@@ -50,8 +51,8 @@ export class ClientSearch {
 
   /** The held clients that match a text. */
   filtrar(texto: string): JsonMap[] {
-    const wanted = texto.toLowerCase();
-    return this.encontrados.filter((record) => recordText(record).includes(wanted));
+    const wanted = fold(texto);
+    return this.encontrados.filter((record) => fold(recordText(record)).includes(wanted));
   }
 
   vaciar(): void {

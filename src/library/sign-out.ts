@@ -1,25 +1,48 @@
-// Leaving the company or the platform clears the session's documents, and with them the queue of
-// receipts that did not print: receipts of payments already registered. Before that happens the
-// user is told how many there are and chooses to print them, keep them, or let them go.
+// Every sign-out takes the session token and the client data cached on the phone (client lists,
+// the day's collections, pictures), so whoever holds the phone next finds none of it. What is owed
+// to clients outlives every sign-out: the payments whose outcome is unknown ("pending") and, when
+// the user chooses so, the receipts that did not print.
 import { changePrintQueue, readPrintQueue, writePrintQueue } from '@/printer/print-queue';
 import { store } from '@/storage/document-store';
-import { Collections } from '@/storage/names';
+import { Collections, Docs } from '@/storage/names';
+import { endLockSession } from './app-lock/lock-session';
+import { forgetPin } from './app-lock/pin-record';
+import { devWarn } from './log';
+import { clearPictureCaches } from './picture-cache';
 
 /** Receipts in the failed-prints queue. */
 async function unprintedReceipts(): Promise<number> {
   return changePrintQueue(async () => (await readPrintQueue())?.length ?? 0);
 }
 
+/** The client lists, the day's collections and the pictures, on disk and in the picture caches. */
+async function forgetClientData(): Promise<void> {
+  await Promise.all([store.deleteCollection(Collections.tmp), clearPictureCaches()]);
+}
+
 /**
- * Deletes the collection "session" (and "tmp" when asked). With `keepQueue` the failed-prints
- * queue is written back at once, in turn with every other change of the queue.
+ * "Cerrar sesión de usuario", and the lock's way out: the token and the client data go. The
+ * platform session stays so the company sign-in opens, and so do the printer, the failed prints
+ * and the pending payments.
  */
-function clearSession(options: { tmp: boolean; keepQueue: boolean }): Promise<void> {
+export async function signOutUser(): Promise<void> {
+  endLockSession();
+  await Promise.all([store.deleteDocument(Collections.session, Docs.status), forgetClientData()]);
+}
+
+/**
+ * Leaving the platform: the collection "session" and the client data go, and the PIN with them
+ * (it belonged to a user of that company). With `keepQueue` the failed-prints queue is written
+ * back at once, in turn with every other change of the queue.
+ */
+function clearSession(keepQueue: boolean): Promise<void> {
+  endLockSession();
   return changePrintQueue(async () => {
-    const lista = options.keepQueue ? await readPrintQueue() : null;
+    const lista = keepQueue ? await readPrintQueue() : null;
     await Promise.all([
       store.deleteCollection(Collections.session),
-      options.tmp ? store.deleteCollection(Collections.tmp) : undefined,
+      forgetClientData(),
+      forgetPin().catch((error: unknown) => devWarn('PIN not forgotten', error)),
     ]);
     if (lista && lista.length > 0) await writePrintQueue(lista);
   });
@@ -29,7 +52,6 @@ function clearSession(options: { tmp: boolean; keepQueue: boolean }): Promise<vo
 export class SalidaConComprobantes {
   /** Receipts not printed while the question is shown; 0 when nothing is asked. */
   sinImprimir = 0;
-  private withTmp = false;
 
   constructor(
     private readonly changed: () => void,
@@ -38,8 +60,7 @@ export class SalidaConComprobantes {
   ) {}
 
   /** Signs out at once when every receipt printed; otherwise asks first. */
-  async pedir(withTmp: boolean): Promise<void> {
-    this.withTmp = withTmp;
+  async pedir(): Promise<void> {
     const count = await unprintedReceipts();
     if (count === 0) return this.finish(false);
     this.sinImprimir = count;
@@ -64,7 +85,7 @@ export class SalidaConComprobantes {
 
   private async finish(keepQueue: boolean): Promise<void> {
     this.sinImprimir = 0;
-    await clearSession({ tmp: this.withTmp, keepQueue });
+    await clearSession(keepQueue);
     this.changed();
     this.after();
   }

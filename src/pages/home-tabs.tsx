@@ -47,8 +47,8 @@ export const homeTabs: readonly HomeTab[] = [
 
 export function TabIconView({ icon, color }: { icon: TabIcon; color: string }) {
   return icon.family === 'community' ? (
-    <MaterialCommunityIcons name={icon.name} size={24} color={color} />
+    <MaterialCommunityIcons name={icon.name} size={24} color={color} aria-hidden />
   ) : (
-    <MaterialIcons name={icon.name} size={24} color={color} />
+    <MaterialIcons name={icon.name} size={24} color={color} aria-hidden />
   );
 }

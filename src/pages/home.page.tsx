@@ -46,8 +46,8 @@ export function HomePage() {
       leading={{ icon: 'menu', label: 'Abrir menú', onPress: openMenu, testID: 'open-menu' }}
     >
       <View style={styles.body}>
-        {/* The key makes every switch create the tab's screen anew. */}
-        <Body key={view.selectedTab} />
+        {/* The key makes every switch, and every branch change, create the tab's screen anew. */}
+        <Body key={`${view.selectedTab}-${view.generacion}`} />
       </View>
       <View style={styles.navigation} accessibilityRole="tablist">
         {homeTabs.map((item, index) => {
@@ -70,7 +70,9 @@ export function HomePage() {
           );
         })}
       </View>
-      {menuOpen ? <Sidebar onClose={() => setMenuOpen(false)} /> : null}
+      {menuOpen ? (
+        <Sidebar onClose={() => setMenuOpen(false)} onBranchChanged={() => state.recargarTab()} />
+      ) : null}
       <UpdateDialog update={view.update} />
     </Screen>
   );

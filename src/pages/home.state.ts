@@ -14,6 +14,8 @@ const UPDATE_CHECK_DELAY_MS = 6000;
 export class HomeState extends ScreenState {
   organizacion = '';
   selectedTab = 0;
+  /** Bumped when the branch changes: the tab on screen is created again for the new branch. */
+  generacion = 0;
   updateRecord: JsonMap = {};
   readonly update = new UpdateState();
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -60,6 +62,11 @@ export class HomeState extends ScreenState {
   async cargarCatalogos(): Promise<void> {
     const reply = await fetchCatalogue();
     if (reply) await store.write(Collections.session, Docs.tmp, reply);
+  }
+
+  recargarTab(): void {
+    this.generacion += 1;
+    this.changed();
   }
 
   select(index: number): void {

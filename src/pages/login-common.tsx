@@ -38,6 +38,8 @@ export function LoginField(props: {
   value: string;
   onChangeText: (text: string) => void;
   secure?: boolean;
+  /** Enter (the keyboard's "go") in the field. */
+  onSubmit?: () => void;
   testID: string;
 }) {
   return (
@@ -49,6 +51,8 @@ export function LoginField(props: {
       value={props.value}
       onChangeText={props.onChangeText}
       secureTextEntry={props.secure}
+      onSubmitEditing={props.onSubmit}
+      returnKeyType={props.onSubmit ? 'go' : undefined}
       autoCapitalize="none"
       // Keeps dashes and quotes as typed (no smart punctuation) and offers no corrections.
       autoCorrect={false}
@@ -92,6 +96,7 @@ export function LoginPassword(props: {
         value={props.value}
         onChangeText={props.onChangeText}
         secure
+        onSubmit={props.onSubmit}
         testID="password"
       />
       <LoginButton onPress={props.onSubmit} />

@@ -218,7 +218,7 @@ describe('ways out', () => {
     }
   });
 
-  test('back, "Si": removes the platform session only; back, "No": stays', async () => {
+  test('back, "Si": removes the platform session and the client data; back, "No": stays', async () => {
     await storeEverything();
     renderApp({ initialRoute: '/login-empresa' });
     await screen.findByTestId('usuario');
@@ -241,6 +241,6 @@ describe('ways out', () => {
     expect(routeStack()).toEqual(['/login-principal']);
     expect(await store.read(Collections.session, Docs.init)).toBeNull();
     expect(await store.read(Collections.session, Docs.tmpPrint)).toEqual({ lista: [1] });
-    expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
+    expect(await store.read(Collections.tmp, Docs.clientes)).toBeNull();
   });
 });

@@ -7,7 +7,8 @@ import { store, type Json, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { showToast } from '@/widgets/toast';
-import { isMap } from '@/library/json';
+import { appLock } from '@/library/app-lock/app-lock';
+import { isMap, text } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { LoginState, missingFieldsToast } from './login.state';
 
@@ -60,6 +61,21 @@ function userIdFrom(value: Json | undefined): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return undefined;
+}
+
+/**
+ * The session values of a company session (the sign-in's reply, or the one a cold start reopens).
+ * Throws when it does not carry a usable session.
+ */
+export function aplicarSesion(reply: JsonMap): void {
+  const status = isMap(reply.status) ? reply.status : {};
+  const user = isMap(reply.user) ? reply.user : {};
+  if (typeof status.c_sucu !== 'string') throw new Error('"status"."c_sucu" is not a text');
+  session.currentBranch = status.c_sucu;
+  session.userRole = roleFrom(user.k_carg);
+  session.userId = userIdFrom(user.id_user);
+  const modulos = modulosFrom(reply.token);
+  if (modulos !== undefined) session.modulos = modulos;
 }
 
 /** Company user sign-in within the stored platform session. */
@@ -119,23 +135,14 @@ export class LoginEmpresaState extends LoginState {
 
     // A reply that does not carry a usable session stays stored but does not open the home.
     try {
-      this.applySession(reply);
+      aplicarSesion(reply);
     } catch (error) {
       devWarn('Sign-in reply not usable', error instanceof Error ? error.message : error);
       return;
     }
+    // The first sign-in of this user on the phone asks for a PIN over the home screen.
+    await appLock.alIniciarSesion(text(isMap(reply.user) ? reply.user.id_user : undefined));
     this.nav.pushNamed('/home');
-  }
-
-  private applySession(reply: JsonMap): void {
-    const status = isMap(reply.status) ? reply.status : {};
-    const user = isMap(reply.user) ? reply.user : {};
-    if (typeof status.c_sucu !== 'string') throw new Error('"status"."c_sucu" is not a text');
-    session.currentBranch = status.c_sucu;
-    session.userRole = roleFrom(user.k_carg);
-    session.userId = userIdFrom(user.id_user);
-    const modulos = modulosFrom(reply.token);
-    if (modulos !== undefined) session.modulos = modulos;
   }
 
   /** Asks about unprinted receipts before a sign-out would clear them. */
@@ -146,13 +153,13 @@ export class LoginEmpresaState extends LoginState {
 
   /** "Puedes cerrar sesion aqui!": leaves the platform session and every cached list. */
   cerrarSesionApp(): Promise<void> {
-    return this.salida.pedir(true);
+    return this.salida.pedir();
   }
 
-  /** "Si" of the back button's dialog: the platform session goes, the cached lists stay. */
+  /** "Si" of the back button's dialog: as any sign-out, the client data goes with the session. */
   async salirDeEmpresa(): Promise<void> {
     this.exitDialog = false;
     this.changed();
-    await this.salida.pedir(false);
+    await this.salida.pedir();
   }
 }

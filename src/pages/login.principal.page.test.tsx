@@ -22,11 +22,13 @@ beforeEach(() => {
 });
 afterEach(() => fetchSpy.mockRestore());
 
-async function fill(email: string, password: string) {
+/** Fills both fields and sends them with the button, or with Enter in the password field. */
+async function fill(email: string, password: string, send: 'button' | 'enter' = 'button') {
   renderApp({ initialRoute: '/login-principal' });
   fireEvent.changeText(await screen.findByTestId('email'), email);
   fireEvent.changeText(screen.getByTestId('password'), password);
-  fireEvent.press(screen.getByTestId('login-submit'));
+  if (send === 'enter') fireEvent(screen.getByTestId('password'), 'submitEditing');
+  else fireEvent.press(screen.getByTestId('login-submit'));
 }
 
 describe('greeting by the hour', () => {
@@ -75,19 +77,22 @@ describe('platform sign-in', () => {
     expect(await store.read(Collections.session, Docs.init)).toBeNull();
   });
 
-  test('a good account is stored whole as the platform session and opens the company sign-in', async () => {
-    await fill(`  ${demo.email} `, demo.password);
-    await waitForRoute('/login-empresa');
-    expect(sentBodies(fetchSpy, 'auth/session')[0]).toBe(
-      JSON.stringify({ email: demo.email, password: demo.password }),
-    );
-    const init = await store.read(Collections.session, Docs.init);
-    expect(init).toMatchObject({ l_orga: expect.any(String) });
-    expect(init?.id_ente).toBeDefined();
-    expect(init?.id_prod).toBeDefined();
-    // Pushed on top: the platform sign-in stays underneath.
-    expect(routeStack()).toEqual(['/login-principal', '/login-empresa']);
-  });
+  test.each(['button', 'enter'] as const)(
+    'a good account sent by %s is stored whole as the platform session and opens the company sign-in',
+    async (send) => {
+      await fill(`  ${demo.email} `, demo.password, send);
+      await waitForRoute('/login-empresa');
+      expect(sentBodies(fetchSpy, 'auth/session')[0]).toBe(
+        JSON.stringify({ email: demo.email, password: demo.password }),
+      );
+      const init = await store.read(Collections.session, Docs.init);
+      expect(init).toMatchObject({ l_orga: expect.any(String) });
+      expect(init?.id_ente).toBeDefined();
+      expect(init?.id_prod).toBeDefined();
+      // Pushed on top: the platform sign-in stays underneath.
+      expect(routeStack()).toEqual(['/login-principal', '/login-empresa']);
+    },
+  );
 
   test('the back button asks before leaving; "No" keeps the screen', async () => {
     renderApp({ initialRoute: '/login-principal' });

@@ -1,9 +1,12 @@
+import { appLock } from '@/library/app-lock/app-lock';
+import { sesionReanudable, type SesionGuardada } from '@/library/app-lock/resume';
 import { versionAsset } from '@/library/version-asset';
 import type { Navigation, RouteName } from '@/routes/routes';
 import { store, type JsonMap } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
 import { devWarn } from '@/library/log';
+import { aplicarSesion } from './login.empresa.state';
 import { splashShownMs } from './splash-shown';
 
 const SPLASH_DELAY_MS = 3000;
@@ -65,21 +68,42 @@ export class SplashState {
     this.timer = undefined;
   }
 
-  /** Returns the route opened, or undefined when the version asset is unusable (splash stays). */
+  /**
+   * Returns the route opened (the home screen once the lock opens), or undefined when the version
+   * asset is unusable (splash stays).
+   */
   async check(ready = this.read()): Promise<RouteName | undefined> {
-    const { version, init } = await ready;
+    const { version, init, reanudable } = await ready;
     if (version === undefined) {
       devWarn('The version asset has no "version" text');
       return undefined;
     }
     session.appVersion = version;
     const route = nextRoute(init);
+    if (route === '/login-empresa' && reanudable && this.reanudar(reanudable)) return '/home';
     this.nav.replaceAll(route);
     return route;
   }
 
-  private async read(): Promise<{ version: string | undefined; init: JsonMap | null }> {
+  /** The session left on the phone opens behind the lock, without the password. */
+  private reanudar({ status, usuario }: SesionGuardada): boolean {
+    try {
+      aplicarSesion(status);
+    } catch (error) {
+      devWarn('Stored session not usable', error instanceof Error ? error.message : error);
+      return false;
+    }
+    void appLock.bloquearAlIniciar(usuario, () => this.nav.replaceAll('/home'));
+    return true;
+  }
+
+  private async read(): Promise<{
+    version: string | undefined;
+    init: JsonMap | null;
+    reanudable: SesionGuardada | null;
+  }> {
     const version = await versionFrom(await versionAsset.load());
-    return { version, init: await store.read(Collections.session, Docs.init) };
+    const init = await store.read(Collections.session, Docs.init);
+    return { version, init, reanudable: await sesionReanudable() };
   }
 }

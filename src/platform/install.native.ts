@@ -26,6 +26,8 @@ import { fileOpener } from './file-opener';
 import { nativeFileOpener } from './native/file-opener';
 import { pdfView } from './pdf-view';
 import { NativePdfView } from './native/pdf-view';
+import { biometrics } from './biometrics';
+import { nativeBiometrics } from './native/biometrics';
 
 documentFiles.set(nativeDocumentFiles());
 keyStore.set(nativeKeyStore());
@@ -42,3 +44,4 @@ photoFiles.set(nativePhotoFiles());
 dialer.set(linkingDialer());
 fileOpener.set(nativeFileOpener());
 pdfView.set(NativePdfView);
+biometrics.set(nativeBiometrics());

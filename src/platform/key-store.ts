@@ -4,6 +4,8 @@ import { definePort } from './registry';
 export interface KeyStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
+  /** Forgets the entry; nothing happens when there is none. */
+  remove(name: string): Promise<void>;
   randomBytes(length: number): Uint8Array;
 }
 

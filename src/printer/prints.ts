@@ -10,6 +10,7 @@ import { Colors } from '@/constants';
 import { showToast } from '@/widgets/toast';
 import { BluetoothPrinter } from './bluetooth.printer.library';
 import { DEFAULT_CODE_PAGE, DEFAULT_PROFILE_KEY, type PaperSize } from './escpos/profiles';
+import { receiptKey, reportPrint } from './print-outcomes';
 import { addToPrintQueue, removeFromPrintQueue } from './print-queue';
 import { connectionTo, printOn } from './printer-connection';
 import { readPrinterSettings } from './printer-settings';
@@ -17,8 +18,9 @@ import { receiptLines } from './receipt';
 import { buildReceiptPrints } from './receipt-bytes';
 import { loadCodePages } from './escpos/code-pages';
 
-/** Told once for every receipt that did not print. */
-export const RECEIPT_NOT_PRINTED = 'No se imprimió el comprobante; está en Impresiones fallidas';
+/** Told once for every receipt that did not print; the menu entry is where to print it again. */
+export const RECEIPT_NOT_PRINTED =
+  'No se imprimió el comprobante; reimprímalo desde "Errores de impresión" en el menú';
 
 export class PrintsV2 {
   printer: BluetoothPrinter | null = null;
@@ -71,12 +73,16 @@ export class PrintsV2 {
    * the queue only once the printer took the main print. Never rejects: nobody waits for it.
    */
   async printReceiveAmortiza(map: JsonMap): Promise<void> {
+    const key = receiptKey(map);
+    reportPrint(key, 'imprimiendo');
     // On disk before anything is sent: a printer that refuses at once, then a kill, must not lose
     // it. A store that cannot write still holds it in memory for this process.
     await this.savePrinter(map).catch((error: unknown) => {
       devLog('Receipt not queued on disk', String(error));
     });
-    if (!(await this.printQueued(map))) {
+    const printed = await this.printQueued(map);
+    reportPrint(key, printed ? 'impreso' : 'no impreso');
+    if (!printed) {
       showToast({
         text: RECEIPT_NOT_PRINTED,
         background: Colors.red,

@@ -4,7 +4,8 @@
 // another app may be granted; `File.downloadFileAsync` rejects a reply that is not 2xx before any
 // progress event and creates no file then, refuses an existing destination unless `idempotent`,
 // streams the body with progress events (`totalBytes` -1 when the length is not sent) and leaves
-// what arrived when the connection breaks midway. Tests install it with
+// what arrived when the connection breaks midway, and rejects with an AbortError once its `signal`
+// aborts. Tests install it with
 //   jest.mock('expo-file-system', () => jest.requireActual('@/test-utils/fake-expo-files').expoFilesModule);
 
 const APP = 'file:///data/user/0/pe.financiera.fieldapp/';
@@ -20,6 +21,10 @@ export interface ServedFile {
   noLength?: boolean;
   /** The connection breaks after this many bytes. */
   breaksAfter?: number;
+  /** The server sends nothing more after this many bytes (0: it never answers). */
+  stallsAfter?: number;
+  /** Milliseconds between two chunks (a slow line). */
+  chunkDelayMs?: number;
 }
 
 export const expoFiles = {
@@ -34,6 +39,25 @@ export function resetExpoFiles(): void {
 }
 
 const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Waits `ms` (a turn when 0, for ever when Infinity); rejects as fetch does once aborted. */
+function pause(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const aborted = () => {
+      clearTimeout(timer);
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    };
+    if (signal?.aborted) return aborted();
+    const done = () => {
+      signal?.removeEventListener('abort', aborted);
+      resolve();
+    };
+    if (ms === 0) setImmediate(done);
+    else if (Number.isFinite(ms)) timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', aborted, { once: true });
+  });
+}
 
 // Paths.join encodes what a file address cannot hold as such.
 const encoded = (name: string) =>
@@ -73,10 +97,12 @@ class FakeFile {
     options: {
       idempotent?: boolean;
       onProgress?: (data: { bytesWritten: number; totalBytes: number }) => void;
+      signal?: AbortSignal;
     } = {},
   ): Promise<FakeFile> {
     await turn();
     const served = expoFiles.served.get(url);
+    if (served?.stallsAfter === 0) await pause(Infinity, options.signal);
     if (!served) throw new Error(`Unable to resolve host "${new URL(url).host}"`);
     if (served.status < 200 || served.status > 299) {
       throw new Error(`Unable to download a file: response has status: ${served.status}`);
@@ -86,7 +112,10 @@ class FakeFile {
     const arrived: number[] = [];
     expoFiles.files.set(destination.uri, new Uint8Array(0));
     for (let at = 0; at < served.body.length; at += 8192) {
-      await turn();
+      await pause(served.chunkDelayMs ?? 0, options.signal);
+      if (served.stallsAfter !== undefined && at >= served.stallsAfter) {
+        await pause(Infinity, options.signal);
+      }
       if (served.breaksAfter !== undefined && at >= served.breaksAfter) {
         throw new Error('Unable to download a file: unexpected end of stream');
       }

@@ -10,7 +10,10 @@ import { routeNames } from '@/routes/screen-table';
 import { screens } from '@/routes/screens';
 import { resetSession } from '@/storage/index.storage';
 import { theme } from '@/theme';
+import { appLock } from '@/library/app-lock/app-lock';
+import { AppLockHost } from '@/widgets/app-lock/app-lock-host';
 import { ProgressNotice } from '@/widgets/progress-notice';
+import { paperSettings } from '@/widgets/decorative-icon';
 import { clearToasts } from '@/widgets/toast';
 import { ToastHost } from '@/widgets/toast-host';
 
@@ -38,7 +41,7 @@ export function renderApp(options: RenderAppOptions = {}) {
   const table = { ...screens, ...options.screens };
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={testTheme}>
+      <PaperProvider theme={testTheme} settings={paperSettings}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             {routeNames.map((name) => (
@@ -52,6 +55,7 @@ export function renderApp(options: RenderAppOptions = {}) {
           </Stack.Navigator>
         </NavigationContainer>
         <ProgressNotice />
+        <AppLockHost />
       </PaperProvider>
       {/* After the provider, so toasts are drawn over its portals (dialogs and their shade). */}
       <ToastHost />
@@ -64,6 +68,7 @@ export function freshApp(): void {
   configurePlatform();
   resetSession();
   clearToasts();
+  appLock.reset();
 }
 
 /** The name of the route on top, or undefined before the navigator is ready. */

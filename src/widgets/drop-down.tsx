@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Icon, Menu, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { Colors, greyColor2 } from '@/constants';
+import { useFocusInside } from './focus-inside';
 
 export interface DropDownItem<T extends string | number> {
   label: string;
@@ -50,6 +51,7 @@ export function DropDown<T extends string | number>(props: Props<T>) {
   const { label, items, value, onChange, icon, testID, compact = false } = props;
   const name = label ?? props.accessibilityLabel ?? '';
   const anchor = useRef<View>(null);
+  const menu = useRef<View>(null);
   const window = useWindowDimensions();
   const [place, setPlace] = useState<Place | null>(null);
   const [measured, setMeasured] = useState(false);
@@ -67,6 +69,8 @@ export function DropDown<T extends string | number>(props: Props<T>) {
   const font = props.fontSize === undefined ? undefined : { fontSize: props.fontSize };
   const color = props.color === undefined ? undefined : { color: props.color };
   const spot = place ? menuSpot(place, window.height, items.length) : null;
+  // The keyboard goes on in the menu once it shows.
+  useFocusInside(menu, measured && place !== null);
   return (
     <View style={[compact ? styles.compact : null, props.style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
@@ -76,8 +80,12 @@ export function DropDown<T extends string | number>(props: Props<T>) {
           disabled={props.disabled}
           style={styles.field}
           accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityState={{ disabled: props.disabled === true }}
+          // What it chooses, then what is chosen: the text it shows is part of its name.
+          accessibilityLabel={shown === '' ? name : `${name}: ${shown}`}
+          accessibilityState={{ disabled: props.disabled === true, expanded: place !== null }}
+          aria-disabled={props.disabled === true}
+          aria-expanded={place !== null}
+          aria-haspopup="menu"
           testID={testID}
         >
           <View style={styles.row}>
@@ -100,14 +108,19 @@ export function DropDown<T extends string | number>(props: Props<T>) {
         // Over the whole window, so the anchor's window coordinates place the menu on Android too.
         statusBarTranslucent
         navigationBarTranslucent
+        aria-label={name}
       >
+        {/* Tapping around the menu closes it, as Escape and the back button do: no control of its own. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityLabel="Cerrar menú"
+          aria-hidden
+          accessible={false}
+          focusable={false}
         />
         {place ? (
           <Surface
+            ref={menu}
             elevation={2}
             style={[
               styles.menu,
@@ -119,7 +132,7 @@ export function DropDown<T extends string | number>(props: Props<T>) {
               },
             ]}
           >
-            <ScrollView accessibilityRole="menu">
+            <ScrollView role="menu" aria-label={name}>
               {items.map((item) => (
                 <Menu.Item
                   key={String(item.value)}

@@ -9,7 +9,7 @@ function onKeyDown(event: KeyboardEvent): void {
   open[open.length - 1].current?.();
 }
 
-/** While `active`, Escape calls `onEscape` (of the dialog opened last). */
+/** While `active`, Escape calls `onEscape` (of the dialog, or the side menu, opened last). */
 export function useEscapeKey(active: boolean, onEscape: (() => void) | undefined): void {
   const handler = useRef(onEscape);
   useEffect(() => {
@@ -17,11 +17,13 @@ export function useEscapeKey(active: boolean, onEscape: (() => void) | undefined
   });
   useEffect(() => {
     if (!active) return;
-    if (open.length === 0) document.addEventListener('keydown', onKeyDown);
+    // Heard on the way down: a text field stops its keys from bubbling up to the document, and
+    // Escape must close the dialog whose field has the focus.
+    if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
     open.push(handler);
     return () => {
       open.splice(open.indexOf(handler), 1);
-      if (open.length === 0) document.removeEventListener('keydown', onKeyDown);
+      if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     };
   }, [active]);
 }

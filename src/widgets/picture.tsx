@@ -9,6 +9,9 @@ import { Colors, Greys, primaryColor } from '@/constants';
 // while its picture loads.
 const LOADING_RATIO = 1.58;
 
+const LOADING = 'Cargando imagen...';
+const RETRY = 'Toque para intentar de nuevo';
+
 export interface PictureProps {
   /** The picture's address (a network address or a data address); null when there is none to load. */
   uri: string | null;
@@ -21,7 +24,8 @@ export interface PictureProps {
 
 /**
  * A picture drawn as wide as asked and as high as it turns out to be: a spinner while it loads,
- * a tile when it cannot be shown (a tap tries again), and a tap on it opens it full size.
+ * a tile when it cannot be shown (a tap tries again), and a tap on it opens it full size. Pictures
+ * are kept in memory only: a client's identity document never lands in the phone's disk cache.
  */
 export function Picture({ uri, width, label, failure }: PictureProps) {
   const [ratio, setRatio] = useState<number | null>(null);
@@ -30,19 +34,23 @@ export function Picture({ uri, width, label, failure }: PictureProps) {
   const [open, setOpen] = useState(false);
 
   if (failed || uri === null) {
+    const texto = failure ?? 'No se pudo cargar la imagen';
+    // A button when a tap tries again; with nothing to load, a picture that says why it is missing.
+    const retry = uri !== null;
     return (
       <Pressable
         style={[styles.tile, { width, height: width / LOADING_RATIO }]}
+        disabled={!retry}
         onPress={() => {
-          if (uri === null) return;
           setFailed(false);
           setAttempt(attempt + 1);
         }}
-        accessibilityLabel={`${label}: no se pudo cargar`}
+        role={retry ? 'button' : 'img'}
+        aria-label={retry ? `${label}: ${texto}. ${RETRY}` : `${label}: ${texto}`}
       >
         <Icon source="image-broken-variant" size={40} color={Greys[500]} />
-        <Text style={styles.tileText}>{failure ?? 'No se pudo cargar la imagen'}</Text>
-        {uri !== null ? <Text style={styles.tileHint}>Toque para intentar de nuevo</Text> : null}
+        <Text style={styles.tileText}>{texto}</Text>
+        {retry ? <Text style={styles.tileHint}>{RETRY}</Text> : null}
       </Pressable>
     );
   }
@@ -55,13 +63,14 @@ export function Picture({ uri, width, label, failure }: PictureProps) {
     <>
       <Pressable
         onPress={() => setOpen(ratio !== null)}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={label}
+        role="button"
+        aria-label={ratio === null ? `${label}: ${LOADING}` : label}
       >
         <Image
           key={attempt}
           source={{ uri }}
-          cachePolicy="memory-disk"
+          accessibilityLabel={label}
+          cachePolicy="memory"
           contentFit="contain"
           transition={150}
           style={{ width, height: width / (ratio ?? LOADING_RATIO) }}
@@ -71,7 +80,7 @@ export function Picture({ uri, width, label, failure }: PictureProps) {
         {ratio === null ? (
           <View style={styles.loading}>
             <ActivityIndicator color={primaryColor} />
-            <Text style={styles.tileHint}>Cargando imagen...</Text>
+            <Text style={styles.tileHint}>{LOADING}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -83,12 +92,18 @@ export function Picture({ uri, width, label, failure }: PictureProps) {
 /** The picture full size on black; pinch or double-tap to zoom. */
 function PictureViewer(props: { uri: string; label: string; onClose: () => void }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={props.onClose}
+      aria-label={props.label}
+    >
       <View style={styles.viewer}>
         <ReactNativeZoomableView maxZoom={5} minZoom={1} bindToBorders>
           <Image
             source={{ uri: props.uri }}
-            cachePolicy="memory-disk"
+            cachePolicy="memory"
             contentFit="contain"
             style={styles.full}
             accessibilityLabel={`${props.label}, tamaño completo`}

@@ -8,7 +8,12 @@ import { AppDialog } from './app-dialog';
 export function ProgressNotice() {
   const open = useSyncExternalStore(subscribeProgress, progressCount, progressCount);
   return (
-    <AppDialog visible={open > 0} dismissable={false} dismissableBackButton={false}>
+    <AppDialog
+      visible={open > 0}
+      dismissable={false}
+      dismissableBackButton={false}
+      takesFocus={false}
+    >
       <AppDialog.Title>Procesando...</AppDialog.Title>
       <AppDialog.Content>
         <ActivityIndicator color={primaryColor} size="large" />

@@ -59,7 +59,11 @@ export function TitleBar(props: TitleBarProps) {
       style={[styles.bar, props.background !== undefined && { backgroundColor: props.background }]}
       mode={props.centered ? 'center-aligned' : 'small'}
     >
-      {back ? <Appbar.BackAction onPress={back} color={color} /> : null}
+      {/* The toolkit's back action draws its own arrow, named nowhere; this one's goes through
+          the app's icon settings, out of the reader's way. */}
+      {back ? (
+        <Appbar.Action icon="arrow-left" onPress={back} color={color} accessibilityLabel="Volver" />
+      ) : null}
       {props.leading ? action(props.leading) : null}
       <Appbar.Content
         title={props.title}

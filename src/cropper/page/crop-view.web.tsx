@@ -50,7 +50,12 @@ function CropScreen({ request }: { request: CropRequest }) {
   };
 
   return (
-    <Modal visible animationType="none" onRequestClose={() => request.finish(null)}>
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={() => request.finish(null)}
+      aria-label={settings.toolbarTitle}
+    >
       <View style={styles.screen} testID="cortar-imagen">
         <View style={[styles.toolbar, { backgroundColor: settings.toolbarColor }]}>
           <Pressable
@@ -59,7 +64,7 @@ function CropScreen({ request }: { request: CropRequest }) {
             onPress={() => request.finish(null)}
             style={styles.action}
           >
-            <MaterialIcons name="close" size={26} color={widget} />
+            <MaterialIcons name="close" size={26} color={widget} aria-hidden />
           </Pressable>
           <Text style={[styles.title, { color: widget }]}>{settings.toolbarTitle}</Text>
           <Pressable
@@ -69,7 +74,7 @@ function CropScreen({ request }: { request: CropRequest }) {
             onPress={() => void accept()}
             style={styles.action}
           >
-            <MaterialIcons name="check" size={26} color={widget} />
+            <MaterialIcons name="check" size={26} color={widget} aria-hidden />
           </Pressable>
         </View>
         <View style={styles.area}>
@@ -91,6 +96,7 @@ function CropScreen({ request }: { request: CropRequest }) {
               key={presetName(p)}
               accessibilityRole="button"
               accessibilityState={{ selected: index === preset }}
+              aria-pressed={index === preset}
               onPress={() => setPreset(index)}
               style={[styles.preset, index === preset && { borderColor: settings.toolbarColor }]}
             >

@@ -116,7 +116,7 @@ export function CustomPage({ gallery }: { gallery: boolean }) {
         </AppDialog.Content>
         <AppDialog.Actions>
           <Button
-            icon={({ color }) => <MaterialIcons name="check" size={20} color={color} />}
+            icon={({ color }) => <MaterialIcons name="check" size={20} color={color} aria-hidden />}
             textColor={primaryColor}
             onPress={() => run(() => view.confirmReCapture(gallery))}
           >

@@ -77,7 +77,8 @@ export function DocumentSketch({
     return () => pulse.stop();
   }, [opacity]);
   return (
-    <Animated.View style={[styles.card, { width, height, opacity }]}>
+    // A drawing of where the photo goes: the button around it names it.
+    <Animated.View style={[styles.card, { width, height, opacity }]} aria-hidden>
       {side === 'anverso' ? <FrontSketch /> : <BackSketch />}
     </Animated.View>
   );

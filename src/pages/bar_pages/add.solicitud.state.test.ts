@@ -98,12 +98,12 @@ describe('the applicant', () => {
     await waitFor(() => expect(searches()).toBe(2));
   });
 
-  // Only the typed text is lowered; the records are matched as they arrived, keys included.
+  // Case and accents count on neither side; the records are matched whole, keys included.
   test.each([
     ['4011', ['ZEGARRA PAREDES ANA', 'zegarra soto luis']],
     ['40112', ['ZEGARRA PAREDES ANA']],
-    ['ZEGA', ['zegarra soto luis']],
-    ['zega', ['zegarra soto luis']],
+    ['ZEGA', ['ZEGARRA PAREDES ANA', 'zegarra soto luis']],
+    ['zegá', ['ZEGARRA PAREDES ANA', 'zegarra soto luis']],
     ['l_cli', ['ZEGARRA PAREDES ANA', 'zegarra soto luis']],
     ['xyz', []],
   ])('the typed %j keeps %j', (typed, names) => {

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { Colors, Greys } from '@/constants';
+import { pop } from '@/routes/routes';
 import { session } from '@/storage/index.storage';
 
 const logo = require('../../../assets/images/logo-box.png');
@@ -30,6 +31,14 @@ export function AppInfoPage() {
   return (
     <View style={styles.screen} testID="app-info">
       <TiledBackground />
+      {/* No title bar: a way back for a browser, or a phone whose back button is not at hand. */}
+      <IconButton
+        icon="arrow-left"
+        iconColor={Colors.white}
+        accessibilityLabel="Volver"
+        onPress={pop}
+        style={styles.back}
+      />
       <Text style={styles.name}>Quintora</Text>
       <Text style={styles.version}>Version {session.appVersion}</Text>
       <Image
@@ -51,6 +60,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tiles: { opacity: 0.1, overflow: 'hidden' },
+  back: { position: 'absolute', top: 8, left: 4 },
   tileRow: { flexDirection: 'row' },
   tile: { width: TILE, height: TILE },
   name: { color: Colors.white, fontSize: 15 },

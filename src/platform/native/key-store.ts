@@ -38,6 +38,7 @@ export function nativeKeyStore(): KeyStore {
       }
       await SecureStore.setItemAsync(name, value);
     },
+    remove: (name) => SecureStore.deleteItemAsync(name),
     randomBytes: (length) => getRandomBytes(length),
   };
 }

@@ -15,6 +15,7 @@ export function nativeShare(): Share {
         encoding: FileSystem.EncodingType.Base64,
       });
       await Sharing.shareAsync(uri, { mimeType, dialogTitle: name });
+      return 'shared';
     },
   };
 }

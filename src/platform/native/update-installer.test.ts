@@ -7,6 +7,7 @@
  */
 import * as IntentLauncher from 'expo-intent-launcher';
 
+import { overrideSettings, settings } from '@/constants';
 import { expoFiles, PATHS, resetExpoFiles } from '@/test-utils/fake-expo-files';
 import { nativeUpdateInstaller } from './update-installer';
 
@@ -30,6 +31,9 @@ beforeEach(() => {
   (IntentLauncher.startActivityAsync as jest.Mock).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
+
+const TIMEOUT = settings.uploadTimeoutMs;
+afterAll(() => overrideSettings({ uploadTimeoutMs: TIMEOUT }));
 
 describe('the update installer on Android', () => {
   it('starts with the first bytes of the package, shows its progress, then opens the installer', async () => {
@@ -60,12 +64,23 @@ describe('the update installer on Android', () => {
     [
       'an error reply',
       { status: 404, body: new TextEncoder().encode('<h1>Not found</h1>') },
-      /HTTP 404/,
+      'El servidor rechazó la solicitud. Intente de nuevo o avise al administrador. (HTTP 404)',
     ],
-    ['a server nobody reaches', undefined, /Unable to resolve host/],
+    [
+      'a server nobody reaches',
+      undefined,
+      'No se pudo conectar con el servidor. Revise su conexión e intente de nuevo.',
+    ],
+    [
+      'a server that never answers',
+      { status: 200, body: APK, stallsAfter: 0 },
+      /^El servidor no respondió a tiempo\. Intente de nuevo en unos momentos\. \(sin respuesta en \d+ s\)$/,
+    ],
   ])(
-    '%s cannot start: it rejects, shows no progress and installs nothing',
+    '%s cannot start: it rejects in Spanish, shows no progress and installs nothing',
     async (_, served, message) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      overrideSettings({ uploadTimeoutMs: 50 });
       if (served) expoFiles.served.set(LINK, served);
       const progress: string[] = [];
       await expect(nativeUpdateInstaller().start(LINK, (v) => progress.push(v))).rejects.toThrow(
@@ -85,13 +100,32 @@ describe('the update installer on Android', () => {
     },
   );
 
-  it('a download that breaks midway keeps its last progress and installs nothing', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    expoFiles.served.set(LINK, { status: 200, body: APK, breaksAfter: 16_384 });
+  it.each([
+    ['breaks', { breaksAfter: 16_384 }, expect.any(Error)],
+    ['stops sending', { stallsAfter: 16_384 }, 'no byte in time'],
+  ])(
+    'a download whose line %s midway is given up, keeps its last progress and installs nothing',
+    async (_, fault, why) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      overrideSettings({ uploadTimeoutMs: 50 });
+      expoFiles.served.set(LINK, { status: 200, body: APK, ...fault });
+      const progress: string[] = [];
+      await nativeUpdateInstaller().start(LINK, (value) => progress.push(value));
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      await settle();
+      expect([progress, launches()]).toEqual([['20', '40'], []]);
+      expect(warn).toHaveBeenCalledWith('Update download failed', why);
+    },
+  );
+
+  it('a slow line that keeps sending finishes, however long the whole download takes', async () => {
+    overrideSettings({ uploadTimeoutMs: 60 });
+    expoFiles.served.set(LINK, { status: 200, body: APK, chunkDelayMs: 30 });
     const progress: string[] = [];
     await nativeUpdateInstaller().start(LINK, (value) => progress.push(value));
-    await settle();
-    expect([progress, launches()]).toEqual([['20', '40'], []]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(progress).toEqual(['20', '40', '61', '81', '100', '100']);
+    expect(launches()).toHaveLength(1);
   });
 
   it('a package of unknown length reports progress that is not a number', async () => {

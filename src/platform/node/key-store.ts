@@ -12,6 +12,9 @@ export function memoryKeyStore(): KeyStore & { values: Map<string, string> } {
     async set(name, value) {
       values.set(name, value);
     },
+    async remove(name) {
+      values.delete(name);
+    },
     randomBytes(length) {
       return new Uint8Array(randomBytes(length));
     },

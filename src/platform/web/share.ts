@@ -19,9 +19,10 @@ export function webShare(): Share {
           // Closing the sheet without choosing is not a failure.
           if ((error as { name?: string }).name !== 'AbortError') throw error;
         }
-        return;
+        return 'shared';
       }
       downloadFile(name, mimeType, bytes);
+      return 'downloaded';
     },
   };
 }

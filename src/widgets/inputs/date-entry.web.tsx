@@ -1,25 +1,42 @@
-import type { CSSProperties } from 'react';
-import { Text } from 'react-native-paper';
+import { useRef, type CSSProperties } from 'react';
+import { IconButton, Text } from 'react-native-paper';
 import { Colors, fontFamily } from '@/constants';
 import type { DateEntryProps } from './date-entry-types';
+import { typedDay } from './date-range';
 
 const iso = (date: Date) =>
   `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-/** "yyyy-mm-dd" of the browser's input to the field's "dd/MM/yyyy", and back. */
-export function fromIso(value: string): string {
+/** "yyyy-mm-dd" of the browser's calendar to the field's "dd/MM/yyyy", and back. */
+function fromIso(value: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   return match ? `${match[3]}/${match[2]}/${match[1]}` : '';
 }
 
-export function toIso(text: string): string {
+function toIso(text: string): string {
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   return match ? `${match[3]}-${match[2]}-${match[1]}` : '';
 }
 
+type CalendarInput = HTMLInputElement & { showPicker?: () => void };
+
+// The browser's date input writes the day in the order of the browser's language; the field is
+// typed "dd/MM/yyyy" as the form shows it, and the browser's calendar only picks.
+const hidden: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  bottom: 0,
+  width: '100%',
+  height: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  pointerEvents: 'none',
+};
+
 /**
- * The browser's own date input (its calendar, and typing in the user's locale order). It may still
- * hold a day outside the range: the dialog checks the day before taking it.
+ * The day typed "dd/MM/yyyy" (slashes put in as the digits come), with the browser's calendar
+ * behind a button. It may still hold a day outside the range: the dialog checks it before taking it.
  */
 export function DateEntry({
   text,
@@ -29,7 +46,10 @@ export function DateEntry({
   error,
   accentColor,
 }: DateEntryProps) {
+  const calendar = useRef<CalendarInput>(null);
   const style: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
     fontFamily,
     fontSize: 16,
     padding: '12px 10px',
@@ -38,8 +58,8 @@ export function DateEntry({
     outline: 'none',
     color: Colors.black,
     backgroundColor: Colors.white,
-    accentColor,
   };
+  const canPick = typeof HTMLInputElement.prototype.showPicker === 'function';
   return (
     <>
       <Text
@@ -48,20 +68,45 @@ export function DateEntry({
       >
         Ingresar fecha
       </Text>
-      <input
-        type="date"
-        aria-label="Ingresar fecha"
-        aria-invalid={error}
-        value={toIso(text)}
-        min={iso(range.first)}
-        max={iso(range.last)}
-        autoFocus
-        style={style}
-        onChange={(event) => onChangeText(fromIso(event.currentTarget.value))}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') onSubmit();
-        }}
-      />
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 4 }}>
+        <input
+          type="text"
+          inputMode="numeric"
+          aria-label="Ingresar fecha"
+          aria-invalid={error}
+          placeholder="dd/mm/aaaa"
+          value={text}
+          maxLength={10}
+          autoFocus
+          style={style}
+          onChange={(event) => onChangeText(typedDay(event.currentTarget.value))}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') onSubmit();
+          }}
+        />
+        {canPick ? (
+          <IconButton
+            icon="calendar"
+            iconColor={accentColor}
+            accessibilityLabel="Abrir calendario"
+            onPress={() => calendar.current?.showPicker?.()}
+          />
+        ) : null}
+        <input
+          ref={calendar}
+          type="date"
+          tabIndex={-1}
+          aria-hidden
+          value={toIso(text)}
+          min={iso(range.first)}
+          max={iso(range.last)}
+          style={hidden}
+          onChange={(event) => {
+            const picked = fromIso(event.currentTarget.value);
+            if (picked !== '') onChangeText(picked);
+          }}
+        />
+      </div>
     </>
   );
 }

@@ -1,4 +1,10 @@
-import { defaultDateRange, formatPickedDate, initialDay, parseTypedDate } from './date-range';
+import {
+  defaultDateRange,
+  formatPickedDate,
+  initialDay,
+  parseTypedDate,
+  typedDay,
+} from './date-range';
 
 describe('typed dates', () => {
   it.each([
@@ -30,5 +36,22 @@ describe('typed dates', () => {
     expect(formatPickedDate(initialDay(new Date(2005, 5, 7, 15, 30), range))).toBe('07/06/2005');
     expect(formatPickedDate(initialDay(new Date(2024, 5, 7), range))).toBe('01/01/2010');
     expect(formatPickedDate(initialDay(new Date(1990, 5, 7), range))).toBe('01/01/2000');
+  });
+});
+
+describe('a day as it is typed', () => {
+  it.each([
+    ['05032024', '05/03/2024'],
+    ['05/03/2024', '05/03/2024'],
+    ['5/3/2024', '5/3/2024'],
+    ['05/', '05/'],
+    ['0503', '05/03'],
+    ['05//03', '05/03'],
+    ['/05', '05'],
+    ['05-03-2024', '05/03/2024'],
+    ['050320245', '05/03/2024'],
+    ['ab12', '12'],
+  ])('%j shows %j', (typed, shown) => {
+    expect(typedDay(typed)).toBe(shown);
   });
 });

@@ -45,3 +45,33 @@ export function parseTypedDate(text: string, range: DateRange): TypedDate {
   }
   return inRange(date, range) ? { date } : { error: 'range' };
 }
+
+/**
+ * What a typed day field shows for the text typed into it: digits and slashes only, in the order
+ * "dd/MM/yyyy", a slash put in once a day or month has two digits, nothing past the year.
+ */
+export function typedDay(typed: string): string {
+  let out = '';
+  let part = 0;
+  let digits = 0;
+  for (const char of typed) {
+    if (char === '/') {
+      if (part < 2 && digits > 0) {
+        out += '/';
+        part += 1;
+        digits = 0;
+      }
+      continue;
+    }
+    if (char < '0' || char > '9') continue;
+    if (part < 2 && digits === 2) {
+      out += '/';
+      part += 1;
+      digits = 0;
+    }
+    if (part === 2 && digits === 4) break;
+    out += char;
+    digits += 1;
+  }
+  return out;
+}

@@ -53,6 +53,10 @@ export interface FieldBoxProps {
   formatter?: EditFormatter;
   /** Written when the field is confirmed from the keyboard while empty. */
   emptyConfirmText?: string;
+  /** The characters are drawn as dots (a PIN). */
+  secure?: boolean;
+  /** The keyboard's confirm key. */
+  onSubmit?: () => void;
 }
 
 const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -92,6 +96,8 @@ export function FieldBox(props: FieldBoxProps) {
     validator,
     formatter,
     emptyConfirmText,
+    secure = false,
+    onSubmit,
   } = props;
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
@@ -151,13 +157,28 @@ export function FieldBox(props: FieldBoxProps) {
     if (emptyConfirmText !== undefined && controller.text === '') {
       controller.setText(emptyConfirmText);
     }
+    onSubmit?.();
   };
 
   const floating = floatLabel === 'always' || (floatLabel === 'auto' && (focused || text !== ''));
   const showLabel = floatLabel !== 'never' || text === '';
-  // A read-only field with a tap callback acts as a picker: the whole field is one button.
+  // A read-only field with a tap callback acts as a picker. On the phone the whole field is one
+  // button; in the browser the field itself is the one control, named as what it picks and
+  // opened by a click, Enter or Space (a button around a text box would be two controls in one).
   const pickerLike = readOnly && onTap !== undefined;
+  const wrapped = pickerLike && Platform.OS !== 'web';
   const tap = onTap ? (Platform.OS === 'web' ? { onClick: onTap } : { onPress: onTap }) : {};
+  const picker =
+    pickerLike && !wrapped
+      ? {
+          'aria-haspopup': 'dialog' as const,
+          onKeyPress: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+            if (event.nativeEvent.key !== 'Enter' && event.nativeEvent.key !== ' ') return;
+            event.preventDefault();
+            onTap?.();
+          },
+        }
+      : {};
 
   const input = (
     <TextInput
@@ -166,13 +187,14 @@ export function FieldBox(props: FieldBoxProps) {
       accessibilityLabel={label}
       editable={!readOnly}
       keyboardType={keyboard}
+      secureTextEntry={secure}
       cursorColor={cursorColor}
       selectionColor={cursorColor}
       underlineColorAndroid="transparent"
       style={[
         styles.input,
         { color: readOnly ? Colors.grey500 : TEXT_COLOR },
-        pickerLike && styles.passThrough,
+        wrapped && styles.passThrough,
       ]}
       onChangeText={onChangeText}
       onSelectionChange={onSelectionChange}
@@ -185,7 +207,8 @@ export function FieldBox(props: FieldBoxProps) {
         setFocused(false);
         focusNode?.changed(false);
       }}
-      {...(pickerLike ? {} : tap)}
+      {...(wrapped ? {} : tap)}
+      {...picker}
     />
   );
 
@@ -212,7 +235,7 @@ export function FieldBox(props: FieldBoxProps) {
               </Text>
             </View>
           ) : null}
-          {pickerLike ? (
+          {wrapped ? (
             <Pressable accessibilityRole="button" onPress={onTap}>
               {input}
             </Pressable>

@@ -67,7 +67,7 @@ export function UserSignOutDialog({ state }: { state: SidebarState }) {
         </Text>
       </AppDialog.Content>
       <AppDialog.Actions style={styles.centre}>
-        <ConfirmButton onPress={() => view.cerrarSesionUsuario()} />
+        <ConfirmButton onPress={() => run(() => state.cerrarSesionUsuario())} />
       </AppDialog.Actions>
     </AppDialog>
   );
@@ -89,7 +89,12 @@ export function AppSignOutDialog({ state }: { state: SidebarState }) {
         <ConfirmButton onPress={() => run(() => view.cerrarSesionApp())} />
         <Button
           icon={({ size }) => (
-            <MaterialCommunityIcons name="close-circle-outline" size={size} color={Colors.black} />
+            <MaterialCommunityIcons
+              name="close-circle-outline"
+              size={size}
+              color={Colors.black}
+              aria-hidden
+            />
           )}
           mode="contained"
           buttonColor={greyColor2}

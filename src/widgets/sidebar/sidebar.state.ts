@@ -1,5 +1,5 @@
 import { fetchBranches } from '@/library/endpoints/catalogue';
-import { SalidaConComprobantes } from '@/library/sign-out';
+import { SalidaConComprobantes, signOutUser } from '@/library/sign-out';
 import { ScreenState } from '@/library/screen.state';
 import type { Navigation } from '@/routes/routes';
 import { store, type Json } from '@/storage/document-store';
@@ -42,7 +42,11 @@ export class SidebarState extends ScreenState {
   userSignOutDialog = false;
   appSignOutDialog = false;
 
-  constructor(private readonly nav: Pick<Navigation, 'replaceAll'>) {
+  /** `alCambiarSucursal` hears of a confirmed branch change (the home screen reloads its tab). */
+  constructor(
+    private readonly nav: Pick<Navigation, 'replaceAll'>,
+    private readonly alCambiarSucursal: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -100,8 +104,9 @@ export class SidebarState extends ScreenState {
     session.reloadClients = true;
     this.branchDialog = false;
     this.changed();
-    // Gone at once for every reader; the file goes when the store gets to it.
+    // Gone before the new branch's tab opens, so it cannot show the old branch's day.
     await store.deleteDocument(Collections.tmp, Docs.paysList);
+    this.alCambiarSucursal();
   }
 
   showUserSignOut(visible: boolean): void {
@@ -114,9 +119,14 @@ export class SidebarState extends ScreenState {
     this.changed();
   }
 
-  /** Back to the company sign-in; nothing is removed and no session value is reset. */
-  cerrarSesionUsuario(): void {
+  /**
+   * Back to the company sign-in without the token and the client data; the platform session, the
+   * printer, the failed prints and the pending payments stay.
+   */
+  async cerrarSesionUsuario(): Promise<void> {
     this.userSignOutDialog = false;
+    this.changed();
+    await signOutUser();
     this.nav.replaceAll('/login-empresa');
   }
 
@@ -130,6 +140,6 @@ export class SidebarState extends ScreenState {
   async cerrarSesionApp(): Promise<void> {
     this.appSignOutDialog = false;
     this.changed();
-    await this.salida.pedir(true);
+    await this.salida.pedir();
   }
 }

@@ -54,7 +54,8 @@ describe('side menu', () => {
     await openMenu({ k_carg: 4 });
     expect(entries()).toEqual(always);
     expect(screen.queryByLabelText('Imágenes de la sesión')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    expect(screen.queryByRole('button', { name: /^Cambiar sucursal/ })).toBeNull();
+    fireEvent.press(screen.getByTestId('sidebar-branch'));
     await settle();
     expect(screen.queryByText('Cambiar Sucursal')).toBeNull();
   });
@@ -98,18 +99,19 @@ describe('side menu', () => {
     await waitForRoute('/home/app/info');
     expect(routeStack()).toEqual(['/home', '/home/app/info']);
     expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
-    act(() => pop());
+    // The screen has no title bar; its own back control closes it.
+    fireEvent.press(screen.getByLabelText('Volver'));
     await waitForRoute('/home');
     expect(screen.getByTestId('sidebar')).toBeOnTheScreen();
   });
 });
 
 describe('branch change', () => {
-  test('choosing another branch and confirming sets it, both reload flags and drops "pays_list"', async () => {
+  test('choosing another branch and confirming sets it, drops the day kept and reloads', async () => {
     await store.write(Collections.tmp, Docs.paysList, { pays_list: [1] });
     await store.write(Collections.tmp, Docs.clientes, { clientes: [] });
     await openMenu({ k_carg: 2 });
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    fireEvent.press(screen.getByLabelText(/^Cambiar sucursal/));
     const dialog = await screen.findByTestId('branch-dialog');
     fireEvent.press(within(dialog).getByTestId('branch-select'));
     await screen.findByTestId('branch-02');
@@ -127,28 +129,32 @@ describe('branch change', () => {
     expect(session.currentBranch).toBe('01');
     fireEvent.press(within(screen.getByTestId('branch-dialog')).getByLabelText('Confirmar'));
     await waitFor(() => expect(session.currentBranch).toBe('02'));
-    expect(session).toMatchObject({ reloadPayments: true, reloadClients: true });
-    expect(await store.read(Collections.tmp, Docs.paysList)).toBeNull();
+    // The start tab under the menu reloads at once (and so clears its flag): judged by the day kept.
+    expect(session.reloadClients).toBe(true);
+    await waitFor(async () =>
+      expect(await store.read(Collections.tmp, Docs.paysList)).not.toEqual({ pays_list: [1] }),
+    );
     expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
     // The dialog closes (its fade-out takes longer on a loaded machine).
     await waitFor(() => expect(screen.queryByText('Cambiar Sucursal')).toBeNull());
     expect(within(screen.getByTestId('sidebar-branch')).getByText('02')).toBeOnTheScreen();
   });
 
-  test('confirming the same branch still sets the flags and drops "pays_list"', async () => {
+  test('confirming the same branch still drops the day kept and reloads', async () => {
     await store.write(Collections.tmp, Docs.paysList, { pays_list: [1] });
     await openMenu({ k_carg: 0 });
-    fireEvent.press(screen.getByLabelText('Cambiar sucursal'));
+    fireEvent.press(screen.getByLabelText(/^Cambiar sucursal/));
     fireEvent.press(within(await screen.findByTestId('branch-dialog')).getByLabelText('Confirmar'));
-    await waitFor(() => expect(session.reloadPayments).toBe(true));
-    expect(session.reloadClients).toBe(true);
+    await waitFor(() => expect(session.reloadClients).toBe(true));
     expect(session.currentBranch).toBe('01');
-    await waitFor(async () => expect(await store.read(Collections.tmp, Docs.paysList)).toBeNull());
+    await waitFor(async () =>
+      expect(await store.read(Collections.tmp, Docs.paysList)).not.toEqual({ pays_list: [1] }),
+    );
   });
 });
 
 describe('sign-outs', () => {
-  test('user sign-out returns to the company sign-in and keeps the store', async () => {
+  test('user sign-out returns to the company sign-in without the token and the client data', async () => {
     await store.write(Collections.tmp, Docs.clientes, { clientes: [] });
     await openMenu({ k_carg: 4, l_apl1: 'PEREZ', l_apl2: 'ROJAS', l_nomb: 'JUAN' });
     fireEvent.press(screen.getByLabelText('Cerrar sesión de usuario'));
@@ -156,8 +162,10 @@ describe('sign-outs', () => {
     fireEvent.press(within(screen.getByTestId('user-signout-dialog')).getByLabelText('Confirmar'));
     await waitForRoute('/login-empresa');
     expect(routeStack()).toEqual(['/login-empresa']);
-    expect(await store.read(Collections.session, Docs.status)).not.toBeNull();
-    expect(await store.read(Collections.tmp, Docs.clientes)).toEqual({ clientes: [] });
+    expect(await store.read(Collections.session, Docs.status)).toBeNull();
+    expect(await store.read(Collections.tmp, Docs.clientes)).toBeNull();
+    // The platform session stays: the company sign-in opens with its organisation.
+    expect(await store.read(Collections.session, Docs.init)).not.toBeNull();
   });
 
   test('app sign-out: "Cancelar" closes the dialog, "Confirmar" deletes both collections', async () => {

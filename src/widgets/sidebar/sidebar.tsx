@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -15,6 +15,8 @@ import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed, replaceAll } from '@/routes/routes';
 import { useBackButton } from '@/widgets/back-button';
+import { useEscapeKey } from '@/widgets/escape-key';
+import { useFocusInside, useSiblingsInert } from '@/widgets/focus-inside';
 import { UnprintedReceiptsDialog } from '@/widgets/unprinted-receipts-dialog';
 import { AppSignOutDialog, BranchDialog, UserSignOutDialog } from './sidebar-dialogs';
 import { visibleItems, type MenuItem } from './sidebar-entries';
@@ -22,19 +24,37 @@ import { SidebarState } from './sidebar.state';
 
 const PANEL_WIDTH = 304;
 
-/** The home screen's side menu; mounted while open, so each opening starts from the session. */
-export function Sidebar({ onClose }: { onClose: () => void }) {
-  const [created] = useState(() => new SidebarState({ replaceAll }));
+/**
+ * The home screen's side menu; mounted while open, so each opening starts from the session.
+ * `onBranchChanged` is told once a branch change is confirmed.
+ */
+export function Sidebar({
+  onClose,
+  onBranchChanged,
+}: {
+  onClose: () => void;
+  onBranchChanged?: () => void;
+}) {
+  const [created] = useState(() => new SidebarState({ replaceAll }, onBranchChanged));
   const view = useScreenState(created);
   const state = created;
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(PANEL_WIDTH, width - 56);
   const [slide] = useState(() => new Animated.Value(-panelWidth));
+  const root = useRef<View>(null);
+  const menu = useRef<View>(null);
+  // While open, the screen under it is out of reach and the keyboard starts at its first entry.
+  useSiblingsInert(root, true);
+  useFocusInside(menu, true);
 
   useEffect(() => run(() => state.load()), [state]);
   useEffect(() => {
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [slide]);
+
+  // Escape in the browser closes the menu as a tap beside it does (its dialogs first: they
+  // open after it).
+  useEscapeKey(true, onClose);
 
   // Back closes an open dialog first, then the menu.
   useBackButton(() => {
@@ -52,13 +72,7 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="sidebar">
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        accessibilityLabel="Cerrar menú"
-        testID="sidebar-scrim"
-      />
+    <View ref={root} style={StyleSheet.absoluteFill} testID="sidebar">
       <Animated.View
         style={[styles.panel, { width: panelWidth, transform: [{ translateX: slide }] }]}
       >
@@ -67,25 +81,28 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
             <View style={[styles.greetingBox, { width: width - 120 }]}>
               <Text style={styles.welcome}>Bienvenido(a)</Text>
               <View style={styles.line}>
-                <MaterialIcons name="account-circle" size={20} color={Colors.white} />
+                <MaterialIcons name="account-circle" size={20} color={Colors.white} aria-hidden />
                 <Text style={styles.userName} testID="sidebar-user">
                   {toCapitalize(view.userName)}
                 </Text>
               </View>
             </View>
             <View style={styles.line}>
-              <MaterialIcons name="calendar-today" size={20} color={Colors.white} />
+              <MaterialIcons name="calendar-today" size={20} color={Colors.white} aria-hidden />
               <Text style={styles.headerText} testID="sidebar-period">
                 {view.period}
               </Text>
+              {/* Only a manager changes the branch: for anyone else it is a text. */}
               <Pressable
                 style={styles.line}
                 disabled={!view.manager}
                 onPress={() => run(() => view.cambiarSucursal())}
-                accessibilityLabel="Cambiar sucursal"
+                role={view.manager ? 'button' : undefined}
+                aria-label={view.manager ? `Cambiar sucursal ${view.branch}` : undefined}
+                focusable={view.manager}
                 testID="sidebar-branch"
               >
-                <MaterialIcons name="store" size={20} color={Colors.white} />
+                <MaterialIcons name="store" size={20} color={Colors.white} aria-hidden />
                 <Text style={styles.headerText}>{view.branch}</Text>
               </Pressable>
               {view.manager ? (
@@ -100,25 +117,35 @@ export function Sidebar({ onClose }: { onClose: () => void }) {
               ) : null}
             </View>
           </View>
-          {visibleItems(view.manager, view.cashModule).map((item, index) =>
-            item.kind === 'divider' ? (
-              <Divider key={`divider-${index}`} style={styles.divider} />
-            ) : (
-              <TouchableRipple
-                key={item.text}
-                onPress={() => act(item)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={item.text}
-              >
-                <View style={styles.entry}>
-                  <MaterialIcons name={item.icon} size={24} color={Greys[700]} />
-                  <Text style={styles.entryText}>{item.text}</Text>
-                </View>
-              </TouchableRipple>
-            ),
-          )}
+          <View ref={menu} role="menu" aria-label="Menú">
+            {visibleItems(view.manager, view.cashModule).map((item, index) =>
+              item.kind === 'divider' ? (
+                <Divider key={`divider-${index}`} style={styles.divider} />
+              ) : (
+                <TouchableRipple
+                  key={item.text}
+                  onPress={() => act(item)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.text}
+                >
+                  <View style={styles.entry}>
+                    <MaterialIcons name={item.icon} size={24} color={Greys[700]} aria-hidden />
+                    <Text style={styles.entryText}>{item.text}</Text>
+                  </View>
+                </TouchableRipple>
+              ),
+            )}
+          </View>
         </ScrollView>
       </Animated.View>
+      {/* After the entries, so they come first to the keyboard; drawn under the panel. */}
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        role="button"
+        aria-label="Cerrar menú"
+        testID="sidebar-scrim"
+      />
       <BranchDialog state={state} />
       <UserSignOutDialog state={state} />
       <AppSignOutDialog state={state} />
@@ -142,6 +169,7 @@ const styles = StyleSheet.create({
   },
   panel: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     bottom: 0,
     left: 0,

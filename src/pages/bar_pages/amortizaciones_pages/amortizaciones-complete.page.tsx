@@ -10,6 +10,7 @@ import { useRouteArguments } from '@/routes/use-route-arguments';
 import { theme } from '@/theme';
 import { Screen } from '@/widgets/screen';
 import { useScreenState } from '@/library/screen.state';
+import { sinCortes, type AvisoImpresion } from './amortizaciones-complete.rules';
 import { AmortizacionesCompleteState } from './amortizaciones-complete.state';
 
 const marcaAgua = require('../../../../assets/images/marca_agua.png');
@@ -29,12 +30,33 @@ function Fila(props: { label: string; value: string; bold?: boolean }) {
   );
 }
 
+/** Above the proof, never in its picture: how the printing of its receipt went. */
+function AvisoDeImpresion({ aviso }: { aviso: AvisoImpresion | null }) {
+  if (aviso === null) return null;
+  return (
+    <View
+      style={[styles.aviso, aviso.fallo && styles.avisoFallo]}
+      accessibilityRole={aviso.fallo ? 'alert' : undefined}
+      accessibilityLiveRegion="polite"
+      testID="aviso impresion"
+    >
+      <Icon
+        source={aviso.fallo ? 'printer-alert' : 'printer'}
+        size={20}
+        color={aviso.fallo ? Colors.red : Greys[700]}
+      />
+      <Text style={[styles.avisoTexto, aviso.fallo && styles.avisoTextoFallo]}>{aviso.texto}</Text>
+    </View>
+  );
+}
+
 /** The proof of a registered payment, which can be sent as a picture. */
 export function AmortizacionesCompletePage() {
   const args = useRouteArguments('/home/credit/amotiza/pay-complete');
   const [state] = useState(() => new AmortizacionesCompleteState(args, pop));
   const view = useScreenState(state);
   useEffect(() => run(() => state.create()), [state]);
+  useEffect(() => state.vigilarImpresion(), [state]);
   const proof = useRef<View>(null);
   const { width } = useWindowDimensions();
   const logo = view.logoEmpresa;
@@ -55,6 +77,7 @@ export function AmortizacionesCompletePage() {
       ]}
     >
       <ScrollView contentContainerStyle={styles.content}>
+        <AvisoDeImpresion aviso={view.avisoImpresion} />
         <View ref={proof} collapsable={false} style={styles.proof} testID="constancia">
           <Image
             source={marcaAgua}
@@ -79,7 +102,7 @@ export function AmortizacionesCompletePage() {
               <Fila label="Empresa:" value={toCapitalize(c.l_empr)} />
               <Fila label="Recibo:" value={`S/.${c.l_tota}\nVence: ${c.l_venc}`} />
               <Fila label="Datos:" value={`${toCapitalize(c.l_clie)}\n${c.l_docu}`} />
-              <Fila label="Detalle:" value={toCapitalize(c.l_obse)} />
+              <Fila label="Detalle:" value={sinCortes(toCapitalize(c.l_obse))} />
               <Fila label="Moneda y monto:" value={`S/. ${c.l_tota}`} bold />
             </View>
           </View>
@@ -104,6 +127,19 @@ export function AmortizacionesCompletePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 32 },
+  aviso: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: greyColor2,
+  },
+  avisoFallo: { borderWidth: 1, borderColor: Colors.red, backgroundColor: Colors.white },
+  avisoTexto: { flex: 1, fontSize: 14, color: Greys[800] },
+  avisoTextoFallo: { color: Colors.red, fontWeight: 'bold' },
   proof: {
     backgroundColor: Colors.white,
     alignItems: 'center',

@@ -1,6 +1,8 @@
 import { storedImageBytes } from '@/library/image-decode';
 import { fixed2 } from '@/library/money';
-import { share } from '@/platform/share';
+import { Colors } from '@/constants';
+import { share, type ShareOutcome } from '@/platform/share';
+import { showToast } from '@/widgets/toast';
 import { viewCapture } from '@/platform/view-capture';
 import type { RouteArguments } from '@/routes/routes';
 import { store, type JsonMap } from '@/storage/document-store';
@@ -9,6 +11,8 @@ import { ScreenState } from '@/library/screen.state';
 import { isMap, text } from '@/library/json';
 import { readSessionStatus } from '@/storage/session';
 import { devLog } from '@/library/log';
+import { receiptKey, watchPrint, type PrintOutcome } from '@/printer/print-outcomes';
+import { avisoImpresion, type AvisoImpresion } from './amortizaciones-complete.rules';
 
 const CONSTANCIA_KEYS = [
   'l_seri',
@@ -38,10 +42,14 @@ function leerSello(stamp: string): number[] | null {
   return match ? match.slice(1).map(Number) : null;
 }
 
+const NO_COMPARTIDA = 'No se pudo enviar la constancia; vuelva a intentarlo';
+
 /** The proof of a registered payment, and its sharing as a picture. */
 export class AmortizacionesCompleteState extends ScreenState {
   constancia: Constancia = vacia();
   logoEmpresa: Uint8Array | null = null;
+  /** What became of the printing of this payment's receipt, once it started. */
+  impresion: PrintOutcome | null = null;
 
   private readonly comprobante: JsonMap;
   private readonly cerrar: () => void;
@@ -50,6 +58,20 @@ export class AmortizacionesCompleteState extends ScreenState {
     super();
     this.comprobante = isMap(args.dataComprobante) ? args.dataComprobante : {};
     this.cerrar = cerrar;
+  }
+
+  /** Follows the printing of the receipt while the screen is open; gives the stop. */
+  vigilarImpresion(): () => void {
+    const info = isMap(this.comprobante.info) ? this.comprobante.info : {};
+    if (!isMap(info.ingreso)) return () => undefined;
+    return watchPrint(receiptKey({ ingreso: info.ingreso }), (outcome) => {
+      this.impresion = outcome;
+      this.changed();
+    });
+  }
+
+  get avisoImpresion(): AvisoImpresion | null {
+    return avisoImpresion(this.impresion);
   }
 
   async create(): Promise<void> {
@@ -92,13 +114,25 @@ export class AmortizacionesCompleteState extends ScreenState {
     } catch (error) {
       devLog('Capture of the proof failed', String(error));
     }
-    if (!bytes) return;
-    await this._shareImage(bytes);
+    let salida: ShareOutcome;
+    try {
+      if (!bytes) throw new Error('The capture gave no picture');
+      salida = await this._shareImage(bytes);
+    } catch (error) {
+      // The screen stays, so the collector can try again.
+      devLog('Proof not shared', String(error));
+      showToast({ text: NO_COMPARTIDA, background: Colors.orange, color: Colors.white });
+      return;
+    }
+    // Where the browser has no share sheet for files the picture is downloaded: say where it went.
+    if (salida === 'downloaded') {
+      showToast({ text: 'Constancia descargada', background: Colors.green, color: Colors.white });
+    }
     this.cerrar();
   }
 
   /** "image.png" in the app's directory, replaced each time, through the share sheet. */
-  _shareImage(bytes: Uint8Array): Promise<void> {
+  _shareImage(bytes: Uint8Array): Promise<ShareOutcome> {
     return share.get().shareFile({ name: 'image.png', mimeType: 'image/png', bytes });
   }
 }

@@ -1,11 +1,13 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { configurePlatform } from '@/platform/node';
-import { share, type SharedFile } from '@/platform/share';
+import { share, type SharedFile, type ShareOutcome } from '@/platform/share';
 import { viewCapture } from '@/platform/view-capture';
 import { fromBase64 } from '@/platform/view-shot-capture';
+import { PrintsV2 } from '@/printer/prints';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { renderApp } from '@/test-utils/render-app';
+import { clearToasts, toastLog } from '@/widgets/toast';
 import { AmortizacionesCompleteState } from './amortizaciones-complete.state';
 
 const MONTHS = ['', 'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto'];
@@ -78,21 +80,62 @@ describe('the proof texts', () => {
       initialParams: { dataComprobante: reply(ingreso) },
     });
     expect(await screen.findByText('Constancia de pago')).toBeTruthy();
-    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    // The detail keeps "Cuota 4-5" on one line with characters a reader does not see.
+    const seen = (drawn: string) => drawn.replace(/\u2060/g, '').replace(/\u00a0/g, ' ');
+    for (const text of texts) {
+      expect(await screen.findByText(text, { normalizer: seen })).toBeTruthy();
+    }
     expect(screen.getByText('Amortizar Crédito')).toBeOnTheScreen();
   });
 });
 
+describe("the receipt's printing", () => {
+  const printReceipt = () => {
+    const info = reply().info as JsonMap;
+    // No printer is saved on this device: the receipt does not print.
+    return new PrintsV2().printReceiveAmortiza({ ...info, asesor: {}, organization: {} });
+  };
+
+  it.each(['before', 'after'])(
+    'a receipt that did not print, %s the proof opened, is told on the proof',
+    async (when) => {
+      if (when === 'before') await printReceipt();
+      renderApp({
+        initialRoute: '/home/credit/amotiza/pay-complete',
+        initialParams: { dataComprobante: reply() },
+      });
+      expect(await screen.findByText('Constancia de pago')).toBeTruthy();
+      if (when === 'after') await printReceipt();
+      expect(
+        await screen.findByText(/^No se imprimió el comprobante\. .*"Errores de impresión"/),
+      ).toBeOnTheScreen();
+      // Outside the picture that is shared.
+      expect(within(screen.getByTestId('constancia')).queryByText(/No se imprimió/)).toBeNull();
+    },
+  );
+
+  it('a payment sent without printing says nothing of it', async () => {
+    renderApp({
+      initialRoute: '/home/credit/amotiza/pay-complete',
+      initialParams: { dataComprobante: reply({ n_comp: '00000099' }) },
+    });
+    expect(await screen.findByText('Constancia de pago')).toBeTruthy();
+    expect(screen.queryByTestId('aviso impresion')).toBeNull();
+  });
+});
+
 describe('sharing the proof', () => {
-  function fakes(picture: Uint8Array | null) {
+  beforeEach(() => clearToasts());
+
+  function fakes(picture: Uint8Array | null, outcome: ShareOutcome = 'shared') {
     const shared: SharedFile[] = [];
     let closeSheet: () => void = () => {};
     viewCapture.set({ capture: async () => picture });
     share.set({
       shareFile: (file) =>
-        new Promise<void>((resolve) => {
+        new Promise<ShareOutcome>((resolve) => {
           shared.push(file);
-          closeSheet = resolve;
+          closeSheet = () => resolve(outcome);
         }),
     });
     return { shared, closeSheet: () => closeSheet() };
@@ -114,7 +157,7 @@ describe('sharing the proof', () => {
     expect(closed).toBe(1);
   });
 
-  it('shares nothing and stays when the capture gives no picture', async () => {
+  it('shares nothing and stays, saying so, when the capture gives no picture', async () => {
     const { shared } = fakes(null);
     let closed = 0;
     const state = new AmortizacionesCompleteState({ dataComprobante: reply() }, () => {
@@ -123,6 +166,26 @@ describe('sharing the proof', () => {
     await state.compartirConstancia({});
     expect(shared).toEqual([]);
     expect(closed).toBe(0);
+    expect(toastLog.map((t) => t.text)).toEqual([
+      'No se pudo enviar la constancia; vuelva a intentarlo',
+    ]);
+  });
+
+  it.each([
+    ['shared', []],
+    ['downloaded', ['Constancia descargada']],
+  ] as const)('a proof %s tells %j, then closes', async (outcome, toasts) => {
+    const { shared, closeSheet } = fakes(Uint8Array.from([0x89, 0x50]), outcome);
+    let closed = 0;
+    const state = new AmortizacionesCompleteState({ dataComprobante: reply() }, () => {
+      closed += 1;
+    });
+    const sharing = state.compartirConstancia({});
+    await waitFor(() => expect(shared).toHaveLength(1));
+    closeSheet();
+    await sharing;
+    expect(toastLog.map((t) => t.text)).toEqual(toasts);
+    expect(closed).toBe(1);
   });
 
   it('keeps the company logo bytes, and no logo for an empty or broken list', async () => {

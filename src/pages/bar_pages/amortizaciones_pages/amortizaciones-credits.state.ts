@@ -25,7 +25,6 @@ import {
   type Opcion,
   type Resultado,
 } from './pago-registro';
-import { marcarPagoRegistrado } from './pagos-registrados';
 import {
   alCambiarPendientes,
   enviandoPago,
@@ -290,7 +289,6 @@ export class AmortizacionesCreditsState extends CuotasState {
       this.imprimirRecibo,
     );
     if (reply === null) return null;
-    marcarPagoRegistrado();
     if (reply === YA_REGISTRADO) return reply;
     this.respuestaPago = reply;
     if (this.imprimirRecibo) imprimirComprobante(reply);

@@ -29,7 +29,11 @@ export function AmortizacionesHistoricPage() {
 
   return (
     <Screen style={styles.screen} title="Histórico de ingresos" look="bold" centered>
+      {/* Text only: the list itself takes the keyboard, so it can be scrolled without a mouse. */}
       <FlatList
+        tabIndex={0}
+        role="region"
+        aria-label="Comprobantes del crédito"
         data={view.ingresos}
         keyExtractor={(record, index) => `${text(record.n_seri)}-${text(record.n_comp)}-${index}`}
         renderItem={({ item }) => <Ingreso record={item} />}

@@ -53,7 +53,7 @@ it('pays by bank from the dialog, shows the proof, and closing it closes the cre
   const dialog = await screen.findByTestId('dialogo Realizar Pago');
   expect(within(dialog).getByText('Realizar Pago')).toBeOnTheScreen();
   expect(within(dialog).queryByText('Medio de Pago:')).toBeNull();
-  fireEvent.press(within(dialog).getByLabelText('Tipo de Pago'));
+  fireEvent.press(within(dialog).getByLabelText(/^Tipo de Pago/));
   expect(screen.queryByText('Credito')).toBeNull();
   // The menu takes touches once it has measured itself: press its item until the choice shows.
   await waitFor(() => {

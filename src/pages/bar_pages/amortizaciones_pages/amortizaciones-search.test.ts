@@ -89,6 +89,19 @@ describe('client search', () => {
     expect(none.opciones).toEqual([]);
   });
 
+  it('offers what the back office found whatever the case and accents typed', async () => {
+    const accented = backoffice.state.clients.find((c) => c.c_sucu === '01' && /ó/.test(c.l_clie));
+    if (!accented) throw new Error('the stand-in seeds accented names');
+    // Three letters of a word, the accented one among them, typed plain and in capitals.
+    const word = accented.l_clie.split(' ').find((w) => w.includes('ó')) ?? '';
+    const start = Math.min(Math.max(0, word.indexOf('ó') - 2), word.length - 3);
+    const plain = word.slice(start, start + 3).replace('ó', 'o');
+    const state = new AmortizacionesState(() => {});
+    type(state, plain.toUpperCase());
+    await waitFor(() => expect(names(state.opciones)).toContain(accented.l_clie));
+    expect(state.aviso).toBeNull();
+  });
+
   it('drops the reply of a search abandoned by the close button', async () => {
     const state = new AmortizacionesState(() => {});
     state.onTextChange('zeg');

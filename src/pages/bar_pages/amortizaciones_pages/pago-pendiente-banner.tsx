@@ -19,16 +19,19 @@ export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsSta
     shallowEqual,
   );
   const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(pendiente))}`;
+  const visible = pendiente !== null;
   return (
+    // Folded away it stays drawn: out of the screen reader's reach and of the keyboard's then.
     <Banner
-      visible={pendiente !== null}
+      visible={visible}
+      aria-hidden={!visible}
       icon="alert-circle-outline"
       style={styles.banner}
       actions={[
         {
           label: 'Reintentar',
           onPress: () => run(() => state.reintentarPendiente()),
-          disabled: registrando,
+          disabled: registrando || !visible,
           accessibilityLabel: 'Reintentar',
         },
       ]}

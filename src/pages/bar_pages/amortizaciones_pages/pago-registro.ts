@@ -12,6 +12,7 @@ import {
   quitarPendiente,
   type PagoPendiente,
 } from './pago-pendiente';
+import { marcarPagoRegistrado } from './pagos-registrados';
 import type { Cabecera, DatosPago, LineaPago } from './amortizaciones-credits.rules';
 
 /** A bank account or operation number needs at least this many characters. */
@@ -146,6 +147,8 @@ function enviarRegistro(pago: PagoPendiente): Promise<Resultado> {
     }
     const reply = await registerPayment(pago);
     await quitarPendiente(pago.id_cred, pago.clave).catch(() => undefined);
+    // A retried registration is a payment like the first try: the lists that show it must reload.
+    if (reply !== null) marcarPagoRegistrado();
     return reply;
   });
 }

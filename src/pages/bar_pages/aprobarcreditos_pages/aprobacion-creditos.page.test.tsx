@@ -63,7 +63,7 @@ test('a manager decides a pending application and gets a fresh list; back stays,
   );
   expect(top('aprobacion-creditos').queryByLabelText(`Solicitud 01-${elegida.n_soli}`)).toBeNull();
 
-  fireEvent.press(top('aprobacion-creditos').getByLabelText('Back'));
+  fireEvent.press(top('aprobacion-creditos').getByLabelText('Volver'));
   await waitFor(() => expect(routeStack()).toEqual(['/home']));
 });
 

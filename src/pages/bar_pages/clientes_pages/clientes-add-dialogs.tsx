@@ -66,7 +66,7 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
     >
       <AppDialog.Title style={styles.title}>Distrito-Provincia-Departamento</AppDialog.Title>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={Greys[700]} />
+        <MaterialIcons name="search" size={22} color={Greys[700]} aria-hidden />
         <TextInput
           value={query}
           placeholder="Filtrar"
@@ -83,7 +83,7 @@ export function DistrictDialog({ state }: { state: ClientesAddState }) {
           accessibilityLabel="Limpiar filtro"
           onPress={() => view.clearDistrictQuery()}
         >
-          <MaterialIcons name="clear" size={22} color={Greys[700]} />
+          <MaterialIcons name="clear" size={22} color={Greys[700]} aria-hidden />
         </Pressable>
       </View>
       <FlatList

@@ -17,6 +17,7 @@ import {
 } from '@/test-utils/stand-in-fixture';
 import { fieldOf } from './clientes-add-fields';
 import { ClientesAddState } from './clientes-add.state';
+import { ClientesState } from './clientes.state';
 
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
@@ -107,6 +108,9 @@ async function fillRequired(number: string, skip: string[] = []) {
 
 it('sends both groups as the back office reads them, and the client is then listed', async () => {
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  // The client tab was opened before: its list is stored and used while no reload is asked.
+  await new ClientesState(() => {}).loadClients();
+  expect(session.reloadClients).toBe(false);
   await openForm();
   await fillRequired('70123456');
   expect(screen.getByLabelText('Documentos').props.value).toBe('DNI');
@@ -147,15 +151,26 @@ it('sends both groups as the back office reads them, and the client is then list
       n_celu: '987654321',
     }),
   );
+  // The client tab opened again lists the new client, found by the name typed without accent.
+  const tab = new ClientesState(() => {});
+  await tab.loadClients();
+  tab.filtroCliente('quispe mamani ana lucia');
+  expect(tab.filas.map((row) => row.n_docu)).toEqual(['70123456']);
 });
 
-it('a required field left empty: the notice after an empty line, and red, green and blue borders', async () => {
+it('required fields left empty: one notice, the reason under each, red, green and blue borders', async () => {
   const before = backoffice.stats.count('clientes/create/');
   await openForm();
-  await fillRequired('70123457', ['Fecha de residencia']);
+  // One field of each group left empty.
+  await fillRequired('70123457', ['Fecha de residencia', 'Celular']);
   fireEvent.press(screen.getByText('Enviar Registro'));
-  await waitFor(() => expect(toasts()).toContain('\nExisten campos requeridos sin información'));
+  await waitFor(() => expect(toasts()).toEqual(['Existen campos requeridos sin información']));
   expect(toastLog.at(-1)).toMatchObject({ background: Colors.orange, long: false });
+  expect(screen.getAllByText('Complete este campo')).toHaveLength(2);
+  // The reason goes once the field is filled; the border stays until the next sending.
+  type('Celular', '987654321');
+  expect(screen.getAllByText('Complete este campo')).toHaveLength(1);
+  expect(box('Celular')).toHaveStyle({ borderColor: Colors.red });
   expect(box('Fecha de residencia')).toHaveStyle({ borderColor: Colors.red });
   expect(box('Suministro (2)')).toHaveStyle({ borderColor: Colors.green });
   expect(box('Teléfono')).toHaveStyle({ borderColor: Colors.blue });
@@ -236,7 +251,7 @@ it('opens prefilled from a read document; the back arrow asks before leaving', a
   // A lower-case letter reads as no gender: the first label of the list stands.
   expect(value('Género')).toBe('masculino');
 
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByLabelText('Volver'));
   expect(
     await screen.findByText('¿Desea volver al home?\nLos cambios no se guardarán'),
   ).toBeTruthy();

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { fontFamily, greyColor, Greys } from '@/constants';
+import { Colors, fontFamily, greyColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { SendButton } from '@/widgets/buttons/send-button';
@@ -16,13 +16,13 @@ import { useBackButton } from '@/widgets/back-button';
 import { Screen } from '@/widgets/screen';
 import { FIELDS, SECTION_HEADINGS, type FieldDef } from './clientes-add-fields';
 import { ChoiceDialog, DistrictDialog, LeaveDialog } from './clientes-add-dialogs';
-import { wholeError } from './clientes-add.rules';
+import { motivoRechazo, wholeError } from './clientes-add.rules';
 import { ClientesAddState, FORM_DATES } from './clientes-add.state';
 
 const NAME_KEYS = new Set(['l_nomb', 'l_fapel', 'l_mapel']);
 
 function Icon({ field }: { field: FieldDef }) {
-  return <MaterialIcons name={field.icon} size={22} color={Greys[700]} />;
+  return <MaterialIcons name={field.icon} size={22} color={Greys[700]} aria-hidden />;
 }
 
 function EstadoCivilIcon({ state }: { state: ClientesAddState }) {
@@ -30,7 +30,12 @@ function EstadoCivilIcon({ state }: { state: ClientesAddState }) {
   const text = useControllerText(view.controllers.k_civi);
   const broken = text === 'viudo' || text === 'divorciado';
   return (
-    <MaterialCommunityIcons name={broken ? 'heart-broken' : 'heart'} size={22} color={Greys[700]} />
+    <MaterialCommunityIcons
+      name={broken ? 'heart-broken' : 'heart'}
+      size={22}
+      color={Greys[700]}
+      aria-hidden
+    />
   );
 }
 
@@ -78,6 +83,7 @@ function Field({
               name={district ? 'search' : 'arrow-drop-down'}
               size={24}
               color={Greys[700]}
+              aria-hidden
             />
           }
         />
@@ -101,6 +107,18 @@ function Field({
       );
     }
   }
+}
+
+/** Under a field the last sending refused: why, until it is filled. */
+function Motivo({ field, state }: { field: FieldDef; state: ClientesAddState }) {
+  const view = useScreenState(state);
+  const text = useControllerText(view.controllers[field.key]);
+  const motivo = motivoRechazo(view.borders[field.group][field.key], text);
+  return motivo !== null ? (
+    <Text style={styles.motivo} accessibilityLiveRegion="polite">
+      {motivo}
+    </Text>
+  ) : null;
 }
 
 /** Registers a new client: typed, or checked after the prefill from a photographed document. */
@@ -142,6 +160,7 @@ export function ClientesAddPage() {
                 <Text style={styles.heading}>{SECTION_HEADINGS[field.section]}</Text>
               ) : null}
               <Field field={field} state={state} width={width} />
+              <Motivo field={field} state={state} />
             </View>
           ))}
         </MyForm>
@@ -162,6 +181,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
   body: { padding: 16, paddingBottom: 48 },
   row: { marginBottom: 12 },
+  motivo: { fontFamily, color: Colors.red, fontSize: 12, paddingLeft: 16, paddingTop: 4 },
   heading: {
     fontFamily,
     fontWeight: 'bold',

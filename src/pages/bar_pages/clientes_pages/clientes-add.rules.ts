@@ -209,9 +209,20 @@ export function prefillTexts(
   return out;
 }
 
-/** The orange notice of a sending with required fields left empty: both groups' messages. */
+/**
+ * The orange notice of a sending with required fields left empty: the groups' messages, each
+ * once (both groups give the same one) and without the empty one of a group that passed.
+ */
 export function requiredNotice(requMessage: string, finaMessage: string): string {
-  return `${requMessage}\n${finaMessage}`;
+  return [...new Set([requMessage, finaMessage].filter((message) => message !== ''))].join('\n');
+}
+
+/** Border index the form record paints on a required field that was empty at the last sending. */
+const REQUERIDO_VACIO = 4;
+
+/** What a field refused at the last sending says under it, while it is still empty. */
+export function motivoRechazo(border: number | undefined, typed: string): string | null {
+  return border === REQUERIDO_VACIO && typed.trim() === '' ? 'Complete este campo' : null;
 }
 
 /**

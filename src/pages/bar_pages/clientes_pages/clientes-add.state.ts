@@ -256,6 +256,8 @@ export class ClientesAddState extends ScreenState {
         fina: { ...fina.data, c_sucu: session.currentBranch },
       });
       if (registrado) {
+        // The client tab lists the new client at its next opening.
+        session.reloadClients = true;
         showToast({ text: 'Cliente registrado correctamente', background: Colors.green });
         this.nav.pushNamed('/home');
       }

@@ -7,6 +7,7 @@ import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { SavedDataNote } from '@/widgets/saved-data-note';
+import { WebRefreshButton } from '@/widgets/web-refresh-button';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
@@ -35,9 +36,13 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   const seguidas = useDeferredValue(view.filas);
   const filas = seguidas.length === 0 ? view.filas : seguidas;
 
+  const refresh = () => run(() => view.refreshCliets());
   const header = (
     <View>
-      <TabTitle>CLIENTES</TabTitle>
+      <View style={styles.title}>
+        <TabTitle>CLIENTES</TabTitle>
+        <WebRefreshButton onPress={refresh} style={styles.refresh} />
+      </View>
       <SavedDataNote text={view.guardadoALas} />
       <SearchBox
         ref={field}
@@ -52,6 +57,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
 
   const footer = (
     <View>
+      {view.aviso !== null ? <Text style={styles.aviso}>{view.aviso}</Text> : null}
       {view.botonMostrarMas ? (
         <Button
           icon="plus"
@@ -81,7 +87,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
         keyboardShouldPersistTaps="handled"
         maintainVisibleContentPosition={{ disabled: true }}
         refreshing={view.refrescando}
-        onRefresh={() => run(() => view.refreshCliets())}
+        onRefresh={refresh}
         contentContainerStyle={styles.list}
       />
       <View style={styles.fab}>
@@ -130,7 +136,10 @@ const ClienteRow = memo(function ClienteRow(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor },
   list: { paddingHorizontal: 12, paddingBottom: 88 },
+  title: { justifyContent: 'center' },
+  refresh: { position: 'absolute', right: 0 },
   search: { marginHorizontal: 8, marginBottom: 8 },
+  aviso: { textAlign: 'center', color: Greys[500], paddingVertical: 16 },
   card: { backgroundColor: Colors.white, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   rowText: { flex: 1 },

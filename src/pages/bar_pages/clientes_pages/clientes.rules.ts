@@ -1,3 +1,4 @@
+import { fold } from '@/library/fold';
 import { isMap, recordText, type Json, type JsonMap } from '@/library/json';
 import { TrigramIndex } from '@/library/trigram-index';
 
@@ -17,9 +18,8 @@ export function marcarVisibles(list: readonly Json[]): JsonMap[] {
  * The loaded client list with its search: the list shown (a part of the loaded one, by the
  * positions of its records) and which of its records are visible.
  *
- * Every record's text form (its keys and values in one text, in the case in which they arrived)
- * and its "l_clie" in lower case are written out once per load and filed by runs of three
- * characters, so that a keystroke looks only at the records that can match instead of writing
+ * Every record's text form (its keys and values in one text) and its "l_clie" are written out
+ * once per load, folded (lower case, no accents: `fold`), and filed by runs of three characters, so that a keystroke looks only at the records that can match instead of writing
  * every record out again. The forms are filed as the records read while visible; "visible" is
  * part of a record's text form, so a record marked not visible is written out afresh when a
  * first step looks at it.
@@ -63,21 +63,21 @@ export class ClientSearch {
     const { records, forms, nameIndex, names } = this;
     const end = Math.min(records.length, forms.size + count);
     for (let i = forms.size; i < end; i += 1) {
-      forms.add(visibleForm(records[i]));
-      const name = recordText(records[i].l_clie).toLowerCase();
+      forms.add(fold(visibleForm(records[i])));
+      const name = fold(recordText(records[i].l_clie));
       names.push(name);
       nameIndex.add(name);
     }
     return forms.size === records.length;
   }
 
-  /** First search step: the shown list keeps the records whose text form holds `q`. */
+  /** First search step: the shown list keeps the records whose folded text form holds `q` (folded). */
   primerPaso(q: string): void {
     this.prepareSome();
     const { records, visible, mark, within } = this;
     const candidates = this.forms.candidates(q);
     const exact = q.length === 3;
-    const holds = (i: number) => exact || recordText(records[i]).includes(q);
+    const holds = (i: number) => exact || fold(recordText(records[i])).includes(q);
     let kept: Int32Array;
     if (this.hidden === 0 && within === this.whole) {
       kept = Int32Array.from(exact ? candidates : candidates.filter(holds));
@@ -87,7 +87,7 @@ export class ClientSearch {
       const positions: number[] = [];
       for (let k = 0; k < within.length; k += 1) {
         const i = within[k];
-        const hit = visible[i] === 1 ? mark[i] === 1 : recordText(records[i]).includes(q);
+        const hit = visible[i] === 1 ? mark[i] === 1 : fold(recordText(records[i])).includes(q);
         if (hit) positions.push(i);
       }
       for (const i of candidates) mark[i] = 0;
@@ -99,7 +99,7 @@ export class ClientSearch {
     this.listaMostrada = Array.from(kept, (i) => records[i]);
   }
 
-  /** Refinement: each shown record is visible when its "l_clie", in lower case, holds `q`. */
+  /** Refinement: each shown record is visible when its folded "l_clie" holds `q` (folded). */
   refinar(q: string): void {
     this.prepareSome();
     const { names, within } = this;

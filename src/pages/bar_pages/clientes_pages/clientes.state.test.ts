@@ -68,6 +68,51 @@ it('draws and searches records with gaps', async () => {
   expect(state.listaMostrada).toHaveLength(1);
 });
 
+describe('case and accents aside', () => {
+  const CLIENTES = [
+    'maldonado gómez lilia',
+    'GOMEZ PEREZ JUAN',
+    'villagómez soto rosa',
+    'peña ruiz',
+  ];
+  beforeEach(async () => {
+    const clientes = CLIENTES.map((l_clie, i) => ({
+      n_docu: `4000000${i}`,
+      l_clie,
+      visible: true,
+    }));
+    await store.write(Collections.tmp, Docs.clientes, { clientes });
+    session.reloadClients = false;
+  });
+
+  it.each([
+    { typed: ['gom'], found: [0, 1, 2] },
+    { typed: ['GÓM'], found: [0, 1, 2] },
+    { typed: ['gom', 'gómez'], found: [0, 1, 2] },
+    { typed: ['gom', 'villag'], found: [2] },
+    { typed: ['pen'], found: [3] },
+    { typed: ['peña r'], found: [3] },
+  ])('$typed finds $found', async ({ typed, found }) => {
+    const state = await loaded();
+    for (const text of typed) state.filtroCliente(text);
+    expect(names(state.filas)).toEqual(found.map((i) => CLIENTES[i]));
+    expect(state.aviso).toBeNull();
+  });
+
+  it('a search that leaves no row says "Sin resultados"; fewer letters say nothing', async () => {
+    const state = await loaded();
+    state.filtroCliente('xq');
+    expect(state.aviso).toBeNull();
+    state.filtroCliente('xqz');
+    expect([state.filas, state.aviso]).toEqual([[], 'Sin resultados']);
+    state.filtroCliente('');
+    expect(state.aviso).toBeNull();
+    state.filtroCliente('gom');
+    state.filtroCliente('gomx');
+    expect(state.aviso).toBe('Sin resultados');
+  });
+});
+
 describe('search', () => {
   let state: ClientesState;
   beforeEach(async () => {

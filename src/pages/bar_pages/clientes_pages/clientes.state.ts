@@ -1,4 +1,5 @@
 import { fetchBranchClients } from '@/library/endpoints/clients';
+import { fold } from '@/library/fold';
 import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
@@ -44,6 +45,13 @@ export class ClientesState extends ScreenState {
 
   constructor(private readonly push: PushNamed) {
     super();
+  }
+
+  /** Under a search that left no row: "Sin resultados". */
+  get aviso(): string | null {
+    return this.filas.length === 0 && fold(this.texto).length >= MIN_BUSQUEDA
+      ? 'Sin resultados'
+      : null;
   }
 
   get botonMostrarMas(): boolean {
@@ -178,7 +186,7 @@ export class ClientesState extends ScreenState {
   /** Every change of the search text. */
   filtroCliente(value: string): void {
     this.texto = value;
-    const q = value.toLowerCase();
+    const q = fold(value);
     if (q.length < MIN_BUSQUEDA) {
       this.filtrado = false;
       if (q.length === 0) this.restaurar();

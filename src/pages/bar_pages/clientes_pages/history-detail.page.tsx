@@ -28,7 +28,11 @@ export function HistoryDetailPage() {
       centered
       actions={[calificacionesAction(() => view.mostrarDialogo(true))]}
     >
+      {/* Text only: the list itself takes the keyboard, so it can be scrolled without a mouse. */}
       <FlatList
+        tabIndex={0}
+        role="region"
+        aria-label="Cuotas del crédito"
         data={view.cuotas}
         keyExtractor={(cuota, index) => `${valor(cuota.n_cuot)}-${index}`}
         renderItem={({ item }) => <Cuota cuota={item} />}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 import { Colors, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
@@ -40,6 +40,15 @@ export function PrinterErrors() {
             onRefresh={() => view.pullToRefresh()}
             colors={[primaryColor]}
           />
+        }
+        // The pull spinner shows only where there is a pull gesture: the re-print says it here too.
+        ListHeaderComponent={
+          view.reimprimiendo ? (
+            <View style={styles.progress} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="small" color={primaryColor} />
+              <Text>Reimprimiendo comprobante…</Text>
+            </View>
+          ) : null
         }
         ListEmptyComponent={
           view.cargada ? <Text style={styles.empty}>No hay impresiones fallidas</Text> : null
@@ -106,5 +115,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: greyColor2 },
   list: { padding: 8, gap: 8, flexGrow: 1 },
   card: { backgroundColor: Colors.white },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   empty: { marginTop: 48, textAlign: 'center', fontSize: 16, color: Colors.grey700 },
 });

@@ -48,7 +48,7 @@ it.each([
   expect(state.dialog).toEqual({ kind: 'print', index: 0 });
   state.clickPrint();
   expect(state.dialog).toBeNull();
-  expect(state.refreshing).toBe(true);
+  expect([state.refreshing, state.reimprimiendo]).toEqual([true, true]);
 
   if (reachable) {
     await printer.waitForTickets(1);
@@ -63,6 +63,7 @@ it.each([
   expect(state.colaImpresion).toHaveLength(1);
   await jest.advanceTimersByTimeAsync(1);
   await until(async () => !state.refreshing);
+  expect(state.reimprimiendo).toBe(false);
   expect(state.colaImpresion).toEqual(reachable ? [] : [PRINTING_MAP]);
   expect(printer.tickets()).toHaveLength(reachable ? 1 : 0);
   state.dispose();

@@ -26,6 +26,8 @@ export class PrinterErrorsState extends ScreenState {
   /** The queue has been read once: an empty list then means nothing failed. */
   cargada = false;
   refreshing = false;
+  /** A re-print is under way, until the queue is read again after it (shown in every build). */
+  reimprimiendo = false;
   dialog: PrinterErrorsDialog = null;
 
   private readonly prints = new PrintsV2();
@@ -66,11 +68,13 @@ export class PrinterErrorsState extends ScreenState {
     if (entry) {
       void this.prints.printReceiveAmortiza(entry);
       this.refreshing = true;
+      this.reimprimiendo = true;
       this.later(RELOAD_AFTER_PRINT_MS, async () => {
         try {
           await this.create();
         } finally {
           this.refreshing = false;
+          this.reimprimiendo = false;
           this.changed();
         }
       });

@@ -56,7 +56,7 @@ describe('SettingsPrinter', () => {
     // Bluetooth is the kind at opening: its two switches show.
     expect(screen.getByText('Reconectar')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Tipo de dispositivo de impresora'));
+    fireEvent.press(screen.getByLabelText(/^Tipo de dispositivo de impresora/));
     fireEvent.press(await screen.findByText('Wifi'));
     const row = await screen.findByText('192.168.1.35:9100');
     expect(screen.queryByText('Reconectar')).toBeNull();
@@ -122,12 +122,18 @@ describe('PrinterErrors', () => {
     expect(await screen.findByText('No hay impresiones fallidas')).toBeTruthy();
   });
 
-  it('tapping a receipt asks before printing it again', async () => {
+  it('tapping a receipt asks before printing it again, and the retry shows while it runs', async () => {
     await writePrintQueue(queued.slice(0, 1));
     await open('/home/printer/errors');
     fireEvent.press(await screen.findByText('Cliente: ana'));
     expect(await screen.findByText('ALERTA!')).toBeTruthy();
     expect(screen.getByText('¿Desea volver a imprimir?')).toBeOnTheScreen();
-    expect(screen.getByText('Confirmar')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Confirmar'));
+    expect(await screen.findByText('Reimprimiendo comprobante…')).toBeOnTheScreen();
+    // No printer is saved: the receipt stays, and the list is read again after the retry.
+    await waitFor(() => expect(screen.queryByText('Reimprimiendo comprobante…')).toBeNull(), {
+      timeout: 8000,
+    });
+    expect(screen.getByText('Cliente: ana')).toBeOnTheScreen();
   });
 });

@@ -1,22 +1,14 @@
 import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Checkbox,
-  Icon,
-  RadioButton,
-  Switch,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Icon, Switch, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor } from '@/constants';
 import { PrinterType } from '@/printer/bluetooth.printer.library';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import type { PaperSize } from '@/printer/escpos/profiles';
 import { pop } from '@/routes/routes';
+import { CheckItem, RadioGroup, RadioItem } from '@/widgets/choice-rows';
 import { DropDown } from '@/widgets/drop-down';
 import { Screen } from '@/widgets/screen';
 import { theme } from '@/theme';
@@ -63,15 +55,15 @@ export function SettingsPrinter() {
 
           <View style={styles.line}>
             <Text>Tamaño: </Text>
-            <RadioButton.Group
+            <RadioGroup
+              label="Tamaño"
               value={view.papel}
               onValueChange={(value) => view.set('papel', value as PaperSize)}
+              style={styles.line}
             >
-              <View style={styles.line}>
-                <RadioButton.Item label="58mm" value="58mm" mode="android" position="leading" />
-                <RadioButton.Item label="80mm" value="80mm" mode="android" position="leading" />
-              </View>
-            </RadioButton.Group>
+              <RadioItem label="58mm" value="58mm" />
+              <RadioItem label="80mm" value="80mm" />
+            </RadioGroup>
           </View>
 
           <Card style={styles.card} mode="outlined">
@@ -143,20 +135,16 @@ export function SettingsPrinter() {
           </View>
 
           <View style={styles.line}>
-            <Checkbox.Item
+            <CheckItem
               label="Imprimir saldo"
-              status={view.imprimirSaldo ? 'checked' : 'unchecked'}
+              checked={view.imprimirSaldo}
               onPress={() => view.set('imprimirSaldo', !view.imprimirSaldo)}
-              mode="android"
-              position="leading"
               style={styles.check}
             />
-            <Checkbox.Item
+            <CheckItem
               label="Imprimir copia"
-              status={view.imprimirCopia ? 'checked' : 'unchecked'}
+              checked={view.imprimirCopia}
               onPress={() => view.set('imprimirCopia', !view.imprimirCopia)}
-              mode="android"
-              position="leading"
               style={styles.check}
             />
           </View>
@@ -180,8 +168,11 @@ export function SettingsPrinter() {
             </Button>
           </View>
 
-          {view.buscando ? (
-            <ActivityIndicator size="small" style={styles.searching} testID="buscando" />
+          {view.buscando || view.aviso !== null ? (
+            <View style={styles.aviso} accessibilityLiveRegion="polite">
+              {view.buscando ? <ActivityIndicator size="small" testID="buscando" /> : null}
+              {view.aviso !== null ? <Text style={styles.grow}>{view.aviso}</Text> : null}
+            </View>
           ) : null}
           {view.dispositivos.map((device, index) => (
             <PrinterDeviceRow
@@ -228,6 +219,6 @@ const styles = StyleSheet.create({
   feedLabel: { marginHorizontal: 8 },
   check: { paddingHorizontal: 0 },
   buttons: { flexDirection: 'row', gap: 8, marginVertical: 6 },
-  searching: { marginVertical: 8 },
+  aviso: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
   save: { marginTop: 12, marginBottom: 24 },
 });

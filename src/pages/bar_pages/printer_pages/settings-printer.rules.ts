@@ -1,5 +1,5 @@
-// Rules of the printer settings screen: which device is chosen, which code page is offered, and
-// how the screen's choices become the saved settings and back.
+// Rules of the printer settings screen: which device is chosen, which code page is offered, how
+// the screen's choices become the saved settings and back, and what the screen tells.
 import { NETWORK_PRINTER_PORT } from '@/platform/network-scan';
 import type { DiscoveredPrinter } from '@/platform/printer-connector';
 import { BluetoothPrinter, PrinterType } from '@/printer/bluetooth.printer.library';
@@ -7,6 +7,7 @@ import type { PrintSettings } from '@/printer/receipt-bytes';
 import { codePageNames, type PaperSize } from '@/printer/escpos/profiles';
 import { fontOfBytes, type FontName } from '@/printer/printer-fonts';
 import type { PrinterSettings, SavedPrinterSettings } from '@/printer/printer-settings';
+import type { FinEscaneo } from './printer-scan';
 
 /** The kind drop-down: labels as shown, values as saved. */
 export const KIND_ITEMS: readonly { label: string; value: PrinterType }[] = [
@@ -148,4 +149,21 @@ export function settingsToSave(choices: PrintChoices, device: BluetoothPrinter):
     saldo: choices.imprimirSaldo,
     copia: choices.imprimirCopia,
   };
+}
+
+export const AVISO_BUSCANDO = 'Buscando impresoras en la red…';
+/** A kind this build has no printers of (the browser has neither Bluetooth nor USB). */
+export function avisoSinConector(kind: PrinterType): string {
+  const name = kind === PrinterType.usb ? 'USB' : 'Bluetooth';
+  return `${name} no está disponible en este navegador; use Wifi`;
+}
+
+/** What an ended Wifi scan says: nothing once it found printers. */
+export function avisoFinEscaneo(fin: FinEscaneo, encontrados: number): string | null {
+  if (fin === 'sin red') {
+    return 'No se pudo conocer la red Wi-Fi; conéctese a la red de la impresora y vuelva a elegir Wifi';
+  }
+  return encontrados > 0
+    ? null
+    : `No se encontró ninguna impresora en la red (puerto ${NETWORK_PRINTER_PORT}); revise que esté encendida y en la misma red Wi-Fi`;
 }

@@ -21,6 +21,8 @@ import { testLogo } from '@/printer/receipt-fixtures';
 import { store, type JsonMap } from '@/storage/document-store';
 import { Collections, Docs } from '@/storage/names';
 import { checkTicketLines } from '@/printer/check-ticket';
+import { closedPort, routePrinterPort } from '@/test-utils/printers';
+import { clearToasts, toastLog } from '@/widgets/toast';
 import { PENDING_TICKET_DELAY_MS, SettingsPrinterState } from './settings-printer.state';
 import { startVirtualPrinter, type VirtualPrinter } from '../../../../tools/virtual-printer/server';
 import { ticketTexts } from '../../../../tools/virtual-printer/decoder';
@@ -85,8 +87,11 @@ function fakeBluetooth() {
   return { connector, emit, sent, connects };
 }
 
+const toasts = () => toastLog.map((toast) => toast.text);
+
 let log: jest.SpyInstance;
 beforeEach(() => {
+  clearToasts();
   configurePlatform();
   installNodePrinters();
   clock.now = () => NOW;
@@ -195,7 +200,7 @@ describe('"Guardar cambios"', () => {
     ]);
   });
 
-  it('does nothing while no device has been chosen', async () => {
+  it('saves nothing while no device has been chosen, and says what to do', async () => {
     const nav = { pop: jest.fn() };
     const state = new SettingsPrinterState(nav);
     await state.open();
@@ -204,6 +209,56 @@ describe('"Guardar cambios"', () => {
     await state.saveSettingsPrinter();
     expect(await store.read(Collections.session, Docs.settingPrinter)).toBeNull();
     expect(nav.pop).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['Elija una impresora de la lista antes de guardar']);
+  });
+
+  it.each([
+    ['written: confirmed, and the screen closes', true, 'Configuración de impresora guardada'],
+    ['not written: told, and the screen stays', false, 'No se pudo guardar la configuración'],
+  ])('%s', async (_, writes, told) => {
+    const nav = { pop: jest.fn() };
+    const state = new SettingsPrinterState(nav);
+    await state.open();
+    state.dispose();
+    await state.selectDevice(networkPrinter('127.0.0.42'));
+    if (!writes) jest.spyOn(store, 'write').mockRejectedValue(new Error('ENOSPC'));
+    await state.saveSettingsPrinter();
+    expect(toasts()).toEqual([expect.stringContaining(told)]);
+    expect(nav.pop).toHaveBeenCalledTimes(writes ? 1 : 0);
+  });
+});
+
+it('a test ticket the printer does not take is told, with what to check', async () => {
+  const port = await closedPort();
+  routePrinterPort(() => port);
+  const state = new SettingsPrinterState(stays);
+  await state.open();
+  state.dispose();
+  await state.selectDevice(networkPrinter('127.0.0.42'));
+  await state._printReceiveTest();
+  expect(toasts()).toEqual([expect.stringMatching(/^No se pudo imprimir el boleto de prueba; /)]);
+});
+
+describe('what the list of devices says', () => {
+  it('a kind this build has no printers of, and a Wifi scan as it runs and ends', async () => {
+    const state = new SettingsPrinterState(stays);
+    await state.open();
+    expect(state.aviso).toBe('Bluetooth no está disponible en este navegador; use Wifi');
+    state.setTipoImpresora('usb');
+    expect(state.aviso).toBe('USB no está disponible en este navegador; use Wifi');
+
+    // No Wi-Fi address to scan by.
+    state.setTipoImpresora('network');
+    await waitUntil(() => !state.buscando);
+    expect(state.aviso).toMatch(/^No se pudo conocer la red Wi-Fi/);
+
+    // A subnet where nobody answers.
+    networkInfo.set(fixedNetworkInfo('127.0.0.5'));
+    state.setTipoImpresora('network');
+    expect([state.buscando, state.aviso]).toEqual([true, 'Buscando impresoras en la red…']);
+    await waitUntil(() => !state.buscando, 8000);
+    expect(state.aviso).toMatch(/^No se encontró ninguna impresora en la red/);
+    state.dispose();
   });
 });
 
@@ -251,6 +306,8 @@ describe('Wifi', () => {
     state.dispose();
 
     const [ticket] = await printers[1].waitForTickets(1, 5000);
+    expect(toasts()).toEqual(['Boleto de prueba enviado a la impresora']);
+    expect(state.aviso).toBeNull();
     expect(ticketTexts(ticket)).toEqual(checkTicketLines(NOW).map((line) => line.text));
     expect(ticket.cut).toBe(true);
     // The logo comes first, as 24-dot bands.

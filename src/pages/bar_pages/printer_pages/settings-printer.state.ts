@@ -3,10 +3,7 @@
 import { clock } from '@/library/clock';
 import { devLog } from '@/library/log';
 import { ScreenState } from '@/library/screen.state';
-import { networkInfo } from '@/platform/network-info';
-import { NETWORK_PRINTER_PORT, SCAN_TIMEOUT_MS, scanSubnet } from '@/platform/network-scan';
 import type { DiscoveredPrinter, PrinterStatus } from '@/platform/printer-connector';
-import { tcpProbe } from '@/platform/tcp-socket';
 import { PrinterType, type BluetoothPrinter } from '@/printer/bluetooth.printer.library';
 import { checkTicket } from '@/printer/check-ticket';
 import {
@@ -24,7 +21,17 @@ import {
 } from '@/printer/printer-settings';
 import { readTicketLogo, TicketLogos } from '@/printer/ticket-logo';
 import type { Navigation } from '@/routes/routes';
+import { escanearRed } from './printer-scan';
 import {
+  avisarGuardado,
+  avisarPrueba,
+  avisarPruebaEnEspera,
+  avisarSinImpresora,
+} from './settings-printer-notices';
+import {
+  AVISO_BUSCANDO,
+  avisoFinEscaneo,
+  avisoSinConector,
   checkTicketSettings,
   choicesFromSaved,
   codePageChoice,
@@ -80,6 +87,8 @@ export class SettingsPrinterState extends ScreenState {
   imprimirCopia = false;
   /** A Wifi scan is running. */
   buscando = false;
+  /** What the list of devices says of itself: searching, nothing found, a kind not available. */
+  aviso: string | null = null;
 
   private stopScan: (() => void) | null = null;
   private scanRound = 0;
@@ -162,6 +171,7 @@ export class SettingsPrinterState extends ScreenState {
     const kind = this.tipoImpresora;
     this.dispositivos = listAtScan(this.impresoraElegida, kind);
     this.buscando = false;
+    this.aviso = null;
     this.changed();
     const add = (device: DiscoveredPrinter) => {
       if (round !== this.scanRound || isRepeat(this.dispositivos, device, kind)) return;
@@ -169,48 +179,28 @@ export class SettingsPrinterState extends ScreenState {
       this.changed();
     };
     if (kind === PrinterType.network) {
-      this.stopScan = this.scanNetwork(round, add);
+      this.buscando = true;
+      this.aviso = AVISO_BUSCANDO;
+      this.changed();
+      this.stopScan = escanearRed({
+        port: this.options.scanPort,
+        onFound: (host) => add({ name: networkDeviceName(host), address: host }),
+        onEnd: (fin) => {
+          if (round !== this.scanRound) return;
+          this.buscando = false;
+          this.aviso = avisoFinEscaneo(fin, this.dispositivos.length);
+          this.changed();
+        },
+      });
+      return;
+    }
+    if (!connectorOf(kind)) {
+      devLog(`No ${kind} printers on this device`);
+      this.aviso = avisoSinConector(kind);
+      this.changed();
       return;
     }
     this.stopScan = discoverPrinters(kind, add);
-  }
-
-  private scanNetwork(round: number, add: (device: DiscoveredPrinter) => void): () => void {
-    let scan: { stop(): void } | null = null;
-    let stopped = false;
-    this.buscando = true;
-    this.changed();
-    const finish = () => {
-      if (round !== this.scanRound) return;
-      this.buscando = false;
-      this.changed();
-    };
-    void (async () => {
-      const address = networkInfo.isSet() ? await networkInfo.get().wifiAddress() : null;
-      if (stopped) return;
-      if (!address) {
-        devLog('No Wi-Fi address: the network scan found nothing');
-        finish();
-        return;
-      }
-      const running = scanSubnet({
-        address,
-        port: this.options.scanPort ?? NETWORK_PRINTER_PORT,
-        timeoutMs: SCAN_TIMEOUT_MS,
-        probe: tcpProbe.get(),
-        onFound: (host) => add({ name: networkDeviceName(host), address: host }),
-      });
-      scan = running;
-      await running.done;
-      finish();
-    })().catch((error: unknown) => {
-      devLog('Network scan failed', String(error));
-      finish();
-    });
-    return () => {
-      stopped = true;
-      scan?.stop();
-    };
   }
 
   /** Chooses a device; a connection to a different device chosen before is closed first. */
@@ -273,11 +263,21 @@ export class SettingsPrinterState extends ScreenState {
     return saved;
   }
 
-  /** "Guardar cambios": nothing happens until a device has been chosen. */
+  /** "Guardar cambios": saved and closed, or told why not (no device chosen, a failed write). */
   async saveSettingsPrinter(): Promise<void> {
     const device = this.dispositivoGuardar;
-    if (!device) return;
-    await savePrinterSettings(settingsToSave(this, device));
+    if (!device) {
+      avisarSinImpresora();
+      return;
+    }
+    try {
+      await savePrinterSettings(settingsToSave(this, device));
+    } catch (error) {
+      devLog('Printer settings not saved', String(error));
+      avisarGuardado(false);
+      return;
+    }
+    avisarGuardado(true);
     this.options.pop();
   }
 
@@ -295,12 +295,13 @@ export class SettingsPrinterState extends ScreenState {
       });
     } catch (error) {
       devLog('Test ticket not built', String(error));
+      avisarPrueba(false);
       return;
     }
     await this._printEscPos(bytes);
   }
 
-  /** Sends to `dispositivoGuardar` by its kind; the outcome goes to the developer log only. */
+  /** Sends to `dispositivoGuardar` by its kind, and tells how it went. */
   async _printEscPos(bytes: Uint8Array): Promise<void> {
     const device = this.dispositivoGuardar;
     const connection = device && connectionTo(device, this.reconectar);
@@ -318,7 +319,8 @@ export class SettingsPrinterState extends ScreenState {
     } else {
       sent = await printOn(connection, bytes);
     }
-    if (sent !== null) devLog(`Test ticket ${sent ? 'printed' : 'not printed'}`);
+    if (sent !== null) avisarPrueba(sent);
+    else if (this.pendiente) avisarPruebaEnEspera();
   }
 
   private onBluetoothStatus(status: PrinterStatus): void {
@@ -332,9 +334,7 @@ export class SettingsPrinterState extends ScreenState {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         const bluetooth = connectorOf('bluetooth');
-        void bluetooth?.send(waiting).then((sent) => {
-          devLog(`Test ticket ${sent ? 'printed' : 'not printed'}`);
-        });
+        void bluetooth?.send(waiting).then(avisarPrueba);
       }, PENDING_TICKET_DELAY_MS);
       this.timers.add(timer);
     }

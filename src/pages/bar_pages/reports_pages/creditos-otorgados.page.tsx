@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Card, Checkbox, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor2, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text } from '@/library/json';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
+import { CheckItem } from '@/widgets/choice-rows';
 import { DropDown, type DropDownItem } from '@/widgets/drop-down';
 import { MyForm, useFormController } from '@/widgets/inputs/my-form';
 import { MyInput } from '@/widgets/inputs/my-input';
@@ -61,13 +62,11 @@ export function CreditosOtorgadosPage() {
             <Card.Content>
               <LinedHeading>Filtro de Reporte</LinedHeading>
               {CASILLAS.map(([casilla, label]) => (
-                <Checkbox.Item
+                <CheckItem
                   key={casilla}
                   label={label}
-                  status={c[casilla] ? 'checked' : 'unchecked'}
+                  checked={c[casilla]}
                   onPress={() => view.marcar(casilla, !c[casilla])}
-                  mode="android"
-                  position="leading"
                   color={primaryColor}
                   labelStyle={styles.option}
                   style={styles.check}

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
-import { Card, RadioButton, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { Colors, fontFamily, greyColor2, primaryColor } from '@/constants';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
+import { RadioGroup, RadioItem } from '@/widgets/choice-rows';
 import { Screen } from '@/widgets/screen';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { LinedHeading, ReportButton, ReportSearch } from './report-parts';
@@ -57,17 +58,16 @@ export function ReportesPage() {
               )}
               <Text style={styles.line}>{`Sucursal: ${view.sucursal}`}</Text>
               <LinedHeading>Línea de créditos</LinedHeading>
-              <RadioButton.Group
+              <RadioGroup
+                label="Línea de créditos"
                 value={view.lineaElegida ?? ''}
                 onValueChange={(value) => view.elegirLinea(value as Linea)}
               >
                 {view.lineas.map((linea) => (
-                  <RadioButton.Item
+                  <RadioItem
                     key={linea}
                     label={linea}
                     value={linea}
-                    mode="android"
-                    position="leading"
                     color={primaryColor}
                     labelStyle={[
                       styles.option,
@@ -76,7 +76,7 @@ export function ReportesPage() {
                     style={styles.radio}
                   />
                 ))}
-              </RadioButton.Group>
+              </RadioGroup>
             </Card.Content>
           </Card>
           <ReportButton

@@ -162,7 +162,9 @@ describe('Créditos Otorgados', () => {
     await openScreen('/home/creditos/otorgados');
     await waitFor(() => expect(screen.getByLabelText('Sucursal').props.value).toBe('01'));
     const disabled = (label: string) =>
-      screen.getByRole('button', { name: label }).props.accessibilityState.disabled;
+      // A filter is named by what it chooses, then what is chosen.
+      screen.getByRole('button', { name: new RegExp(`^${label}`) }).props.accessibilityState
+        .disabled;
     expect([disabled('Mes'), disabled('Año'), disabled('Asesor de Créditos')]).toEqual([
       false,
       false,

@@ -12,7 +12,7 @@ export function FiguraCard(props: { titulo: string; icono: IconName; monto: stri
   return (
     <Card style={styles.figura} accessibilityLabel={props.titulo.replace('\n', ' ')}>
       <View style={styles.figuraBody}>
-        <MaterialCommunityIcons name={props.icono} size={30} color={primaryColor} />
+        <MaterialCommunityIcons name={props.icono} size={30} color={primaryColor} aria-hidden />
         <Text style={styles.figuraTitulo}>{props.titulo}</Text>
         <Text style={styles.figuraMonto}>{`S/. ${props.monto}`}</Text>
       </View>
@@ -36,11 +36,13 @@ export function CobrosRealizados({ totales }: { totales: Totales }) {
     <Card style={styles.realizados}>
       <View style={styles.realizadosHead}>
         <Text style={styles.seccion}>Cobros realizados</Text>
+        {/* It does nothing when pressed: no control for a screen reader or the keyboard. */}
         <IconButton
           icon="swap-horizontal"
           iconColor={primaryColor}
           size={22}
-          accessibilityLabel="Cobros realizados"
+          aria-hidden
+          focusable={false}
           onPress={() => undefined}
         />
       </View>
@@ -81,7 +83,6 @@ export function PagoRow(props: { fila: FilaPago; onPress: () => void; onLongPres
         onLongPress={props.onLongPress}
         style={({ pressed }) => [styles.pago, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`Comprobante ${fila.comprobante}`}
         accessibilityHint="Toque para ver la constancia; mantenga presionado para reimprimir"
       >
         <View style={styles.pagoHead}>

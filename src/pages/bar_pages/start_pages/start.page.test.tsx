@@ -30,6 +30,9 @@ beforeEach(async () => {
 });
 
 // The menu's labels are drawn for the eye only; the press goes to the label's card.
+// A payment's row is named by what it shows, its receipt number first.
+const PAGO = { name: /^N° comprobante: / };
+
 const menuEntry = (label: string) => screen.getByText(label, { includeHiddenElements: true });
 
 const firstClient = () => {
@@ -44,7 +47,7 @@ it('a manager sees the figures and the day by adviser, filters it and opens proo
   expect(await screen.findByText('Cobros realizados')).toBeOnTheScreen();
   expect(screen.getByText('Cobros\npendientes')).toBeOnTheScreen();
   expect(screen.getByText('Pagos\nprogramados')).toBeOnTheScreen();
-  const rows = await screen.findAllByLabelText(/^Comprobante /);
+  const rows = await screen.findAllByRole('button', PAGO);
   expect(rows.length).toBeGreaterThan(3);
   expect(screen.getAllByLabelText(/^Subtotal del asesor /).length).toBeGreaterThan(0);
 
@@ -53,16 +56,18 @@ it('a manager sees the figures and the day by adviser, filters it and opens proo
   fireEvent.press(menuEntry('Filtrar'));
   const surname = firstClient().l_clie.split(' ')[0];
   fireEvent.changeText(await screen.findByLabelText('Ingrese nombre'), surname);
-  await waitFor(() =>
-    expect(screen.getAllByLabelText(/^Comprobante /).length).toBeLessThan(rows.length),
-  );
-  const kept = screen.getAllByLabelText(/^Comprobante /);
+  await waitFor(() => expect(screen.getAllByRole('button', PAGO).length).toBeLessThan(rows.length));
+  const kept = screen.getAllByRole('button', PAGO);
   expect(within(kept[0]).getByText(/^Cliente: /).props.children).toMatch(new RegExp(surname, 'i'));
+  // Letters no payment holds: the list says the filter found nothing.
+  fireEvent.changeText(screen.getByLabelText('Ingrese nombre'), 'zzzz');
+  expect(await screen.findByText('Sin resultados para el filtro')).toBeOnTheScreen();
+  expect(screen.queryByText('No hay cobros registrados hoy.')).toBeNull();
   fireEvent.press(screen.getByLabelText('Cerrar filtro'));
-  await waitFor(() => expect(screen.getAllByLabelText(/^Comprobante /)).toHaveLength(rows.length));
+  await waitFor(() => expect(screen.getAllByRole('button', PAGO)).toHaveLength(rows.length));
 
   // A long press asks for the re-print; "No" closes it.
-  fireEvent(rows[0], 'longPress');
+  fireEvent(screen.getAllByRole('button', PAGO)[0], 'longPress');
   expect(await screen.findByText('¿Desea volver a imprimir voucher?')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('No'));
   await waitFor(() => expect(screen.queryByText('¿Desea volver a imprimir voucher?')).toBeNull());
@@ -78,7 +83,7 @@ it('a manager sees the figures and the day by adviser, filters it and opens proo
 it('a tap on a payment opens its proof', async () => {
   session.userRole = 4;
   renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
-  const [row] = await screen.findAllByLabelText(/^Comprobante /);
+  const [row] = await screen.findAllByRole('button', PAGO);
   expect(screen.queryByLabelText(/^Subtotal del asesor /)).toBeNull();
   fireEvent.press(row);
   await waitForRoute('/home/credit/amotiza/pay-complete');
@@ -101,8 +106,35 @@ it('a day of 2,000 payments draws only the rows in view', async () => {
   renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
   // Capital and total of all of them.
   expect(await screen.findAllByText('20000.00')).toHaveLength(2);
-  // The rows follow the sums in a later draw.
-  expect((await screen.findAllByLabelText(/^Comprobante /)).length).toBeLessThan(100);
+  expect(screen.getAllByRole('button', PAGO).length).toBeLessThan(100);
   // The pictures fetched at the opening are in before the stand-in closes.
   await waitFor(async () => expect(await store.read(Collections.tmp, Docs.images)).not.toBeNull());
+});
+
+it("a branch change in the side menu shows the new branch's day under the menu", async () => {
+  renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
+  const series = async () =>
+    new Set(
+      (await screen.findAllByText(PAGO.name)).map(
+        (row) => /^N° comprobante: \d+-(\w+)-/.exec(String(row.props.children))?.[1],
+      ),
+    );
+  expect(await series()).toEqual(new Set(['B001']));
+  fireEvent.press(screen.getByLabelText('Abrir menú'));
+  fireEvent.press(await screen.findByLabelText(/^Cambiar sucursal/));
+  const dialog = await screen.findByTestId('branch-dialog');
+  fireEvent.press(within(dialog).getByTestId('branch-select'));
+  // The menu takes touches once it has measured itself; press until the choice shows.
+  await waitFor(() => {
+    const item = screen.queryByTestId('branch-02');
+    if (item) fireEvent.press(item);
+    else fireEvent.press(within(screen.getByTestId('branch-dialog')).getByTestId('branch-select'));
+    expect(
+      within(screen.getByTestId('branch-dialog')).getByTestId('branch-select'),
+    ).toHaveTextContent(/CUSCO - WANCHAQ/);
+  });
+  fireEvent.press(within(screen.getByTestId('branch-dialog')).getByLabelText('Confirmar'));
+  await waitFor(async () => expect(await series()).toEqual(new Set(['B002'])));
+  // "Generar Reporte" asks for the session's branch: the one the tab now shows.
+  expect(session.currentBranch).toBe('02');
 });

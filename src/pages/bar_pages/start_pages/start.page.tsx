@@ -1,21 +1,16 @@
 import { useDeferredValue, useEffect, useState } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Button, FAB, Icon, IconButton, Text } from 'react-native-paper';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
 import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { SavedDataNote } from '@/widgets/saved-data-note';
+import { WebRefreshButton } from '@/widgets/web-refresh-button';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { AppDialog } from '@/widgets/app-dialog';
+import { FabMenu } from '@/widgets/fab-menu';
 import type { Fila } from './start.rules';
 import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
 import { StartState } from './start.state';
@@ -50,15 +45,7 @@ export function StartPage() {
       <CobrosRealizados totales={view.totalesCobrados} />
       <View style={styles.listaHead}>
         <Text style={styles.lista}>Lista de cobros</Text>
-        {Platform.OS === 'web' ? (
-          // The browser has no pull gesture on the page: the same refresh from a button.
-          <IconButton
-            icon="refresh"
-            iconColor={primaryColor}
-            accessibilityLabel="Actualizar"
-            onPress={refresh}
-          />
-        ) : null}
+        <WebRefreshButton onPress={refresh} />
       </View>
       {view.mostrarFiltro ? (
         <View style={styles.filtro}>
@@ -80,9 +67,7 @@ export function StartPage() {
           />
         </View>
       ) : null}
-      {view.filasPago.length === 0 ? (
-        <Text style={styles.vacio}>No hay cobros registrados hoy.</Text>
-      ) : null}
+      {view.avisoVacio !== null ? <Text style={styles.vacio}>{view.avisoVacio}</Text> : null}
     </View>
   );
 
@@ -126,28 +111,20 @@ export function StartPage() {
           />
         }
       />
-      <FAB.Group
+      <FabMenu
         open={menuOpen}
-        visible
         icon={menuOpen ? 'close' : 'menu'}
         color={Colors.white}
         fabStyle={styles.fab}
         accessibilityLabel="Menú de cobros"
         onStateChange={({ open }) => setMenuOpen(open)}
         actions={[
-          // Named apart from the fields of the screens opened on top of the home screen.
           {
             icon: 'file-document-outline',
             label: 'Generar Reporte',
-            accessibilityLabel: 'Generar reporte de cobros',
             onPress: () => view.reportePagosDialog(),
           },
-          {
-            icon: 'magnify',
-            label: 'Filtrar',
-            accessibilityLabel: 'Mostrar filtro de cobros',
-            onPress: () => view.filtrar(),
-          },
+          { icon: 'magnify', label: 'Filtrar', onPress: () => view.filtrar() },
         ]}
       />
       <AppDialog

@@ -166,6 +166,15 @@ export function filtrarPagos(pagos: readonly Pago[], escrito: string): readonly 
   return pagos.filter((pago) => pago.texto.includes(buscado));
 }
 
+/**
+ * What the list says when it draws no row: nothing collected today, or, with payments of the day
+ * that the filter all left out, that the filter found none.
+ */
+export function avisoSinFilas(filas: number, pagosDelDia: number): string | null {
+  if (filas > 0) return null;
+  return pagosDelDia > 0 ? 'Sin resultados para el filtro' : 'No hay cobros registrados hoy.';
+}
+
 /** "s_cuot" + "s_mora" − "s_desc" − "s_amor" of a pending or scheduled record. */
 export function montoPendiente(record: Json | undefined): Big {
   const r = isMap(record) ? record : {};

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { overrideSettings, settings } from '@/constants';
+import { toCapitalize } from '@/extensions';
 import { Apiv2 } from '@/library/api.library';
 import { isMap, type Json, type JsonMap } from '@/library/json';
 import { decodeImage } from '@/library/image-decode';
@@ -13,8 +14,10 @@ import { demo, startBackoffice } from '@/test-utils/backoffice';
 import { cannedServer } from '@/test-utils/canned-server';
 import { storeSignedIn } from '@/test-utils/signed-in';
 import { clearToasts, toastLog } from '@/widgets/toast';
+import { fetchClientCredits } from '@/library/endpoints/credits';
+import { AmortizacionesCreditsState } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.state';
 import { sameDay } from '../../../../backoffice/dates';
-import { montoPendiente, type FilaPago } from './start.rules';
+import { montoPendiente, type FilaAsesor, type FilaPago } from './start.rules';
 import { StartState } from './start.state';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
@@ -125,6 +128,53 @@ describe('the cached day', () => {
     await expect(state._refreshData()).rejects.toThrow();
     expect(state.cargando).toBe(false);
     expect(state.pagosDia.length).toBe(today().length);
+  });
+});
+
+describe('a payment registered meanwhile', () => {
+  /** Pays the oldest installment of the first credit of `nDocu` as the collection tab does. */
+  async function pagar(nDocu: string): Promise<JsonMap> {
+    const [credit] = (await fetchClientCredits(nDocu)) ?? [];
+    const nav = { pushAndWait: async () => undefined, close: () => undefined };
+    const credits = new AmortizacionesCreditsState({ credit, n_docu: nDocu }, () => {}, nav);
+    await credits.created();
+    credits.inputCheckboxChange(0, true);
+    credits.clickPago();
+    credits.imprimirRecibo = false;
+    await credits.grabarAmortizacion();
+    const info = credits.respuestaPago?.info as JsonMap;
+    return info.ingreso as JsonMap;
+  }
+
+  it('is listed, with its sums, when the tab opens again', async () => {
+    const before = newState();
+    await before.create();
+    expect(session.reloadPayments).toBe(false);
+    const ingreso = await pagar('40112233');
+    const after = newState();
+    await after.create();
+    const comprobante = `${String(ingreso.c_comp)}-${String(ingreso.n_seri)}-${String(ingreso.n_comp)}`;
+    expect(after.filasPago.some((f) => f.kind === 'pago' && f.comprobante === comprobante)).toBe(
+      true,
+    );
+    expect(after.totalesCobrados.s_tota.minus(before.totalesCobrados.s_tota).toNumber()).toBe(
+      ingreso.s_tota,
+    );
+  });
+
+  it("a manager's subtotal names who registered the payments, as the day's report does", async () => {
+    // The manager collects on a credit another adviser handles.
+    const ingreso = await pagar('40112233');
+    expect(ingreso.id_regi).toBe((status.user as JsonMap).id_user);
+    const state = newState();
+    await state.create();
+    const filas = state.filasPago;
+    const k = filas.findIndex((f) => f.kind === 'pago' && f.idIngr === ingreso.id_ingr);
+    const block = filas.slice(k).find((f): f is FilaAsesor => f.kind === 'asesor');
+    const registra = backoffice.state.users.find((u) => u.id_user === ingreso.id_regi);
+    expect(block?.asesor).toBe(
+      toCapitalize(`${registra?.l_apl1} ${registra?.l_apl2} ${registra?.l_nomb}`),
+    );
   });
 });
 

@@ -1,7 +1,6 @@
 // State of the start tab: the day's payments of the branch, their sums, the pending and scheduled
 // amounts, the proof and re-print of a payment, the collections report and the company pictures.
 import { fetchPendingCollections } from '@/library/endpoints/credits';
-import { fetchFixedPicture, fetchStoredPicture } from '@/library/endpoints/images';
 import { fetchDayPayments, fetchPaymentProof, fetchReprint } from '@/library/endpoints/payments';
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { Big, amount, toNumber } from '@/library/money';
@@ -17,7 +16,9 @@ import { Collections, Docs } from '@/storage/names';
 import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { openReport } from '@/library/open-report';
+import { guardarImagenesEmpresa } from './start-images';
 import {
+  avisoSinFilas,
   construirFilas,
   creditoDeObservacion,
   filaPago,
@@ -96,7 +97,10 @@ export class StartState extends ScreenState {
     this.enFondo(() => this.saveImage());
     let conocidos = false;
     try {
+      const sucursal = session.currentBranch;
       const reply = await this.fetchPagos();
+      // The branch changed meanwhile: the tab made for the new one loads and stores its own day.
+      if (sucursal !== session.currentBranch) return;
       if (reply?.pre_ingresos) {
         this.recibir(reply.pre_ingresos, true);
         session.reloadPayments = false;
@@ -139,7 +143,9 @@ export class StartState extends ScreenState {
     const listos = this.esperarPagos();
     let conocidos = false;
     try {
+      const sucursal = session.currentBranch;
       const reply = await this.fetchPagos();
+      if (sucursal !== session.currentBranch) return;
       this.enFondo(() => this.cobrosPendientes(true));
       if (!reply) return;
       this.recibir(reply.pre_ingresos ?? [], true);
@@ -164,24 +170,22 @@ export class StartState extends ScreenState {
     const recargar = forzado || session.reloadPayments === true;
     const guardado = await store.read(Collections.tmp, Docs.cobrosTotales);
     if (guardado && guardado.cobros_programados !== undefined && !recargar) {
-      this.totalPendiente = amount(guardado.cobros_pendientes);
-      this.totalProgramado = amount(guardado.cobros_programados);
-      this.changed();
+      this.mostrarGuardados(guardado);
       return;
     }
     const listos = this.pagosListos;
+    const sucursal = session.currentBranch;
     let reply: Awaited<ReturnType<typeof fetchPendingCollections>>;
     try {
-      reply = await fetchPendingCollections(session.currentBranch);
+      reply = await fetchPendingCollections(sucursal);
     } catch (error) {
       // No network: the stored figures rather than none.
       if (!isLinkFailure(error) || guardado?.cobros_programados === undefined) throw error;
-      this.totalPendiente = amount(guardado.cobros_pendientes);
-      this.totalProgramado = amount(guardado.cobros_programados);
-      this.changed();
+      if (sucursal !== session.currentBranch) return;
+      this.mostrarGuardados(guardado);
       return;
     }
-    if (!reply) return;
+    if (!reply || sucursal !== session.currentBranch) return;
     // A day without payments shows both as 0, judged on the list once it is known.
     if (!(await listos)) return;
     const hayPagos = this.pagosDia.length > 0;
@@ -197,11 +201,22 @@ export class StartState extends ScreenState {
     this.changed();
   }
 
+  private mostrarGuardados(guardado: JsonMap): void {
+    this.totalPendiente = amount(guardado.cobros_pendientes);
+    this.totalProgramado = amount(guardado.cobros_programados);
+    this.changed();
+  }
+
   /** Rows and sums of these payments (all of the day's, or those the filter kept). */
   createListWidget(pagos: readonly Pago[]): void {
     const { filas, totales } = construirFilas(pagos, session.userRole);
     this.filasPago = filas;
     this.totalesCobrados = totales;
+  }
+
+  /** What the list says instead of rows, or null while it has some. */
+  get avisoVacio(): string | null {
+    return avisoSinFilas(this.filasPago.length, this.pagosDia.length);
   }
 
   /** One payment row. */
@@ -284,26 +299,9 @@ export class StartState extends ScreenState {
     await openReport(this.push, REPORTE_COBROS, { c_sucu: session.currentBranch });
   }
 
-  /**
-   * The company pictures, fetched once (while "images" does not exist and someone is signed in).
-   * A download that fails ends here before anything is stored, so the next opening tries again;
-   * the downloads go one after another, so one opening shows one failure at most.
-   */
-  async saveImage(): Promise<void> {
-    if (await store.read(Collections.tmp, Docs.images)) return;
-    const status = await readSessionStatus();
-    if (!status) return;
-    const { organization } = status;
-    const bajar = async (id: string): Promise<number[]> =>
-      id === '' ? [] : Array.from(await fetchStoredPicture(id));
-    const imageEmpresa = await bajar(text(organization.id_imgs));
-    const imageEmpresaTicket = await bajar(text(organization.id_imgt));
-    const quintoraImagePrint = Array.from(await fetchFixedPicture());
-    await store.write(Collections.tmp, Docs.images, {
-      imageEmpresa,
-      imageEmpresaTicket,
-      quintoraImagePrint,
-    });
+  /** The company pictures, fetched once (see `guardarImagenesEmpresa`). */
+  saveImage(): Promise<void> {
+    return guardarImagenesEmpresa();
   }
 
   /** Resolves once the work started without waiting has ended (tests). */
