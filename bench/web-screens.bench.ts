@@ -14,6 +14,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
+import { createPin } from '../e2e/flows';
 import { startStack } from '../tools/demo/stack';
 import {
   EVENT_FLOOR_MS,
@@ -119,8 +120,14 @@ async function tap(page: Page, target: ReturnType<Page['getByRole']>, settle: nu
 }
 
 /** Taps, then times the paint that shows `selector`, and the longest task until quiet. */
-async function opening(page: Page, selector: string, press: () => Promise<void>, settle: number) {
-  await watchShown(page, selector);
+async function opening(
+  page: Page,
+  selector: string | { css: string; text: string },
+  press: () => Promise<void>,
+  settle: number,
+) {
+  if (typeof selector === 'string') await watchShown(page, selector);
+  else await watchShown(page, selector.css, selector.text);
   await press();
   const shown = await shownAfterTap(page);
   await quiet(page, settle);
@@ -179,12 +186,15 @@ async function run(browser: Browser, url: string, rate: number, into: Figures, t
     await quiet(page, settle);
     const start = await opening(
       page,
-      '[aria-label^="Comprobante "]',
+      { css: '[role="button"]', text: 'N° comprobante: ' },
       () => empresa.getByRole('button', { name: 'Iniciar Sesion' }).click(),
       1500,
     );
     add(into, 'startTab', start.ms);
     add(tasks, 'startTab', start.task);
+    // The first company sign-in of a browser asks for the app lock's PIN over the start tab.
+    await createPin(page);
+    await quiet(page, settle);
     if (rate === 1 && into.idle === undefined) {
       const before = await framesRequested(page);
       await page.waitForTimeout(3000);

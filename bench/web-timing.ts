@@ -117,33 +117,40 @@ export function longestTask(page: Page, from: number, to = Infinity): Promise<nu
 }
 
 /**
- * Arms a watch for the first frame that shows an element matching `selector`, timed from the
- * next pointer input: call before the tap, then `shownAfterTap`.
+ * Arms a watch for the first frame that shows an element matching `selector` (and whose text
+ * starts with `text`, when given), timed from the next pointer input: call before the tap, then
+ * `shownAfterTap`.
  */
-export async function watchShown(page: Page, selector: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const perf = (window as unknown as PerfWindow).__perf;
-    perf.shown = new Promise((resolve) => {
-      let start = -1;
-      window.addEventListener('pointerdown', (e) => (start = e.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      const check = () => {
-        if (start < 0 || !document.querySelector(wanted)) return false;
-        observer.disconnect();
-        // The frame that shows it, then the task after its paint.
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ start, end: performance.now() });
-          channel.port2.postMessage(null);
+export async function watchShown(page: Page, selector: string, text = ''): Promise<void> {
+  await page.evaluate(
+    ([wanted, prefix]) => {
+      const perf = (window as unknown as PerfWindow).__perf;
+      perf.shown = new Promise((resolve) => {
+        let start = -1;
+        window.addEventListener('pointerdown', (e) => (start = e.timeStamp), {
+          capture: true,
+          once: true,
         });
-        return true;
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    });
-  }, selector);
+        const check = () => {
+          const found = Array.from(document.querySelectorAll(wanted)).some((element) =>
+            (element.textContent ?? '').startsWith(prefix),
+          );
+          if (start < 0 || !found) return false;
+          observer.disconnect();
+          // The frame that shows it, then the task after its paint.
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ start, end: performance.now() });
+            channel.port2.postMessage(null);
+          });
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      });
+    },
+    [selector, text] as const,
+  );
 }
 
 /** From the tap to the paint that showed what `watchShown` waits for. */
