@@ -202,7 +202,7 @@ async function run(browser: Browser, url: string, rate: number, into: Figures, t
     }
 
     await page.getByLabel('Menú de cobros').click();
-    await page.getByLabel('Mostrar filtro de cobros').click();
+    await page.getByText('Filtrar', { exact: true }).click();
     await page.getByLabel('Ingrese nombre').click();
     for (const name of ['q', 'u', 'i', 'Backspace', 'Backspace', 'Backspace']) {
       add(into, 'startKey', await key(page, name, settle));
