@@ -99,10 +99,9 @@ export function StartPage() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
-        // One screen drawn on either side of the one shown, a few rows a frame: a change of
-        // filter draws only those, and no frame waits long for them.
+        // A few rows a frame after the first screenful, so no frame waits long for them.
         maxToRenderPerBatch={5}
-        windowSize={3}
+        windowSize={7}
         refreshControl={
           <RefreshControl
             refreshing={view.refrescando}
