@@ -172,6 +172,13 @@ describe('payments', () => {
     // Ordered by the registering user, so the start tab can subtotal per adviser.
     const users = list.map((p) => p.id_regi);
     expect(users).toEqual([...users].sort());
+    // Each group is named by who registered it, as the day's collections report names it.
+    const names = new Map<string, Set<unknown>>();
+    for (const p of list as Record<string, unknown>[]) {
+      const id = String(p.id_regi);
+      names.set(id, (names.get(id) ?? new Set()).add(p.l_asec));
+    }
+    expect([...names.values()].map((n) => n.size)).toEqual([...names.keys()].map(() => 1));
 
     const proof = await call(server, 'GET', `/financiera//pre-ingresos/info/${ingreso.id_ingr}`, {
       token,

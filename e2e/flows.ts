@@ -178,6 +178,14 @@ async function standInGet(path: string, user = 'gerente01'): Promise<Record<stri
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
 
+/** The day's payments of branch 01 at the back office, asked from here as `user` (not the page). */
+export async function paymentsOfTheDay(
+  user = demoAccount.user,
+): Promise<Record<string, unknown>[]> {
+  const data = await standInGet('pre-ingresos/list-uniq/01', user);
+  return data.pre_ingresos as Record<string, unknown>[];
+}
+
 /** The credit advisers of branch 01 ("id_asec", "l_asec", "n_docu") as the stand-in lists them. */
 export async function advisersOfBranch(): Promise<Record<string, string>[]> {
   const data = await standInGet('asesor-credits/options/01');

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demoAccount, openFirstCredit, openFromMenu, shot, typeInto } from './flows';
+import { createPin, demoAccount, openFirstCredit, openFromMenu, shot, typeInto } from './flows';
 
 test('Enter signs in, Escape closes the menu and a dialog from its field, app info goes back', async ({
   page,
@@ -21,6 +21,7 @@ test('Enter signs in, Escape closes the menu and a dialog from its field, app in
   await typeInto(company.getByLabel('Usuario'), demoAccount.user);
   await typeInto(company.getByLabel('Contraseña'), demoAccount.password);
   await page.keyboard.press('Enter');
+  await createPin(page);
   await expect(page.getByTestId('home-title')).toBeVisible();
   await expect(page.getByText('Procesando...')).toHaveCount(0, { timeout: 15_000 });
 
@@ -45,7 +46,7 @@ test('Enter signs in, Escape closes the menu and a dialog from its field, app in
   await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
   await page.getByText('Descuento', { exact: true }).click();
   const discount = page.getByTestId('dialogo Descuento');
-  const field = discount.getByLabel('Descuento');
+  const field = discount.getByRole('textbox', { name: 'Descuento' });
   await typeInto(field, '0.5');
   await expect(field).toBeFocused();
   await page.keyboard.press('Escape');

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import {
-  backofficeToken,
-  demoAccount as account,
   openFirstCredit,
+  paymentsOfTheDay,
   seedDocuments,
   shot,
   signIn,
@@ -12,16 +11,6 @@ import {
 import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
 
 const NO_LINK = 'Sin conexión: los datos pueden no estar al día';
-
-/** The day's payments of branch 01 at the back office (asked from here, not from the page). */
-async function paymentsOfTheDay(): Promise<Record<string, unknown>[]> {
-  const token = await backofficeToken(account.user);
-  const res = await fetch(`${e2eUrls.backoffice}/financiera/pre-ingresos/list-uniq/01`, {
-    headers: { 'Access-Token': token },
-  });
-  const envelope = (await res.json()) as { data: { pre_ingresos: Record<string, unknown>[] } };
-  return envelope.data.pre_ingresos;
-}
 
 test('paid in a dead zone, sent by itself when the signal is back: one payment, one receipt', async ({
   page,

@@ -4,9 +4,8 @@ import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import {
-  backofficeToken,
-  demoAccount as account,
   openFirstCredit,
+  paymentsOfTheDay,
   seedDocuments,
   shot,
   shotsDir,
@@ -21,16 +20,6 @@ async function storedPicture(path: string): Promise<number[]> {
   const res = await fetch(`${e2eUrls.backoffice}/storj/${path}?download`);
   expect(res.ok).toBe(true);
   return Array.from(new Uint8Array(await res.arrayBuffer()));
-}
-
-/** The day's payments of branch 01, as the back office lists them to a signed-in user. */
-async function paymentsOfTheDay(): Promise<Record<string, unknown>[]> {
-  const token = await backofficeToken(account.user);
-  const res = await fetch(`${e2eUrls.backoffice}/financiera/pre-ingresos/list-uniq/01`, {
-    headers: { 'Access-Token': token },
-  });
-  const envelope = (await res.json()) as { data: { pre_ingresos: Record<string, unknown>[] } };
-  return envelope.data.pre_ingresos;
 }
 
 test('a cash payment of two installments with a discount: proof, receipt and one record', async ({

@@ -1,16 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import {
-  companySignIn,
-  demoAccount,
-  openFirstCredit,
-  openFromMenu,
-  seedDocuments,
-  shot,
-  signIn,
-  unlock,
-} from './flows';
+import { openFirstCredit, openFromMenu, seedDocuments, shot, signIn, unlock } from './flows';
 
 /** A receipt that did not print, as the print queue keeps it. */
 const FAILED = {

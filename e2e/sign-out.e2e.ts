@@ -36,8 +36,8 @@ test('"Cerrar sesión de usuario" leaves neither the token nor the client data b
   await page.getByTestId('cliente-info').getByText('Imágenes subidas del cliente').click();
   const photoUrl = (await photo).url();
   await expect(page.getByTestId('cliente-images').getByRole('img').first()).toBeVisible();
-  await page.getByLabel('Back', { exact: true }).last().click();
-  await page.getByLabel('Back', { exact: true }).last().click();
+  await page.getByLabel('Volver', { exact: true }).last().click();
+  await page.getByLabel('Volver', { exact: true }).last().click();
   await expect(page.getByTestId('home-title')).toBeVisible();
   expect(await storedDocuments(page)).toEqual(
     expect.arrayContaining(['session/status', 'tmp/clientes']),

@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { shot, signIn } from './flows';
+import { shot, signIn, unlock } from './flows';
 import { e2eUrls } from './stack';
 
 const OPEN_ELSEWHERE = 'La aplicación ya está abierta en otra pestaña';
@@ -21,12 +21,17 @@ test('a second tab offers to take over; the first then stops and says so', async
   await second.getByRole('button', { name: 'Usar aquí' }).click();
   await expect(page.getByText(TAKEN)).toBeVisible();
   await expect(page.getByTestId('home')).toHaveCount(0);
-  await expect(second.getByTestId('login-empresa')).toBeVisible({ timeout: 15_000 });
+  // It starts over today's session, which the app lock guards.
+  await expect(second.getByTestId('app-lock')).toBeVisible({ timeout: 15_000 });
+  await unlock(second);
+  await expect(second.getByTestId('home-title')).toBeVisible();
   await shot(page, 'tabs2-taken');
 
   // And back: the first starts anew and holds the session again.
   await page.getByRole('button', { name: 'Usar aquí' }).click();
-  await expect(page.getByTestId('login-empresa')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('app-lock')).toBeVisible({ timeout: 15_000 });
+  await unlock(page);
+  await expect(page.getByTestId('home-title')).toBeVisible();
   await expect(second.getByText(TAKEN)).toBeVisible();
 });
 

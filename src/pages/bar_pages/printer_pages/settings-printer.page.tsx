@@ -131,6 +131,9 @@ export function SettingsPrinter() {
               thumbTintColor={primaryColor}
               onValueChange={(value) => view.set('lineasAvance', Math.round(value))}
               accessibilityLabel="Feed Papel"
+              aria-valuemin={0}
+              aria-valuemax={5}
+              aria-valuenow={view.lineasAvance}
             />
           </View>
 
