@@ -1,9 +1,11 @@
 // Bytes on the wire for the web app's first load and a reload in Chromium, from the demo's static
 // server and from a plain one (every file as it is, "no-cache", no validators: how the demo served
-// the export before). Run: npx tsx bench/web-load.bench.ts (uses the demo's export under dist/,
+// the export before), and from the demo's server over the export without the files compressed at
+// build time (compressed on the way, at the fast levels). Run: npx tsx bench/web-load.bench.ts (uses the demo's export under dist/,
 // made by `npm start`; built here when missing).
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -12,6 +14,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath, phone } from '../e2e/chromium';
 import { ensureWebBuild, exportDir } from '../tools/demo/build';
 import { webEnv } from '../tools/demo/stack';
+import { precompress } from '../tools/demo/precompress';
 import { resolveFile, startStaticServer } from '../tools/demo/static-server';
 
 // The demo's own export (for its default addresses).
@@ -86,11 +89,24 @@ async function main() {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) {
     await ensureWebBuild(DIST, DEMO_ENV);
   }
+  // An export made before the build compressed its files gets them now.
+  await precompress(DIST);
+  const onTheFlyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-load-'));
+  fs.cpSync(DIST, onTheFlyDir, {
+    recursive: true,
+    filter: (source) => !/\.(br|gz)$/.test(source),
+  });
   const plain = await startPlainServer(DIST);
   const demo = await startStaticServer({ root: DIST, port: 0 });
+  const onTheFly = await startStaticServer({ root: onTheFlyDir, port: 0 });
   try {
     const before = await measure(plain.url);
     const after = await measure(demo.url);
+    const fast = await measure(onTheFly.url);
+    console.log(
+      `  first load from the demo server: ${kb(after.first.bytes)} with the files compressed at ` +
+        `build time, ${kb(fast.first.bytes)} compressed on the way`,
+    );
     console.log('Web app in Chromium: bytes on the wire from the web server (headers and bodies)');
     for (const [name, key] of [
       ['first load', 'first'],
@@ -110,7 +126,8 @@ async function main() {
       `  target: a first load under a third of the plain one, a reload under ${kb(TARGET_RELOAD_BYTES)}: ${met ? 'met' : 'NOT met'}`,
     );
   } finally {
-    await Promise.all([plain.close(), demo.close()]);
+    await Promise.all([plain.close(), demo.close(), onTheFly.close()]);
+    fs.rmSync(onTheFlyDir, { recursive: true, force: true });
   }
 }
 

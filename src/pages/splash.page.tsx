@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
+import { preloadSignedInScreens } from '@/routes/preload';
 import { replaceAll } from '@/routes/routes';
 import { SplashState } from './splash.state';
 
 /** The logo for three seconds, then the sign-in that fits the stored session. */
 export function Splash() {
-  const [state] = useState(() => new SplashState({ replaceAll }));
+  const [state] = useState(() => new SplashState({ replaceAll, preloadSignedInScreens }));
   useEffect(() => {
     state.start();
     return () => state.stop();

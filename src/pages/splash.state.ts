@@ -41,15 +41,17 @@ function nextRoute(init: JsonMap | null): RouteName {
 export class SplashState {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly nav: Pick<Navigation, 'replaceAll'>) {}
+  constructor(private readonly nav: Pick<Navigation, 'replaceAll' | 'preloadSignedInScreens'>) {}
 
   /**
    * Waits three seconds, then checks the session and leaves the splash for good. What the check
    * reads (the version asset, the stored platform session) is read during the wait, so the
-   * sign-in opens as soon as the three seconds are over.
+   * sign-in opens as soon as the three seconds are over; the screens after the sign-ins are
+   * fetched and evaluated in the wait too, not on the sign-in's tap.
    */
   start(): void {
     this.stop();
+    this.nav.preloadSignedInScreens();
     const ready = this.read();
     ready.catch(() => undefined);
     this.timer = setTimeout(

@@ -16,9 +16,17 @@ const pages = (
   }
 ).context('../pages', true, /^\.\/(home|bar_pages\/.+)\.page\.tsx$/);
 
-/** The module of the page `@/pages/<page>` (`pageModule('home.page')`). */
+/**
+ * The module of the page `@/pages/<page>` (`pageModule('home.page')`).
+ * @public Called by the code tools/babel/signed-in-chunk.js writes into the screen table.
+ */
 export function pageModule(page: string): unknown {
   const key = `./${page}.tsx`;
   if (!pages.keys().includes(key)) throw new Error(`@/pages/${page} is not in the signed-in chunk`);
   return pages(key);
+}
+
+/** Runs every page module now (the preload, behind the splash), not on the screen's first tap. */
+export function evaluatePages(): void {
+  for (const key of pages.keys()) pages(key);
 }

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
+
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const STAMP = '.build-stamp.json';
 const SOURCES = [
@@ -140,6 +142,7 @@ export async function buildWeb(
         : reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`)),
     );
   });
+  await precompress(distDir);
   const stamp: Stamp = { builtAt, env: exportEnv(env) };
   fs.writeFileSync(path.join(distDir, STAMP), JSON.stringify(stamp));
 }

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 
 import { staleReason } from './build';
 import { contentSecurityPolicy } from './csp';
+import { precompress } from './precompress';
 import { cacheControl, resolveFile, startStaticServer } from './static-server';
 
 // A bundle as the export names it: after a hash of its content.
@@ -124,6 +125,62 @@ describe('compression and caching', () => {
       expect([again.status, again.body.length]).toEqual([304, 0]);
       // The build stamp is no file of the app.
       expect((await get(`${server.url}/.build-stamp.json`)).status).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('files compressed at build time', () => {
+  let dist: string;
+  const HASHED = '_expo/static/js/web/entry-0123456789abcdef0123.js';
+  const FONT = 'assets/fonts/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf';
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+    fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    fs.mkdirSync(path.join(dist, 'assets/fonts'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
+    fs.writeFileSync(path.join(dist, HASHED), bundleText);
+    fs.writeFileSync(path.join(dist, FONT), Buffer.alloc(4096, 7));
+    fs.writeFileSync(path.join(dist, 'logo.png'), Buffer.alloc(4096, 7));
+    await precompress(dist);
+  });
+  afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  it('writes brotli and gzip at their highest levels beside the text files, not the images', () => {
+    const body = fs.readFileSync(path.join(dist, HASHED));
+    const br = fs.readFileSync(path.join(dist, HASHED + '.br'));
+    const gz = fs.readFileSync(path.join(dist, HASHED + '.gz'));
+    expect(zlib.brotliDecompressSync(br).equals(body)).toBe(true);
+    expect(zlib.gunzipSync(gz).equals(body)).toBe(true);
+    // No smaller than the best the libraries give, and smaller than what is made on the way.
+    const best = zlib.brotliCompressSync(body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+    });
+    expect(br.length).toBeLessThanOrEqual(best.length);
+    expect(gz.length).toBe(zlib.gzipSync(body, { level: 9 }).length);
+    expect(fs.existsSync(path.join(dist, FONT + '.br'))).toBe(true);
+    // Too small to gain anything, or compressed already.
+    expect(fs.existsSync(path.join(dist, 'index.html.br'))).toBe(false);
+    expect(fs.existsSync(path.join(dist, 'logo.png.br'))).toBe(false);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+    ['br;q=0, gzip', 'gzip', '.gz'],
+    ['', undefined, ''],
+  ])('Accept-Encoding "%s" gets %s', async (accept, encoding, suffix) => {
+    const server = await startStaticServer({ root: dist, port: 0 });
+    try {
+      const reply = await get(`${server.url}/${HASHED}`, { 'accept-encoding': accept });
+      expect(reply.headers).toMatchObject({
+        'content-type': 'text/javascript; charset=utf-8',
+        'cache-control': 'public, max-age=31536000, immutable',
+        vary: 'Accept-Encoding',
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.body.equals(fs.readFileSync(path.join(dist, HASHED + suffix)))).toBe(true);
     } finally {
       await server.close();
     }

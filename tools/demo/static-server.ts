@@ -1,5 +1,6 @@
 // Serves the web export: files as they are, every other path gets index.html (the app routes in
-// the browser). Bodies are compressed (brotli or gzip, as the browser accepts); files whose name
+// the browser). Bodies go compressed as the browser accepts: the copies made at build time
+// (`precompress.ts`) where there are some, else brotli or gzip on the way; files whose name
 // carries a hash of their content are cached for a year, everything else is revalidated. Every
 // reply carries the export's Content-Security-Policy, nosniff and no referrer.
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import send from 'send';
 
 import { builtEnv } from './build';
 import { securityHeaders } from './csp';
+import { precompressedFor } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,8 +116,12 @@ export async function startStaticServer(options: {
       TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
     );
     res.setHeader('cache-control', cacheControl(target));
+    const precompressed = precompressedFor(req, target);
+    res.setHeader('vary', 'Accept-Encoding');
+    if (precompressed) res.setHeader('content-encoding', precompressed.encoding);
+    const sent = precompressed?.file ?? target;
     // `send` answers conditional requests (ETag, Last-Modified) with 304 and ranges with 206.
-    const relative = path.relative(root, target).split(path.sep).map(encodeURIComponent);
+    const relative = path.relative(root, sent).split(path.sep).map(encodeURIComponent);
     send(req, `/${relative.join('/')}`, { root, cacheControl: false, index: false })
       .on('error', (error: { status?: number }) => {
         if (res.headersSent) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Colors } from '@/constants';
 import { run } from '@/library/run';
@@ -8,10 +8,9 @@ import { useRouteArguments } from '@/routes/use-route-arguments';
 import { useBackButton } from '@/widgets/back-button';
 import { SavedDataNote } from '@/widgets/saved-data-note';
 import { Screen } from '@/widgets/screen';
-import { useScreenState } from '@/library/screen.state';
+import { shallowEqual, useScreenState } from '@/library/screen.state';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { CreditoResumen } from './credito-resumen';
-import type { Cuota } from './amortizaciones-credits.rules';
 import { CuotaCard } from './cuota-card';
 import { MontoDialog } from './monto-dialog';
 import { PagoDialog } from './pago-dialog';
@@ -20,9 +19,13 @@ import { PreguntaSalidaDialog } from './pregunta-salida-dialog';
 import { PreguntaSalidaState } from './pregunta-salida.state';
 import { TotalsBar } from './totals-bar';
 
-const keyOf = (cuota: Cuota, index: number) => `${String(cuota.n_cuot)}-${index}`;
-
 const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as const;
+
+// About a screenful of cards first, the rest in later frames; the list keeps a few screens drawn
+// around what is shown, so a change of many rows draws only those cards.
+const FIRST_CARDS = 8;
+const CARDS_PER_FRAME = 4;
+const SCREENS_DRAWN = 3;
 
 const salida = {
   pushAndWait,
@@ -32,32 +35,26 @@ const salida = {
   },
 };
 
+type State = AmortizacionesCreditsState;
+
+const keyOf = (index: number) => String(index);
+
 /** One credit and its schedule: choose what is paid now and see the totals. */
 export function AmortizacionesCreditsPage() {
   const args = useRouteArguments('/home/credit/amotiza');
   const [state] = useState(() => new AmortizacionesCreditsState(args, pushNamed, salida));
-  const view = useScreenState(state);
+  // The rows change only when the schedule arrives; each card selects its own row.
+  const count = useScreenState(state, (s) => s.cuotas.length);
+  const mostrarPagar = useScreenState(state, (s) => s.mostrarPagar);
+  const guardadoALas = useScreenState(state, (s) => s.guardadoALas);
   useEffect(() => {
     run(() => state.created());
     return () => state.dispose();
   }, [state]);
   const [pregunta] = useState(() => new PreguntaSalidaState(salida.close));
   useBackButton(() => pregunta.alVolver(state));
-  const t = view.totales;
-  const pagar = () => run(() => view.clickPago());
-  const abierta = view.cuotaAbierta;
-  const renderItem = useCallback(
-    ({ item, index }: { item: Cuota; index: number }) => (
-      <CuotaCard
-        cuota={item}
-        index={index}
-        abierta={abierta === index}
-        onCheck={state.onCheck}
-        onToggle={state.onToggle}
-      />
-    ),
-    [state, abierta],
-  );
+  const filas = Array.from({ length: count }, (_, index) => index);
+  const renderItem = ({ item }: { item: number }) => <CuotaCard state={state} index={item} />;
 
   return (
     <Screen
@@ -65,49 +62,72 @@ export function AmortizacionesCreditsPage() {
       title="Detalle de Crédito"
       look="bold"
       fab={
-        view.mostrarPagar
-          ? { icon: 'cash-multiple', label: 'Pagar', onPress: pagar, style: styles.fab }
+        mostrarPagar
+          ? {
+              icon: 'cash-multiple',
+              label: 'Pagar',
+              onPress: () => run(() => state.clickPago()),
+              style: styles.fab,
+            }
           : null
       }
     >
       <PagoPendienteBanner state={state} />
-      <SavedDataNote text={view.guardadoALas} />
-      {/* A change of rows gives a new list; the open panel is the only other thing a card shows. */}
+      <SavedDataNote text={guardadoALas} />
       <FlatList
-        data={view.cuotas}
-        extraData={abierta}
+        data={filas}
         keyExtractor={keyOf}
         ListHeaderComponent={<CreditoResumen state={state} />}
         contentContainerStyle={styles.list}
         renderItem={renderItem}
+        initialNumToRender={FIRST_CARDS}
+        maxToRenderPerBatch={CARDS_PER_FRAME}
+        windowSize={SCREENS_DRAWN}
       />
-      <TotalsBar
-        columns={[
-          ['Cuota', t.s_cuot],
-          ['Capital', t.s_capi],
-          ['Interés', t.s_inte],
-          ['Mora', t.s_mora],
-          ['Desc.', t.s_desc],
-          ['Amortización', t.s_amor],
-        ]}
-      />
-      {/* One dialog per kind, so that one closing never holds up the other opening. */}
-      {(['descuento', 'pagoCuenta'] as const).map((kind) => (
-        <MontoDialog
-          key={kind}
-          title={DIALOG_TITLES[kind]}
-          visible={view.dialogo === kind}
-          value={view.montoTexto}
-          error={view.montoError}
-          onChange={(text) => view.setMontoTexto(text)}
-          onAccept={() => view.aceptarDialogo()}
-          onDismiss={() => view.cerrarDialogo()}
-        />
-      ))}
+      <CreditTotals state={state} />
+      <MontoDialogs state={state} />
       <PagoDialog state={state} />
       <PreguntaSalidaDialog pregunta={pregunta} />
     </Screen>
   );
+}
+
+/** The bottom bar: the totals, drawn again only when they change. */
+function CreditTotals({ state }: { state: State }) {
+  const t = useScreenState(state, (s) => s.totales, shallowEqual);
+  return (
+    <TotalsBar
+      columns={[
+        ['Cuota', t.s_cuot],
+        ['Capital', t.s_capi],
+        ['Interés', t.s_inte],
+        ['Mora', t.s_mora],
+        ['Desc.', t.s_desc],
+        ['Amortización', t.s_amor],
+      ]}
+    />
+  );
+}
+
+/** One dialog per kind, so that one closing never holds up the other opening. */
+function MontoDialogs({ state }: { state: State }) {
+  const { dialogo, montoTexto, montoError } = useScreenState(
+    state,
+    (s) => ({ dialogo: s.dialogo, montoTexto: s.montoTexto, montoError: s.montoError }),
+    shallowEqual,
+  );
+  return (['descuento', 'pagoCuenta'] as const).map((kind) => (
+    <MontoDialog
+      key={kind}
+      title={DIALOG_TITLES[kind]}
+      visible={dialogo === kind}
+      value={montoTexto}
+      error={montoError}
+      onChange={(text) => state.setMontoTexto(text)}
+      onAccept={() => state.aceptarDialogo()}
+      onDismiss={() => state.cerrarDialogo()}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 import { Colors, primaryColor, Greys } from '@/constants';
 import { fixed2 } from '@/library/money';
+import { useScreenState } from '@/library/screen.state';
 import type { Cuota } from './amortizaciones-credits.rules';
+import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { RoundCheckbox } from './round-checkbox';
 
 const DETAIL = [
@@ -14,28 +16,38 @@ const DETAIL = [
   ['Descuento: ', 's_desc'],
 ] as const;
 
+// A card whose row is gone draws nothing of it until the list has followed.
+const SIN_CUOTA: Cuota = {};
+
+type Props = { state: AmortizacionesCreditsState; index: number };
+
 /**
- * One installment of the schedule: its check box, due date, amount and detail panel. Drawn again
- * only when its row, its panel or its place changes: a tick replaces the rows it changes and the
- * handlers are the screen's, the same on every draw.
+ * One installment of the schedule: its check box, due date, amount and detail panel. Its content
+ * selects its own row, which the rules replace only when it changes, and whether its panel is
+ * open: a tick draws the cards of the rows it changed and no other, and of those only what is
+ * inside the card's surface.
  */
-export const CuotaCard = memo(function CuotaCard(props: {
-  cuota: Cuota;
-  index: number;
-  abierta: boolean;
-  onCheck: (index: number, value: boolean) => void;
-  onToggle: (index: number) => void;
-}) {
-  const { cuota, index, onCheck, onToggle } = props;
-  const numero = String(cuota.n_cuot ?? '');
-  const toggle = () => onToggle(index);
+export const CuotaCard = memo(function CuotaCard({ state, index }: Props) {
   return (
     <Card style={styles.card}>
+      {/* The card hands its children an "index" of their own: the row goes by another name. */}
+      <CuotaContenido state={state} fila={index} />
+    </Card>
+  );
+});
+
+function CuotaContenido({ state, fila: index }: { state: Props['state']; fila: number }) {
+  const cuota = useScreenState(state, (s) => s.cuotas[index] ?? SIN_CUOTA);
+  const abierta = useScreenState(state, (s) => s.cuotaAbierta === index);
+  const numero = String(cuota.n_cuot ?? '');
+  const toggle = () => state.onToggle(index);
+  return (
+    <>
       <Pressable onPress={toggle} accessibilityLabel={`Cuota ${numero}`}>
         <View style={styles.row}>
           <RoundCheckbox
             checked={cuota.checked === true}
-            onChange={(value) => onCheck(index, value)}
+            onChange={(value) => state.onCheck(index, value)}
             label={`Pagar cuota ${numero}`}
           />
           <View style={styles.texts}>
@@ -46,7 +58,7 @@ export const CuotaCard = memo(function CuotaCard(props: {
             <Text style={styles.subtitle}>{`N° de cuota - ${numero}`}</Text>
           </View>
           <IconButton
-            icon={props.abierta ? 'chevron-up' : 'chevron-down'}
+            icon={abierta ? 'chevron-up' : 'chevron-down'}
             size={22}
             accessibilityLabel={`Detalle de la cuota ${numero}`}
             onPress={toggle}
@@ -54,7 +66,7 @@ export const CuotaCard = memo(function CuotaCard(props: {
           />
         </View>
       </Pressable>
-      {props.abierta && (
+      {abierta && (
         <View style={styles.panel}>
           {DETAIL.map(([label, key]) => (
             <View key={key} style={styles.panelRow}>
@@ -68,9 +80,9 @@ export const CuotaCard = memo(function CuotaCard(props: {
           </View>
         </View>
       )}
-    </Card>
+    </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white, marginHorizontal: 12, marginVertical: 4 },

@@ -1,22 +1,38 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
-import { useScreenState } from '@/library/screen.state';
+import { shallowEqual, useScreenState } from '@/library/screen.state';
 import { Colors, primaryColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { AppDialog } from '@/widgets/app-dialog';
 import { DropDown } from '@/widgets/drop-down';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
+import { opcionesMedioPago, opcionesTipoPago } from './pago-registro';
 
 const textColor = Greys[900];
 
 /** "Realizar Pago": how the client pays, whether a receipt is printed, and the confirmation. */
 export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
-  const view = useScreenState(state);
+  const view = useScreenState(
+    state,
+    (s) => ({
+      dialogoPago: s.dialogoPago,
+      tipoPagoActual: s.tipoPagoActual,
+      tipoPago: s.tipoPago,
+      medioPago: s.medioPago,
+      // Kept in place by the state: read as values.
+      kTipp: s.datosPago.k_tipp,
+      cMedp: s.datosPago.c_medp,
+      numeroOperacion: s.numeroOperacion,
+      imprimirRecibo: s.imprimirRecibo,
+      registrando: s.registrando,
+    }),
+    shallowEqual,
+  );
   const banco = view.tipoPagoActual === 1;
   return (
     <AppDialog
       visible={view.dialogoPago}
-      onDismiss={() => view.cerrarDialogoPago()}
+      onDismiss={() => state.cerrarDialogoPago()}
       style={styles.dialog}
       testID="dialogo Realizar Pago"
     >
@@ -26,9 +42,9 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
         <DropDown
           accessibilityLabel="Tipo de Pago"
           color={textColor}
-          items={view.opcionesTipoPago}
-          value={view.datosPago.k_tipp}
-          onChange={(value) => view.tipoPagoChange(value)}
+          items={opcionesTipoPago(view.tipoPago)}
+          value={view.kTipp}
+          onChange={(value) => state.tipoPagoChange(value)}
         />
         {banco && (
           <>
@@ -38,9 +54,9 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
               compact
               fontSize={18}
               color={textColor}
-              items={view.opcionesMedioPago}
-              value={view.datosPago.c_medp}
-              onChange={(value) => view.medioPagoChange(value)}
+              items={opcionesMedioPago(view.medioPago)}
+              value={view.cMedp}
+              onChange={(value) => state.medioPagoChange(value)}
             />
             <Text style={styles.label}>Nro :</Text>
             <TextInput
@@ -49,7 +65,7 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
               value={view.numeroOperacion}
               placeholder="Ingresar..."
               keyboardType="number-pad"
-              onChangeText={(value) => view.setNumeroOperacion(value)}
+              onChangeText={(value) => state.setNumeroOperacion(value)}
               accessibilityLabel="Nro"
             />
           </>
@@ -59,7 +75,7 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
           accessibilityState={{ checked: view.imprimirRecibo }}
           aria-checked={view.imprimirRecibo}
           accessibilityLabel="Realizar impresion"
-          onPress={() => view.setImprimirRecibo(!view.imprimirRecibo)}
+          onPress={() => state.setImprimirRecibo(!view.imprimirRecibo)}
           style={styles.print}
         >
           <Icon
@@ -76,7 +92,7 @@ export function PagoDialog({ state }: { state: AmortizacionesCreditsState }) {
             buttonColor={Colors.orange}
             textColor={Colors.white}
             disabled={view.registrando}
-            onPress={() => run(() => view.grabarAmortizacion())}
+            onPress={() => run(() => state.grabarAmortizacion())}
           >
             Grabar amortizacion
           </Button>

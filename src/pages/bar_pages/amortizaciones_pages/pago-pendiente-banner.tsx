@@ -1,6 +1,6 @@
 import { Banner, Text } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
-import { useScreenState } from '@/library/screen.state';
+import { shallowEqual, useScreenState } from '@/library/screen.state';
 import { Colors } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { run } from '@/library/run';
@@ -13,9 +13,13 @@ const DETALLE =
 
 /** Offers the registration whose reply never came; retrying it cannot record it twice. */
 export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsState }) {
-  const view = useScreenState(state);
-  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(view.pendiente))}`;
-  const visible = view.pendiente !== null;
+  const { pendiente, registrando } = useScreenState(
+    state,
+    (s) => ({ pendiente: s.pendiente, registrando: s.registrando }),
+    shallowEqual,
+  );
+  const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(pendiente))}`;
+  const visible = pendiente !== null;
   return (
     // Folded away it stays drawn: out of the screen reader's reach and of the keyboard's then.
     <Banner
@@ -26,8 +30,8 @@ export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsSta
       actions={[
         {
           label: 'Reintentar',
-          onPress: () => run(() => view.reintentarPendiente()),
-          disabled: view.registrando || !visible,
+          onPress: () => run(() => state.reintentarPendiente()),
+          disabled: registrando || !visible,
           accessibilityLabel: 'Reintentar',
         },
       ]}

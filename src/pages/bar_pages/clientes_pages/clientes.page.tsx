@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
@@ -25,10 +25,16 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
     run(() => state.loadClients());
   }, [state, given]);
 
+  // On the state, the same on every draw: a row draws again only when its record changes.
   const abrir = (nDocu: string) => {
     field.current?.blur();
-    view.showDetailClient(nDocu);
+    state.showDetailClient(nDocu);
   };
+  const renderItem = ({ item }: { item: JsonMap }) => <ClienteRow record={item} onOpen={abrir} />;
+  // A keystroke or "Mostrar más clientes" paints the box or the button first; the rows follow
+  // in a transition. The first rows of the tab are not held back.
+  const seguidas = useDeferredValue(view.filas);
+  const filas = seguidas.length === 0 ? view.filas : seguidas;
 
   const refresh = () => run(() => view.refreshCliets());
   const header = (
@@ -73,9 +79,9 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   return (
     <View style={styles.screen} testID="clientes">
       <FlashList
-        data={view.filas}
+        data={filas}
         keyExtractor={(record, index) => `${text(record.n_docu)}-${index}`}
-        renderItem={({ item }) => <ClienteRow record={item} onOpen={abrir} />}
+        renderItem={renderItem}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"

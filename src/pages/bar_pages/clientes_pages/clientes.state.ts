@@ -17,8 +17,14 @@ import {
   marcarVisibles,
 } from './clientes.rules';
 
-// Records filed for the search per slice of work between two frames.
-const PREPARAR_POR_PASO = 1000;
+// Records filed for the search per slice of work between two frames (about 10 ms on a slow
+// phone), from a moment after the first rows are drawn: a big list is laid out in more than one
+// frame, and the filing must not come before them.
+const PREPARAR_POR_PASO = 250;
+const PREPARAR_DESDE_MS = 200;
+
+/** Lets the browser paint before the next step: a big list is read, drawn and stored in turns. */
+const otraTarea = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The client tab: the branch's clients, their search and paging. */
 export class ClientesState extends ScreenState {
@@ -79,7 +85,7 @@ export class ClientesState extends ScreenState {
         session.reloadClients = false;
         this.guardadoALas = null;
         this.mostrarLista(lista);
-        fetched.guardar();
+        await fetched.guardar();
         return;
       }
     }
@@ -98,7 +104,7 @@ export class ClientesState extends ScreenState {
       } else if (fetched) {
         this.guardadoALas = null;
         this.mostrarLista(fetched.lista);
-        fetched.guardar();
+        await fetched.guardar();
       }
     } catch (error) {
       if (!isLinkFailure(error)) throw error;
@@ -119,18 +125,24 @@ export class ClientesState extends ScreenState {
    * that it comes after the rows are drawn; "vacio" for a failed call, null for a reply without
    * a list.
    */
-  private async pedirClientes(): Promise<{ lista: JsonMap[]; guardar(): void } | 'vacio' | null> {
-    const reply = await fetchBranchClients(session.currentBranch);
+  private async pedirClientes(): Promise<
+    { lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null
+  > {
+    const sucursal = session.currentBranch;
+    const reply = await fetchBranchClients(sucursal);
+    // The reply is read in one task, the rows drawn in the next, the list stored after them.
+    await otraTarea();
     if (!reply) return 'vacio';
     const recibidos = reply.clientes;
     if (!recibidos) return null;
     return {
       lista: marcarVisibles(recibidos),
       // The reply's own records are stored; the screen works on copies of them.
-      guardar() {
+      async guardar() {
+        await otraTarea();
         const clientes = recibidos.filter(isMap);
         for (const record of clientes) record.visible = true;
-        const saved = { clientes, guardado: savedNow(), c_sucu: session.currentBranch };
+        const saved = { clientes, guardado: savedNow(), c_sucu: sucursal };
         store
           .write(Collections.tmp, Docs.clientes, saved)
           .catch((error: unknown) => devWarn('Stored client list not written', error));
@@ -163,7 +175,7 @@ export class ClientesState extends ScreenState {
         setTimeout(step, 0);
       }
     };
-    setTimeout(step, 0);
+    setTimeout(step, PREPARAR_DESDE_MS);
   }
 
   /** Files the whole list now (benchmarks). */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
@@ -14,6 +14,8 @@ import { FabMenu } from '@/widgets/fab-menu';
 import type { Fila } from './start.rules';
 import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
 import { StartState } from './start.state';
+
+const SIN_FILAS: Fila[] = [];
 
 /** The first tab: the day's collections of the branch. */
 export function StartPage() {
@@ -69,28 +71,36 @@ export function StartPage() {
     </View>
   );
 
+  // Handlers on the state, the same on every draw: a row draws again only when it changes.
   const renderItem = ({ item }: { item: Fila }) =>
     item.kind === 'pago' ? (
       <PagoRow
         fila={item}
-        onPress={() => run(() => view.watchVoucherDialog(item))}
-        onLongPress={() => run(() => view.printVoucherAgainDialog(item))}
+        onPress={() => run(() => state.watchVoucherDialog(item))}
+        onLongPress={() => run(() => state.printVoucherAgainDialog(item))}
       />
     ) : (
       <AsesorBlock fila={item} />
     );
 
+  // A keystroke in the filter paints the field first; the rows follow in a transition. The first
+  // rows of the day are not held back.
+  const actuales = view.cargando ? SIN_FILAS : view.filasPago;
+  const seguidas = useDeferredValue(actuales);
+  const filas = seguidas.length === 0 ? actuales : seguidas;
   const dialogo = view.dialogo;
   return (
     <View style={styles.screen} testID="start-page">
       <FlatList
-        data={view.cargando ? [] : view.filasPago}
+        data={filas}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ListHeaderComponent={view.cargando ? <Placeholders /> : header}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
+        // A few rows a frame after the first screenful, so no frame waits long for them.
+        maxToRenderPerBatch={5}
         windowSize={7}
         refreshControl={
           <RefreshControl
