@@ -30,3 +30,16 @@ it('opens the registration form from the floating button', async () => {
   fireEvent.press(await screen.findByLabelText('Agregar cliente'));
   await waitForRoute('/home/cliente/add-registro');
 });
+
+it('a search that stops matching says so, and one that matches again lists the client', async () => {
+  renderApp({ initialRoute: '/home', screens: { '/home': ClientesPage } });
+  expect(await screen.findByText('Zegarra Paredes Ana Lucia')).toBeTruthy();
+  const field = screen.getByPlaceholderText('Ingrese un cliente');
+  fireEvent.changeText(field, 'zegarra');
+  await waitFor(() => expect(screen.getAllByLabelText(/^Cliente /)).toHaveLength(1));
+  fireEvent.changeText(field, 'zegarrax');
+  expect(await screen.findByText('Sin resultados')).toBeTruthy();
+  expect(screen.queryAllByLabelText(/^Cliente /)).toHaveLength(0);
+  fireEvent.changeText(field, 'zegarra');
+  await waitFor(() => expect(screen.getAllByLabelText(/^Cliente /)).toHaveLength(1));
+});

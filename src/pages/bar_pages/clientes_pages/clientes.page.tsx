@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
@@ -8,6 +8,7 @@ import { text, type JsonMap } from '@/library/json';
 import { run } from '@/library/run';
 import { SavedDataNote } from '@/widgets/saved-data-note';
 import { WebRefreshButton } from '@/widgets/web-refresh-button';
+import { useAfterPaintValue } from '@/widgets/after-paint-value';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
@@ -32,9 +33,9 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   };
   const renderItem = ({ item }: { item: JsonMap }) => <ClienteRow record={item} onOpen={abrir} />;
   // A keystroke or "Mostrar más clientes" paints the box or the button first; the rows follow
-  // in a transition. The first rows of the tab are not held back.
-  const seguidas = useDeferredValue(view.filas);
-  const filas = seguidas.length === 0 ? view.filas : seguidas;
+  // after that paint. The first rows of the tab are not held back.
+  const siguientes = useAfterPaintValue(view.filas);
+  const filas = siguientes.length === 0 ? view.filas : siguientes;
 
   const refresh = () => run(() => view.refreshCliets());
   const header = (
