@@ -242,7 +242,10 @@ export async function readDocuments(page: Page, keys: string[]): Promise<Record<
 
 /** The virtual printer of the test stack as the saved network printer (`options` override). */
 export function virtualPrinterSettings(
-  printer: { host: string; port: number },
+  printer: { host: string; port: number } = {
+    host: e2eUrls.printerHost,
+    port: e2eUrls.printerPort,
+  },
   options: Record<string, unknown> = {},
 ) {
   return {

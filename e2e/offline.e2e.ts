@@ -8,7 +8,7 @@ import {
   signIn,
   virtualPrinterSettings,
 } from './flows';
-import { clearPrinter, e2eUrls, printerTickets, waitForTickets } from './stack';
+import { clearPrinter, printerTickets, waitForTickets } from './stack';
 
 const NO_LINK = 'Sin conexión: los datos pueden no estar al día';
 
@@ -22,10 +22,7 @@ test('paid in a dead zone, sent by itself when the signal is back: one payment, 
   await clearPrinter();
   await signIn(page);
   await seedDocuments(page, {
-    'session/setting-printer': virtualPrinterSettings({
-      host: e2eUrls.printerHost,
-      port: e2eUrls.printerPort,
-    }),
+    'session/setting-printer': virtualPrinterSettings(),
   });
   await openFirstCredit(page, 'zeg', 'zegarra paredes ana lucia');
   await page

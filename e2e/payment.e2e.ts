@@ -34,10 +34,7 @@ test('a cash payment of two installments with a discount: proof, receipt and one
   // The saved printer is the virtual network printer; the company pictures are those the start
   // tab keeps once it has fetched them.
   await seedDocuments(page, {
-    'session/setting-printer': virtualPrinterSettings({
-      host: e2eUrls.printerHost,
-      port: e2eUrls.printerPort,
-    }),
+    'session/setting-printer': virtualPrinterSettings(),
     'tmp/images': {
       imageEmpresa: await storedPicture('empresa/logo-empresa.png'),
       imageEmpresaTicket: await storedPicture('empresa/logo-ticket.png'),

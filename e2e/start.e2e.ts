@@ -13,7 +13,7 @@ import {
   typeInto,
   virtualPrinterSettings,
 } from './flows';
-import { clearPrinter, e2eUrls, waitForTickets } from './stack';
+import { clearPrinter, waitForTickets } from './stack';
 
 /** Presses and holds, as a finger does for a long press. */
 async function longPress(page: Page, target: Locator) {
@@ -34,10 +34,7 @@ test('the start tab: a new payment at once, the filter, its re-print with the lo
   await clearPrinter();
   await signIn(page);
   await seedDocuments(page, {
-    'session/setting-printer': virtualPrinterSettings({
-      host: e2eUrls.printerHost,
-      port: e2eUrls.printerPort,
-    }),
+    'session/setting-printer': virtualPrinterSettings(),
   });
 
   // Signing in opened the start tab, which kept the company pictures.
