@@ -1,9 +1,12 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Colors, primaryColor, Greys } from '@/constants';
 import { fixed2 } from '@/library/money';
 import { useScreenState } from '@/library/screen.state';
+import { theme } from '@/theme';
+import { ListCard, RowIconButton } from '@/widgets/list-card';
 import type { Cuota } from './amortizaciones-credits.rules';
 import type { AmortizacionesCreditsState } from './amortizaciones-credits.state';
 import { RoundCheckbox } from './round-checkbox';
@@ -29,10 +32,9 @@ type Props = { state: AmortizacionesCreditsState; index: number };
  */
 export const CuotaCard = memo(function CuotaCard({ state, index }: Props) {
   return (
-    <Card style={styles.card}>
-      {/* The card hands its children an "index" of their own: the row goes by another name. */}
+    <ListCard style={styles.card}>
       <CuotaContenido state={state} fila={index} />
-    </Card>
+    </ListCard>
   );
 });
 
@@ -57,9 +59,15 @@ function CuotaContenido({ state, fila: index }: { state: Props['state']; fila: n
             </View>
             <Text style={styles.subtitle}>{`N° de cuota - ${numero}`}</Text>
           </View>
-          <IconButton
-            icon={abierta ? 'chevron-up' : 'chevron-down'}
-            size={22}
+          <RowIconButton
+            icon={
+              <MaterialCommunityIcons
+                name={abierta ? 'chevron-up' : 'chevron-down'}
+                size={22}
+                color={theme.colors.onSurfaceVariant}
+                aria-hidden
+              />
+            }
             accessibilityLabel={`Detalle de la cuota ${numero}`}
             onPress={toggle}
             style={styles.arrow}
@@ -85,7 +93,7 @@ function CuotaContenido({ state, fila: index }: { state: Props['state']; fila: n
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, marginHorizontal: 12, marginVertical: 4 },
+  card: { marginHorizontal: 12, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingVertical: 4 },
   texts: { flex: 1, marginLeft: 8 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

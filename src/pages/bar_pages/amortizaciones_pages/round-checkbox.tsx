@@ -1,5 +1,5 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
 
 /** A round check box (the Material one is square). */
@@ -18,10 +18,12 @@ export function RoundCheckbox(props: {
       onPress={() => props.onChange(!props.checked)}
       style={styles.box}
     >
-      <Icon
-        source={props.checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
+      {/* The plain icon: the toolkit's one adds a wrapper to each of the many rows. */}
+      <MaterialCommunityIcons
+        name={props.checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
         size={26}
         color={props.checked ? primaryColor : Colors.grey700}
+        aria-hidden
       />
     </Pressable>
   );
