@@ -23,7 +23,7 @@ const DIALOG_TITLES = { descuento: 'Descuento', pagoCuenta: 'Pago a cuenta' } as
 
 // About a screenful of cards first, the rest in later frames; the list keeps a few screens drawn
 // around what is shown, so a change of many rows draws only those cards.
-const FIRST_CARDS = 8;
+const FIRST_CARDS = 6;
 const CARDS_PER_FRAME = 4;
 const SCREENS_DRAWN = 3;
 

@@ -1,5 +1,4 @@
 import { Colors } from '@/constants';
-import { fetchSchedule } from '@/library/endpoints/credits';
 import type { ArgumentsOf, PushNamed, RouteArguments, RouteName } from '@/routes/routes';
 import type { Json, JsonMap } from '@/library/json';
 import { showToast } from '@/widgets/toast';
@@ -33,6 +32,7 @@ import {
 } from './pago-pendiente';
 import { avisarConfirmado } from './pago-reenvio';
 import { guardarCronograma, leerCronograma } from './cronogramas-guardados';
+import { pedirCronograma } from './cronograma-anticipado';
 
 export { PAGO_IRREGULAR, prepararCuotas, type DatosPago } from './amortizaciones-credits.rules';
 
@@ -129,7 +129,7 @@ export class AmortizacionesCreditsState extends CuotasState {
   async searchCreditsDetail(): Promise<void> {
     const idCred = text(this.credito.id_cred);
     try {
-      const rows = await fetchSchedule(idCred);
+      const rows = await pedirCronograma(idCred);
       if (rows) {
         this.mostrarCuotas(rows);
         this.guardadoALas = null;

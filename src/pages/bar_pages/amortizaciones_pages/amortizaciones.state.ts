@@ -1,9 +1,11 @@
 import { fetchClientCredits } from '@/library/endpoints/credits';
 import type { JsonMap } from '@/storage/document-store';
 import { ClientSearch, MIN_BUSQUEDA } from '@/library/client-search';
+import { text } from '@/library/json';
 import { ScreenState } from '@/library/screen.state';
 import type { Push } from './amortizaciones-credits.state';
 import { pagosRegistrados } from './pagos-registrados';
+import { anticiparCronograma } from './cronograma-anticipado';
 
 /** Shown under the field while it holds one or two characters. */
 const AVISO_MINIMO = 'Escriba al menos 3 letras';
@@ -124,6 +126,7 @@ export class AmortizacionesState extends ScreenState {
   }
 
   showCredits(credit: JsonMap): void {
+    anticiparCronograma(text(credit.id_cred));
     this.push('/home/credit/amotiza', { credit, n_docu: this.documentoCliente ?? '' });
   }
 }
