@@ -2,7 +2,14 @@
 // while the splash is shown and its modules run there too, so the first of them opens without
 // waiting for either.
 
+import { warmScreens } from './screens';
+
 /** Starts fetching the screens after the sign-ins; a failure is met again when one opens. */
 export function preloadSignedInScreens(): void {
-  import('./signed-in-screens').then((chunk) => chunk.evaluatePages()).catch(() => undefined);
+  import('./signed-in-screens')
+    .then((chunk) => {
+      chunk.evaluatePages();
+      return warmScreens();
+    })
+    .catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors, primaryColor } from '@/constants';
 import type { RouteName } from './routes';
@@ -12,10 +12,29 @@ function ScreenLoading() {
   );
 }
 
-/** A screen whose code is loaded the first time it opens; a spinner shows until it is there. */
+/** Loads of the screens not drawn at once, for `warmScreens`. */
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code is loaded the first time it opens; a spinner shows until it is there. Once
+ * its code is here, it is drawn at once: a spinner first would cost a frame, and the screen would
+ * then be drawn in slices between the spinner's frames.
+ */
 function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  let ready: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then((screen) => (ready = screen));
+    // A failed load is tried again at the next opening.
+    loading.catch(() => (loading = null));
+    return loading;
+  };
+  loaders.push(loadOnce);
+  const Loaded = lazy(async () => ({ default: await loadOnce() }));
   return function LazyScreen() {
+    // Fixed for the screen's life: switching would draw it anew.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready />;
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Loaded />
@@ -31,6 +50,11 @@ export const screens = Object.fromEntries(
     return [name, 'screen' in entry ? entry.screen : lazyScreen(entry.load)];
   }),
 ) as Record<RouteName, ComponentType>;
+
+/** Loads every screen's code now (the browser, once its chunk is fetched behind the splash). */
+export function warmScreens(): Promise<void> {
+  return Promise.all(loaders.map((load) => load().catch(() => undefined))).then(() => undefined);
+}
 
 const styles = StyleSheet.create({
   loading: {
