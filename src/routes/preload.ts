@@ -2,7 +2,7 @@
 // while the splash is shown and its modules run there too, so the first of them opens without
 // waiting for either.
 
-import { warmScreens } from './screens';
+import { warmScreens } from './warm-screens';
 
 /** Starts fetching the screens after the sign-ins; a failure is met again when one opens. */
 export function preloadSignedInScreens(): void {

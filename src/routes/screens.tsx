@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors, primaryColor } from '@/constants';
 import type { RouteName } from './routes';
 import { routeNames, screenTable } from './screen-table';
+import { addScreenLoad } from './warm-screens';
 
 function ScreenLoading() {
   return (
@@ -11,9 +12,6 @@ function ScreenLoading() {
     </View>
   );
 }
-
-/** Loads of the screens not drawn at once, for `warmScreens`. */
-const loaders: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen whose code is loaded the first time it opens; a spinner shows until it is there. Once
@@ -29,7 +27,7 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
     loading.catch(() => (loading = null));
     return loading;
   };
-  loaders.push(loadOnce);
+  addScreenLoad(loadOnce);
   const Loaded = lazy(async () => ({ default: await loadOnce() }));
   return function LazyScreen() {
     // Fixed for the screen's life: switching would draw it anew.
@@ -50,11 +48,6 @@ export const screens = Object.fromEntries(
     return [name, 'screen' in entry ? entry.screen : lazyScreen(entry.load)];
   }),
 ) as Record<RouteName, ComponentType>;
-
-/** Loads every screen's code now (the browser, once its chunk is fetched behind the splash). */
-export function warmScreens(): Promise<void> {
-  return Promise.all(loaders.map((load) => load().catch(() => undefined))).then(() => undefined);
-}
 
 const styles = StyleSheet.create({
   loading: {
