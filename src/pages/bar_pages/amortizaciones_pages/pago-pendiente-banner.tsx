@@ -18,20 +18,20 @@ export function PagoPendienteBanner({ state }: { state: AmortizacionesCreditsSta
     (s) => ({ pendiente: s.pendiente, registrando: s.registrando }),
     shallowEqual,
   );
+  // Drawn only while there is one: folded away, the toolkit's banner still measures and lays out
+  // its text and button on every opening of the screen.
+  if (pendiente === null) return null;
   const titulo = `${PAGO_SIN_CONFIRMAR}: S/. ${fixed2(montoDe(pendiente))}`;
-  const visible = pendiente !== null;
   return (
-    // Folded away it stays drawn: out of the screen reader's reach and of the keyboard's then.
     <Banner
-      visible={visible}
-      aria-hidden={!visible}
+      visible
       icon="alert-circle-outline"
       style={styles.banner}
       actions={[
         {
           label: 'Reintentar',
           onPress: () => run(() => state.reintentarPendiente()),
-          disabled: registrando || !visible,
+          disabled: registrando,
           accessibilityLabel: 'Reintentar',
         },
       ]}
