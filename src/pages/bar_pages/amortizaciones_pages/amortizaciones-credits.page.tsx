@@ -7,6 +7,7 @@ import { currentRouteName, pop, pushNamed } from '@/routes/routes';
 import { useRouteArguments } from '@/routes/use-route-arguments';
 import { useBackButton } from '@/widgets/back-button';
 import { SavedDataNote } from '@/widgets/saved-data-note';
+import { useBodyAfterFrame } from '@/widgets/body-after-frame';
 import { Screen } from '@/widgets/screen';
 import { shallowEqual, useScreenState } from '@/library/screen.state';
 import { AmortizacionesCreditsState } from './amortizaciones-credits.state';
@@ -55,6 +56,7 @@ export function AmortizacionesCreditsPage() {
   useBackButton(() => pregunta.alVolver(state));
   const filas = Array.from({ length: count }, (_, index) => index);
   const renderItem = ({ item }: { item: number }) => <CuotaCard state={state} index={item} />;
+  const cuerpo = useBodyAfterFrame();
 
   return (
     <Screen
@@ -72,22 +74,27 @@ export function AmortizacionesCreditsPage() {
           : null
       }
     >
-      <PagoPendienteBanner state={state} />
-      <SavedDataNote text={guardadoALas} />
-      <FlatList
-        data={filas}
-        keyExtractor={keyOf}
-        ListHeaderComponent={<CreditoResumen state={state} />}
-        contentContainerStyle={styles.list}
-        renderItem={renderItem}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={CARDS_PER_FRAME}
-        windowSize={SCREENS_DRAWN}
-      />
-      <CreditTotals state={state} />
-      <MontoDialogs state={state} />
-      <PagoDialog state={state} />
-      <PreguntaSalidaDialog pregunta={pregunta} />
+      {/* The title bar paints at the tap; the rest follows without a long task. */}
+      {cuerpo ? (
+        <>
+          <PagoPendienteBanner state={state} />
+          <SavedDataNote text={guardadoALas} />
+          <FlatList
+            data={filas}
+            keyExtractor={keyOf}
+            ListHeaderComponent={<CreditoResumen state={state} />}
+            contentContainerStyle={styles.list}
+            renderItem={renderItem}
+            initialNumToRender={FIRST_CARDS}
+            maxToRenderPerBatch={CARDS_PER_FRAME}
+            windowSize={SCREENS_DRAWN}
+          />
+          <CreditTotals state={state} />
+          <MontoDialogs state={state} />
+          <PagoDialog state={state} />
+          <PreguntaSalidaDialog pregunta={pregunta} />
+        </>
+      ) : null}
     </Screen>
   );
 }
