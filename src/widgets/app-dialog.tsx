@@ -81,7 +81,12 @@ export function AppDialog(props: AppDialogProps) {
   useEscapeKey(visible && dismissable, onDismiss);
   useFocusInside(card, visible && props.takesFocus !== false);
 
+  // Where the fade stands: a dialog drawn closed (most of them, on every screen's opening) starts
+  // no fade, which would run the browser's frames for nothing while the screen is drawn.
+  const faded = useRef(visible);
   useEffect(() => {
+    if (faded.current === visible) return;
+    faded.current = visible;
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: theme.animation.scale * DURATION,
