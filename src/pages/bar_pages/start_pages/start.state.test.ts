@@ -16,7 +16,7 @@ import { storeSignedIn } from '@/test-utils/signed-in';
 import { clearToasts, toastLog } from '@/widgets/toast';
 import { fetchClientCredits } from '@/library/endpoints/credits';
 import { AmortizacionesCreditsState } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.state';
-import { sameDay } from '../../../../backoffice/dates';
+import { limaTime, sameDay } from '../../../../backoffice/dates';
 import { montoPendiente, type FilaAsesor, type FilaPago } from './start.rules';
 import { StartState } from './start.state';
 
@@ -59,7 +59,7 @@ function newState() {
 }
 const count = (path: string) => backoffice.stats.count(path);
 const today = () =>
-  backoffice.state.ingresos.filter((i) => i.c_sucu === '01' && sameDay(i.at, new Date()));
+  backoffice.state.ingresos.filter((i) => i.c_sucu === '01' && sameDay(i.at, limaTime()));
 const storedList = async () => (await store.read(Collections.tmp, Docs.paysList))?.pays_list;
 const pagoRow = (state: StartState, index = 0) =>
   state.filasPago.filter((f): f is FilaPago => f.kind === 'pago')[index];
