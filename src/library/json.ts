@@ -40,8 +40,9 @@ function deeperThan(value: Json[] | JsonMap, max: number): boolean {
   while (values.length > 0) {
     const from = values.pop()!;
     const depth = depths.pop()!;
-    const children = Array.isArray(from) ? from : Object.values(from);
-    for (const child of children) {
+    // Read in place: a reply is measured without a list of its values.
+    for (const key in from) {
+      const child = (from as Record<string, Json>)[key];
       if (typeof child !== 'object' || child === null) continue;
       if (depth >= max) return true;
       values.push(child);
