@@ -129,6 +129,46 @@ describe('the cached day', () => {
     expect(state.cargando).toBe(false);
     expect(state.pagosDia.length).toBe(today().length);
   });
+
+  it('the day of a branch left before its list was stored is not stored as the new one', async () => {
+    await store.write(Collections.tmp, Docs.paysList, { pays_list: cached, c_sucu: '02' });
+    const state = newState();
+    // The day's rows are drawn; the branch changes before they are painted and stored.
+    state.subscribe(() => {
+      if (!state.cargando && state.pagosDia.length > 0) session.currentBranch = '02';
+    });
+    await state.create();
+    expect(state.pagosDia.length).toBe(today().length);
+    expect(await store.read(Collections.tmp, Docs.paysList)).toEqual({
+      pays_list: cached,
+      c_sucu: '02',
+    });
+  });
+});
+
+describe('the filter', () => {
+  it('edits that keep every payment leave the rows drawn; a narrower one rebuilds rows and sums', async () => {
+    const state = newState();
+    await state.create();
+    const todas = state.filasPago;
+    const total = fixed2(state.totalesCobrados.s_tota);
+    state.filtrar();
+    state.onFiltro('m');
+    expect(state.filasPago).toBe(todas);
+
+    const nombre = pagoRow(state).cliente.split(' ')[0].toLowerCase();
+    state.onFiltro(nombre);
+    const kept = state.pagosDia.filter((r) => JSON.stringify(r).includes(nombre));
+    expect(state.filasPago.filter((f) => f.kind === 'pago')).toHaveLength(kept.length);
+    expect(kept.length).toBeLessThan(state.pagosDia.length);
+    expect(fixed2(state.totalesCobrados.s_tota)).toBe(
+      fixed2(kept.reduce((sum, r) => sum + Number(r.s_tota) * 100, 0) / 100),
+    );
+
+    state.onFiltro(nombre.slice(0, 1));
+    expect(state.filasPago.map((f) => f.key)).toEqual(todas.map((f) => f.key));
+    expect(fixed2(state.totalesCobrados.s_tota)).toBe(total);
+  });
 });
 
 describe('a payment registered meanwhile', () => {
