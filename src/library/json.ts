@@ -33,12 +33,33 @@ export function text(value: unknown): string {
 /** Deepest nesting kept from a reply; nothing the app reads comes near it. */
 const MAX_DEPTH = 64;
 
+/** Whether some object or list of the value lies deeper than `max` levels (its own stack). */
+function deeperThan(value: Json[] | JsonMap, max: number): boolean {
+  const values: (Json[] | JsonMap)[] = [value];
+  const depths: number[] = [1];
+  while (values.length > 0) {
+    const from = values.pop()!;
+    const depth = depths.pop()!;
+    // Read in place: a reply is measured without a list of its values.
+    for (const key in from) {
+      const child = (from as Record<string, Json>)[key];
+      if (typeof child !== 'object' || child === null) continue;
+      if (depth >= max) return true;
+      values.push(child);
+      depths.push(depth + 1);
+    }
+  }
+  return false;
+}
+
 /**
- * A copy of the value whose objects and lists nest at most `max` levels; deeper ones become null.
- * Walks with its own stack, so a reply of any depth is safe to copy, write and show.
+ * The value when its objects and lists nest at most `max` levels, else a copy where deeper ones
+ * are null. Walks with its own stack, so a reply of any depth is safe to copy, write and show;
+ * replies are almost never that deep, so they are only measured, not copied.
  */
 export function limitDepth<T extends Json>(value: T, max = MAX_DEPTH): T {
   if (typeof value !== 'object' || value === null) return value;
+  if (!deeperThan(value, max)) return value;
   const root: Json = Array.isArray(value) ? [] : {};
   const stack: { from: Json[] | JsonMap; to: Json[] | JsonMap; depth: number }[] = [
     { from: value as Json[] | JsonMap, to: root as Json[] | JsonMap, depth: 1 },
@@ -55,8 +76,15 @@ export function limitDepth<T extends Json>(value: T, max = MAX_DEPTH): T {
           stack.push({ from: child, to: copy, depth: depth + 1 });
         }
       }
+      // A key "__proto__" stays a key, as JSON.parse made it, instead of replacing the prototype.
       if (Array.isArray(to)) to[Number(key)] = copy;
-      else to[key] = copy;
+      else
+        Object.defineProperty(to, key, {
+          value: copy,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
   }
   return root as T;

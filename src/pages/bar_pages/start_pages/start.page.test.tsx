@@ -11,7 +11,7 @@ import { fakePdfView } from '@/test-utils/fake-pdf-view';
 import { fakeUpdateInstaller } from '@/test-utils/fake-update-installer';
 import { freshApp, renderApp, waitForRoute } from '@/test-utils/render-app';
 import { storeSignedIn } from '@/test-utils/signed-in';
-import { sameDay } from '../../../../backoffice/dates';
+import { limaTime, sameDay } from '../../../../backoffice/dates';
 
 let backoffice: Awaited<ReturnType<typeof startBackoffice>>;
 
@@ -37,7 +37,7 @@ const menuEntry = (label: string) => screen.getByText(label, { includeHiddenElem
 
 const firstClient = () => {
   const today = backoffice.state.ingresos.filter(
-    (i) => i.c_sucu === '01' && sameDay(i.at, new Date()),
+    (i) => i.c_sucu === '01' && sameDay(i.at, limaTime()),
   );
   return today.sort((a, b) => (a.id_regi < b.id_regi ? -1 : a.id_regi > b.id_regi ? 1 : 0))[0];
 };

@@ -17,13 +17,18 @@ import { StartState } from './start.state';
 
 const SIN_FILAS: Fila[] = [];
 
+// What the screen shows of the list below the figures at first (about 400 points), rows of about
+// 90: drawn in the first frame, the rest in the following ones.
+const ALTO_FIGURAS = 400;
+const ALTO_FILA = 90;
+
 /** The first tab: the day's collections of the branch. */
 export function StartPage() {
   const [created] = useState(() => new StartState(pushNamed));
   const view = useScreenState(created);
   const state = created;
   const [menuOpen, setMenuOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   useEffect(() => run(() => state.create()), [state]);
 
   const refresh = () => run(() => view._refreshData());
@@ -98,7 +103,7 @@ export function StartPage() {
         ListHeaderComponent={view.cargando ? <Placeholders /> : header}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
+        initialNumToRender={Math.max(4, Math.ceil((height - ALTO_FIGURAS) / ALTO_FILA))}
         // A few rows a frame after the first screenful, so no frame waits long for them.
         maxToRenderPerBatch={5}
         windowSize={7}

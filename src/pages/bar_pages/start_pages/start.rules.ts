@@ -14,14 +14,14 @@ const ROL_CON_SUBTOTALES = 2;
 const FILTRO_MINIMO = 2;
 
 export interface FilaPago {
-  kind: 'pago';
-  key: string;
-  idIngr: Json;
-  comprobante: string;
-  fecha: string;
-  cliente: string;
+  readonly kind: 'pago';
+  readonly key: string;
+  readonly idIngr: Json;
+  readonly comprobante: string;
+  readonly fecha: string;
+  readonly cliente: string;
   /** "Capital", "Interés" with two decimals; "Mora", "Desc.", "Total" as received. */
-  columnas: [string, string, string, string, string];
+  readonly columnas: [string, string, string, string, string];
 }
 
 export interface FilaAsesor {
@@ -39,17 +39,6 @@ export type Fila = FilaPago | FilaAsesor;
  * over thousands of payments are integer additions; anything finer is kept exact as a decimal.
  */
 type Monto = number | Big;
-
-/** A payment record with what the rows and the filter need, worked out once. */
-export interface Pago {
-  record: JsonMap;
-  /** The record written out with all its keys and values, searched by the filter. */
-  texto: string;
-  idRegi: string;
-  asesor: string;
-  fila: FilaPago;
-  montos: Monto[];
-}
 
 function monto(value: unknown): Monto {
   if (typeof value === 'number' && Number.isFinite(value)) {
@@ -94,35 +83,102 @@ function dosDecimales(value: Json | undefined): string {
   return exactAmount(value) !== null ? fixed2(value) : text(value);
 }
 
+type TextosPago = Pick<FilaPago, 'comprobante' | 'fecha' | 'cliente' | 'columnas'>;
+
+/**
+ * A payment row whose texts are worked out when first read: a day of thousands of payments
+ * draws a screenful of rows at first and the rest only as the list scrolls.
+ */
+class FilaDePago implements FilaPago {
+  readonly kind = 'pago';
+  readonly key: string;
+  readonly idIngr: Json;
+  private readonly record: JsonMap;
+  private textos: TextosPago | null = null;
+
+  constructor(record: JsonMap, index: number) {
+    this.record = record;
+    this.key = `pago-${text(record.id_ingr)}-${index}`;
+    this.idIngr = record.id_ingr ?? null;
+  }
+
+  get comprobante(): string {
+    return this.leidos().comprobante;
+  }
+
+  get fecha(): string {
+    return this.leidos().fecha;
+  }
+
+  get cliente(): string {
+    return this.leidos().cliente;
+  }
+
+  get columnas(): FilaPago['columnas'] {
+    return this.leidos().columnas;
+  }
+
+  private leidos(): TextosPago {
+    if (this.textos) return this.textos;
+    const record = this.record;
+    this.textos = {
+      comprobante: `${text(record.c_comp)}-${text(record.n_seri)}-${text(record.n_comp)}`,
+      fecha: text(record.f_comp),
+      cliente: toCapitalize(text(record.l_clie)),
+      columnas: [
+        dosDecimales(record.s_impo),
+        dosDecimales(record.s_inte),
+        text(record.s_mora),
+        text(record.s_desc),
+        text(record.s_tota),
+      ],
+    };
+    return this.textos;
+  }
+}
+
 /** One payment row (`addCobroAsesorWidget` of the tab). */
 export function filaPago(record: JsonMap, index: number): FilaPago {
-  return {
-    kind: 'pago',
-    key: `pago-${text(record.id_ingr)}-${index}`,
-    idIngr: record.id_ingr ?? null,
-    comprobante: `${text(record.c_comp)}-${text(record.n_seri)}-${text(record.n_comp)}`,
-    fecha: text(record.f_comp),
-    cliente: toCapitalize(text(record.l_clie)),
-    columnas: [
-      dosDecimales(record.s_impo),
-      dosDecimales(record.s_inte),
-      text(record.s_mora),
-      text(record.s_desc),
-      text(record.s_tota),
-    ],
-  };
+  return new FilaDePago(record, index);
+}
+
+/** A payment record with what the rows, the sums and the filter need. */
+export class Pago {
+  readonly record: JsonMap;
+  readonly idRegi: string;
+  readonly asesor: string;
+  readonly fila: FilaPago;
+  readonly montos: Monto[];
+  private escrito: string | null = null;
+
+  constructor(record: JsonMap, index: number) {
+    this.record = record;
+    this.idRegi = text(record.id_regi);
+    this.asesor = text(record.l_asec);
+    this.fila = new FilaDePago(record, index);
+    this.montos = SUM_KEYS.map((key) => monto(record[key]));
+  }
+
+  /** The record written out with all its keys and values, searched by the filter. */
+  get texto(): string {
+    this.escrito ??= JSON.stringify(this.record);
+    return this.escrito;
+  }
 }
 
 /** The day's payment records (anything else in the list is left out), prepared once. */
 export function prepararPagos(list: readonly Json[]): Pago[] {
-  return list.filter(isMap).map((record, index) => ({
-    record,
-    texto: JSON.stringify(record),
-    idRegi: text(record.id_regi),
-    asesor: text(record.l_asec),
-    fila: filaPago(record, index),
-    montos: SUM_KEYS.map((key) => monto(record[key])),
-  }));
+  return list.filter(isMap).map((record, index) => new Pago(record, index));
+}
+
+/**
+ * Writes out the filter's text of up to `count` payments from `desde` on (a slice of work between
+ * two frames); gives where the next slice starts.
+ */
+export function escribirTextos(pagos: readonly Pago[], desde: number, count: number): number {
+  const hasta = Math.min(pagos.length, desde + count);
+  for (let k = desde; k < hasta; k += 1) void pagos[k].texto;
+  return hasta;
 }
 
 function filaAsesor(pago: Pago, totales: Totales, index: number): FilaAsesor {
@@ -164,6 +220,11 @@ export function filtrarPagos(pagos: readonly Pago[], escrito: string): readonly 
   if (escrito.length < FILTRO_MINIMO) return pagos;
   const buscado = escrito.toLowerCase();
   return pagos.filter((pago) => pago.texto.includes(buscado));
+}
+
+/** A stored list of this branch (or of an earlier version, which kept no branch). */
+export function delaSucursal(stored: JsonMap | null, sucursal: unknown): boolean {
+  return stored?.c_sucu === undefined || stored.c_sucu === sucursal;
 }
 
 /**

@@ -16,7 +16,7 @@ import { storeSignedIn } from '@/test-utils/signed-in';
 import { clearToasts, toastLog } from '@/widgets/toast';
 import { fetchClientCredits } from '@/library/endpoints/credits';
 import { AmortizacionesCreditsState } from '@/pages/bar_pages/amortizaciones_pages/amortizaciones-credits.state';
-import { sameDay } from '../../../../backoffice/dates';
+import { limaTime, sameDay } from '../../../../backoffice/dates';
 import { montoPendiente, type FilaAsesor, type FilaPago } from './start.rules';
 import { StartState } from './start.state';
 
@@ -59,7 +59,7 @@ function newState() {
 }
 const count = (path: string) => backoffice.stats.count(path);
 const today = () =>
-  backoffice.state.ingresos.filter((i) => i.c_sucu === '01' && sameDay(i.at, new Date()));
+  backoffice.state.ingresos.filter((i) => i.c_sucu === '01' && sameDay(i.at, limaTime()));
 const storedList = async () => (await store.read(Collections.tmp, Docs.paysList))?.pays_list;
 const pagoRow = (state: StartState, index = 0) =>
   state.filasPago.filter((f): f is FilaPago => f.kind === 'pago')[index];
@@ -128,6 +128,46 @@ describe('the cached day', () => {
     await expect(state._refreshData()).rejects.toThrow();
     expect(state.cargando).toBe(false);
     expect(state.pagosDia.length).toBe(today().length);
+  });
+
+  it('the day of a branch left before its list was stored is not stored as the new one', async () => {
+    await store.write(Collections.tmp, Docs.paysList, { pays_list: cached, c_sucu: '02' });
+    const state = newState();
+    // The day's rows are drawn; the branch changes before they are painted and stored.
+    state.subscribe(() => {
+      if (!state.cargando && state.pagosDia.length > 0) session.currentBranch = '02';
+    });
+    await state.create();
+    expect(state.pagosDia.length).toBe(today().length);
+    expect(await store.read(Collections.tmp, Docs.paysList)).toEqual({
+      pays_list: cached,
+      c_sucu: '02',
+    });
+  });
+});
+
+describe('the filter', () => {
+  it('edits that keep every payment leave the rows drawn; a narrower one rebuilds rows and sums', async () => {
+    const state = newState();
+    await state.create();
+    const todas = state.filasPago;
+    const total = fixed2(state.totalesCobrados.s_tota);
+    state.filtrar();
+    state.onFiltro('m');
+    expect(state.filasPago).toBe(todas);
+
+    const nombre = pagoRow(state).cliente.split(' ')[0].toLowerCase();
+    state.onFiltro(nombre);
+    const kept = state.pagosDia.filter((r) => JSON.stringify(r).includes(nombre));
+    expect(state.filasPago.filter((f) => f.kind === 'pago')).toHaveLength(kept.length);
+    expect(kept.length).toBeLessThan(state.pagosDia.length);
+    expect(fixed2(state.totalesCobrados.s_tota)).toBe(
+      fixed2(kept.reduce((sum, r) => sum + Number(r.s_tota) * 100, 0) / 100),
+    );
+
+    state.onFiltro(nombre.slice(0, 1));
+    expect(state.filasPago.map((f) => f.key)).toEqual(todas.map((f) => f.key));
+    expect(fixed2(state.totalesCobrados.s_tota)).toBe(total);
   });
 });
 

@@ -4,7 +4,6 @@ import { fetchPendingCollections } from '@/library/endpoints/credits';
 import { fetchDayPayments, fetchPaymentProof, fetchReprint } from '@/library/endpoints/payments';
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { Big, amount, toNumber } from '@/library/money';
-import { run } from '@/library/run';
 import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
 import { isOnline } from '@/platform/connectivity';
 import { ScreenState } from '@/library/screen.state';
@@ -17,10 +16,12 @@ import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { openReport } from '@/library/open-report';
 import { guardarImagenesEmpresa } from './start-images';
+import { escribirTextosEnTurnos, otraTarea, TareasDeFondo, trasPintar } from './start-turnos';
 import {
   avisoSinFilas,
   construirFilas,
   creditoDeObservacion,
+  delaSucursal,
   filaPago,
   filtrarPagos,
   montoPendiente,
@@ -54,6 +55,10 @@ export class StartState extends ScreenState {
 
   /** `pagosDia` with what rows and filter need. */
   private pagos: Pago[] = [];
+  /** The write of the latest list received, settled once it is stored. */
+  private guardando: Promise<void> = Promise.resolve();
+  /** The payments `filasPago` were built from. */
+  private mostrados: readonly Pago[] = [];
   /**
    * Settles once the day's payments of the latest load are known (true) or could not be fetched
    * (false); the pending amounts wait for it instead of racing the list.
@@ -62,7 +67,7 @@ export class StartState extends ScreenState {
   private readonly prints = new PrintsV2();
   private readonly push: PushNamed;
   /** Work started without waiting (pending amounts, pictures), until it ends. */
-  private readonly fondo = new Set<Promise<void>>();
+  private readonly fondo = new TareasDeFondo();
 
   constructor(push: PushNamed) {
     super();
@@ -83,9 +88,9 @@ export class StartState extends ScreenState {
     if (lista && session.reloadPayments !== true) {
       if (!isOnline()) this.guardadoALas = savedAtText(stored?.guardado);
       this.pagosListos = Promise.resolve(true);
-      this.enFondo(() => this.cobrosPendientes(false));
-      this.enFondo(() => this.saveImage());
-      this.recibir(lista, false);
+      this.fondo.empezar(() => this.cobrosPendientes(false));
+      this.fondo.empezar(() => this.saveImage());
+      this.recibir(lista);
       this.cargando = false;
       this.changed();
       return;
@@ -93,25 +98,29 @@ export class StartState extends ScreenState {
     this.cargando = true;
     this.changed();
     const listos = this.esperarPagos();
-    this.enFondo(() => this.cobrosPendientes(false));
-    this.enFondo(() => this.saveImage());
+    this.fondo.empezar(() => this.cobrosPendientes(false));
+    this.fondo.empezar(() => this.saveImage());
     let conocidos = false;
     try {
       const sucursal = session.currentBranch;
       const reply = await this.fetchPagos();
+      // The reply was read in a task of its own; its rows are drawn in the next.
+      await otraTarea();
       // The branch changed meanwhile: the tab made for the new one loads and stores its own day.
       if (sucursal !== session.currentBranch) return;
       if (reply?.pre_ingresos) {
-        this.recibir(reply.pre_ingresos, true);
+        this.recibir(reply.pre_ingresos);
+        this.guardar(reply.pre_ingresos);
         session.reloadPayments = false;
       } else {
-        this.recibir([], false);
+        this.recibir([]);
       }
       conocidos = reply !== null;
     } catch (error) {
       // No network: the day's list as it was last saved for this branch, if there is one.
-      if (!isLinkFailure(error) || !lista || !delaSucursal(stored)) throw error;
-      this.recibir(lista, false);
+      if (!isLinkFailure(error) || !lista || !delaSucursal(stored, session.currentBranch))
+        throw error;
+      this.recibir(lista);
       this.guardadoALas = savedAtText(stored?.guardado);
       conocidos = true;
     } finally {
@@ -119,6 +128,7 @@ export class StartState extends ScreenState {
       listos(conocidos);
       this.changed();
     }
+    await this.guardando;
   }
 
   /** Pull to refresh: placeholders while the day's payments are fetched again. */
@@ -133,6 +143,7 @@ export class StartState extends ScreenState {
       this.refrescando = false;
       this.changed();
     }
+    await this.guardando;
   }
 
   /**
@@ -145,16 +156,19 @@ export class StartState extends ScreenState {
     try {
       const sucursal = session.currentBranch;
       const reply = await this.fetchPagos();
+      await otraTarea();
       if (sucursal !== session.currentBranch) return;
-      this.enFondo(() => this.cobrosPendientes(true));
+      this.fondo.empezar(() => this.cobrosPendientes(true));
       if (!reply) return;
-      this.recibir(reply.pre_ingresos ?? [], true);
+      const lista = reply.pre_ingresos ?? [];
+      this.recibir(lista);
+      this.guardar(lista);
       conocidos = true;
     } catch (error) {
       if (!isLinkFailure(error)) throw error;
       // The list shown stays; if it is the stored one, say since when.
       const stored = await store.read(Collections.tmp, Docs.paysList);
-      if (stored && delaSucursal(stored) && this.guardadoALas === null) {
+      if (stored && delaSucursal(stored, session.currentBranch) && this.guardadoALas === null) {
         this.guardadoALas = savedAtText(stored.guardado);
       }
       conocidos = this.pagosDia.length > 0;
@@ -210,6 +224,7 @@ export class StartState extends ScreenState {
   /** Rows and sums of these payments (all of the day's, or those the filter kept). */
   createListWidget(pagos: readonly Pago[]): void {
     const { filas, totales } = construirFilas(pagos, session.userRole);
+    this.mostrados = pagos;
     this.filasPago = filas;
     this.totalesCobrados = totales;
   }
@@ -231,7 +246,10 @@ export class StartState extends ScreenState {
 
   /** Every edit of the filter field; nothing is stored. */
   onFiltro(escrito: string): void {
-    this.createListWidget(filtrarPagos(this.pagos, escrito));
+    const kept = filtrarPagos(this.pagos, escrito);
+    // Below two characters again: every payment is shown already.
+    if (kept === this.mostrados) return;
+    this.createListWidget(kept);
     this.changed();
   }
 
@@ -305,40 +323,35 @@ export class StartState extends ScreenState {
   }
 
   /** Resolves once the work started without waiting has ended (tests). */
-  async enCalma(): Promise<void> {
-    while (this.fondo.size > 0) await Promise.all([...this.fondo]);
-  }
-
-  private enFondo(operation: () => Promise<unknown>): void {
-    const task = new Promise<void>((resolve) => {
-      run(async () => {
-        try {
-          await operation();
-        } finally {
-          resolve();
-        }
-      });
-    });
-    this.fondo.add(task);
-    void task.then(() => this.fondo.delete(task));
+  enCalma(): Promise<void> {
+    return this.fondo.calma();
   }
 
   private fetchPagos(): Promise<{ pre_ingresos: Json[] | null } | null> {
     return fetchDayPayments(session.currentBranch);
   }
 
-  /** Takes a new list of the day: rows, sums and the filter typed, stored when asked. */
-  private recibir(lista: Json[], guardar: boolean): void {
-    this.pagos = prepararPagos(lista);
-    this.pagosDia = this.pagos.map((pago) => pago.record);
-    this.createListWidget(
-      this.mostrarFiltro ? filtrarPagos(this.pagos, this.filtro.text) : this.pagos,
-    );
-    if (guardar) {
-      this.guardadoALas = null;
-      const saved = { pays_list: lista, guardado: savedNow(), c_sucu: session.currentBranch };
-      void store.write(Collections.tmp, Docs.paysList, saved).catch(() => undefined);
-    }
+  /** Takes a new list of the day: rows, sums and the filter typed. */
+  private recibir(lista: Json[]): void {
+    const pagos = prepararPagos(lista);
+    this.pagos = pagos;
+    this.pagosDia = pagos.map((pago) => pago.record);
+    this.createListWidget(this.mostrarFiltro ? filtrarPagos(pagos, this.filtro.text) : pagos);
+    escribirTextosEnTurnos(pagos, () => pagos === this.pagos);
+  }
+
+  /** Stores the list received, in a task after its rows are painted (`guardando`). */
+  private guardar(lista: Json[]): void {
+    this.guardadoALas = null;
+    const sucursal = session.currentBranch;
+    const antes = this.guardando;
+    this.guardando = trasPintar().then(async () => {
+      await antes;
+      // The branch changed meanwhile: its own tab stores its own day.
+      if (sucursal !== session.currentBranch) return;
+      const saved = { pays_list: lista, guardado: savedNow(), c_sucu: sucursal };
+      await store.write(Collections.tmp, Docs.paysList, saved).catch(() => undefined);
+    });
   }
 
   private esperarPagos(): (conocidos: boolean) => void {
@@ -348,9 +361,4 @@ export class StartState extends ScreenState {
     });
     return settle;
   }
-}
-
-/** A stored list of the current branch (or of an earlier version, which kept no branch). */
-function delaSucursal(stored: JsonMap | null): boolean {
-  return stored?.c_sucu === undefined || stored.c_sucu === session.currentBranch;
 }
