@@ -1,7 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
-import { Card, IconButton, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 import { Colors, greyColor, Greys } from '@/constants';
 import { run } from '@/library/run';
 import { pushNamed } from '@/routes/routes';
@@ -10,6 +11,8 @@ import { useScreenState } from '@/library/screen.state';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { keepFocus } from '@/widgets/keep-focus';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
+import { ListCard, RowIconButton } from '@/widgets/list-card';
+import { theme } from '@/theme';
 import { AmortizacionesState } from './amortizaciones.state';
 
 const KIND: Record<string, string> = { '0': 'Principal', '1': 'Paralelo' };
@@ -72,7 +75,9 @@ function CreditCard(props: { credit: JsonMap; onOpen: () => void }) {
   const { credit } = props;
   const number = `${String(credit.c_sucu ?? '')}-${String(credit.n_cred ?? '')}`;
   return (
-    <Card style={styles.card} onPress={props.onOpen} accessibilityLabel={`Crédito ${number}`}>
+    // Plain views with the card's look: the toolkit's card animates its shadow at the tap that
+    // opens the credit, and its frames would slow the drawing of the credit's screen.
+    <ListCard onPress={props.onOpen} accessibilityLabel={`Crédito ${number}`}>
       <View style={styles.cardRow}>
         <View style={styles.cardTitle}>
           <Text style={styles.creditNumber}>{number}</Text>
@@ -80,15 +85,21 @@ function CreditCard(props: { credit: JsonMap; onOpen: () => void }) {
         </View>
         <Text style={styles.capital}>{`S/. ${String(credit.s_capi ?? '')}`}</Text>
         <View style={styles.cardArrow}>
-          <IconButton
-            icon="arrow-right"
-            size={32}
+          <RowIconButton
+            icon={
+              <MaterialCommunityIcons
+                name="arrow-right"
+                size={32}
+                color={theme.colors.onSurfaceVariant}
+                aria-hidden
+              />
+            }
             accessibilityLabel={`Abrir crédito ${number}`}
             onPress={props.onOpen}
           />
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
@@ -107,7 +118,6 @@ const styles = StyleSheet.create({
   aviso: { paddingHorizontal: 16, paddingVertical: 12, fontSize: 15, color: Colors.grey700 },
   listBox: { flex: 1, alignSelf: 'stretch' },
   list: { paddingHorizontal: 12, paddingVertical: 12, gap: 8 },
-  card: { backgroundColor: Colors.white },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 6 },
   cardTitle: { flex: 3 },
   creditNumber: { fontSize: 16, fontWeight: 'bold', color: Greys[900] },
