@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's spinner: the browser turns it without the page's script, where the toolkit's
+// runs a frame of script at every step and slows what the screen draws meanwhile.
+import { ActivityIndicator } from 'react-native';
 import { primaryColor } from '@/constants';
 import { progressCount, subscribeProgress } from './progress';
 import { AppDialog } from './app-dialog';
