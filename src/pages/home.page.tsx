@@ -5,7 +5,6 @@ import { Colors, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { useScreenState } from '@/library/screen.state';
 import { useBackButton } from '@/widgets/back-button';
-import { useBodyAfterFrame } from '@/widgets/body-after-frame';
 import { Screen } from '@/widgets/screen';
 import { useEdgeSwipe } from '@/widgets/sidebar/edge-swipe';
 import { Sidebar } from '@/widgets/sidebar/sidebar';
@@ -34,8 +33,6 @@ export function HomePage() {
 
   const tab = homeTabs[view.selectedTab];
   const Body = tab.component;
-  // The bars paint at the sign-in's tap; the first tab follows without a long task.
-  const cuerpo = useBodyAfterFrame();
   return (
     <Screen
       style={styles.screen}
@@ -50,7 +47,7 @@ export function HomePage() {
     >
       <View style={styles.body}>
         {/* The key makes every switch, and every branch change, create the tab's screen anew. */}
-        {cuerpo ? <Body key={`${view.selectedTab}-${view.generacion}`} /> : null}
+        <Body key={`${view.selectedTab}-${view.generacion}`} />
       </View>
       <View style={styles.navigation} accessibilityRole="tablist">
         {homeTabs.map((item, index) => {
