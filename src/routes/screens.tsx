@@ -18,7 +18,7 @@ function ScreenLoading() {
  * its code is here, it is drawn at once: a spinner first would cost a frame, and the screen would
  * then be drawn in slices between the spinner's frames.
  */
-function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
+function lazyScreen(load: () => Promise<ComponentType>, atOnce: boolean): ComponentType {
   let ready: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   const loadOnce = () => {
@@ -31,7 +31,7 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const Loaded = lazy(async () => ({ default: await loadOnce() }));
   return function LazyScreen() {
     // Fixed for the screen's life: switching would draw it anew.
-    const [Ready] = useState(() => ready);
+    const [Ready] = useState(() => (atOnce ? ready : null));
     if (Ready) return <Ready />;
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -41,11 +41,21 @@ function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   };
 }
 
+/**
+ * Home comes after the company sign-in together with the lock's PIN prompt and the sign-in's
+ * unmounting: drawn at once, all of it would be one long task. Its spinner's frame first lets the
+ * rest be drawn in slices.
+ */
+const IN_SLICES: readonly RouteName[] = ['/home'];
+
 /** The navigator's screen of every route. */
 export const screens = Object.fromEntries(
   routeNames.map((name) => {
     const entry = screenTable[name];
-    return [name, 'screen' in entry ? entry.screen : lazyScreen(entry.load)];
+    return [
+      name,
+      'screen' in entry ? entry.screen : lazyScreen(entry.load, !IN_SLICES.includes(name)),
+    ];
   }),
 ) as Record<RouteName, ComponentType>;
 
