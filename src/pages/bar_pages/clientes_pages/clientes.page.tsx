@@ -1,7 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
+import { Button, FAB, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
@@ -9,6 +10,7 @@ import { run } from '@/library/run';
 import { SavedDataNote } from '@/widgets/saved-data-note';
 import { WebRefreshButton } from '@/widgets/web-refresh-button';
 import { useAfterPaintValue } from '@/widgets/after-paint-value';
+import { ListCard, RowIconButton } from '@/widgets/list-card';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
@@ -106,6 +108,8 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   );
 }
 
+// Plain views with the card's look: the toolkit's card and icon button cost a cheap phone more
+// per row than the first screenful can afford.
 const ClienteRow = memo(function ClienteRow(props: {
   record: JsonMap;
   onOpen: (nDocu: string) => void;
@@ -114,7 +118,7 @@ const ClienteRow = memo(function ClienteRow(props: {
   const nombre = toCapitalize(text(props.record.l_clie));
   const open = () => props.onOpen(nDocu);
   return (
-    <Card style={styles.card} onPress={open} accessibilityLabel={`Cliente ${nombre}`}>
+    <ListCard style={styles.card} onPress={open} accessibilityLabel={`Cliente ${nombre}`}>
       <View style={styles.row}>
         <View style={styles.rowText}>
           <Text style={styles.name} numberOfLines={2}>
@@ -122,15 +126,20 @@ const ClienteRow = memo(function ClienteRow(props: {
           </Text>
           <Text style={styles.docu}>{nDocu}</Text>
         </View>
-        <IconButton
-          icon="arrow-right"
-          size={26}
-          iconColor={Colors.grey700}
+        <RowIconButton
+          icon={
+            <MaterialCommunityIcons
+              name="arrow-right"
+              size={26}
+              color={Colors.grey700}
+              aria-hidden
+            />
+          }
           accessibilityLabel={`Ver cliente ${nDocu}`}
           onPress={open}
         />
       </View>
-    </Card>
+    </ListCard>
   );
 });
 
@@ -141,7 +150,7 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', right: 0 },
   search: { marginHorizontal: 8, marginBottom: 8 },
   aviso: { textAlign: 'center', color: Greys[500], paddingVertical: 16 },
-  card: { backgroundColor: Colors.white, marginVertical: 4 },
+  card: { marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   rowText: { flex: 1 },
   name: { fontSize: 16, fontWeight: 'bold', color: Greys[900] },
