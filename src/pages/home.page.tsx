@@ -53,7 +53,6 @@ export function HomePage() {
           <View
             key={leaving.id}
             style={styles.layer}
-            pointerEvents="none"
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
@@ -96,7 +95,8 @@ export function HomePage() {
 type TabLayer = { id: number; tab: string; Body: ComponentType };
 
 /**
- * The tab to draw and, until it has painted, the one it replaces (drawn under it, out of reach):
+ * The tab to draw and, until it has painted, the one it replaces (drawn under it, out of reach:
+ * nothing of its style changes, so the browser does not work its styles out again):
  * unmounting a full tab and mounting the next in one task is a long task on a cheap phone. A tab
  * is created anew each time it is selected; the one it replaces is unmounted after the paint.
  */
