@@ -95,10 +95,10 @@ export function HomePage() {
 type TabLayer = { id: number; tab: string; Body: ComponentType };
 
 /**
- * The tab to draw and, until it has painted, the one it replaces (drawn under it, out of reach:
- * nothing of its style changes, so the browser does not work its styles out again):
- * unmounting a full tab and mounting the next in one task is a long task on a cheap phone. A tab
- * is created anew each time it is selected; the one it replaces is unmounted after the paint.
+ * The tab to draw and, until it has painted, the one it replaces, left as it was under it (a
+ * change to its style would make the browser work all of its styles out again): mounting a tab
+ * and unmounting a full one in one task is a long task on a cheap phone. The one replaced is
+ * unmounted once the new one has painted.
  */
 function useTabLayers(tab: string, Body: ComponentType) {
   const [layers, setLayers] = useState<{ shown: TabLayer; leaving: TabLayer | null }>(() => ({

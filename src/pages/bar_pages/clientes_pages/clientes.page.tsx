@@ -39,7 +39,9 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   const siguientes = useAfterPaintValue(view.filas);
   const filas = siguientes.length === 0 ? view.filas : siguientes;
 
-  const refresh = () => run(() => view.refreshCliets());
+  // Handlers keep `state`, the same on every draw, so that the header, the floating button and
+  // the footer's button keep what they drew while only the rows change.
+  const refresh = () => run(() => state.refreshCliets());
   const header = (
     <View>
       <View style={styles.title}>
@@ -50,8 +52,8 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
       <SearchBox
         ref={field}
         value={view.texto}
-        onChangeText={(value) => view.filtroCliente(value)}
-        onClear={() => view.limpiarBusqueda()}
+        onChangeText={(value) => state.filtroCliente(value)}
+        onClear={() => state.limpiarBusqueda()}
         accessibilityLabel="Buscar cliente"
         style={styles.search}
       />
@@ -66,7 +68,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
           icon="plus"
           mode="text"
           textColor={Colors.grey700}
-          onPress={() => view.mostrarMasClientes()}
+          onPress={() => state.mostrarMasClientes()}
           style={styles.more}
         >
           Mostrar más clientes
@@ -100,7 +102,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
             color={Colors.white}
             style={styles.fabButton}
             accessibilityLabel="Agregar cliente"
-            onPress={() => view.agregarCliente()}
+            onPress={() => state.agregarCliente()}
           />
         </Tooltip>
       </View>
