@@ -70,7 +70,10 @@ export function HomePage() {
             <Pressable
               key={item.label}
               style={styles.destination}
-              onPress={() => view.select(index)}
+              onPress={() => {
+                if (!selected) item.onSelect?.();
+                view.select(index);
+              }}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
