@@ -2,7 +2,6 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 import { AmortizacionesPage } from './bar_pages/amortizaciones_pages/amortizaciones.page';
 import { ClientesPage } from './bar_pages/clientes_pages/clientes.page';
-import { adelantarClientes } from './bar_pages/clientes_pages/clientes.state';
 import { CuotaGeneratePage } from './bar_pages/cuota.generate.page';
 import { StartPage } from './bar_pages/start_pages/start.page';
 
@@ -16,8 +15,6 @@ export interface HomeTab {
   selectedIcon: TabIcon;
   /** Created anew every time its tab is selected. */
   component: ComponentType;
-  /** Run by the tap that selects the tab, before the tab is drawn. */
-  onSelect?: () => void;
 }
 
 // The destinations of the bottom bar, in their order. Replace a placeholder with its screen.
@@ -33,7 +30,6 @@ export const homeTabs: readonly HomeTab[] = [
     icon: { family: 'community', name: 'account-group-outline' },
     selectedIcon: { family: 'material', name: 'groups' },
     component: ClientesPage,
-    onSelect: adelantarClientes,
   },
   {
     label: 'Amortizacion',

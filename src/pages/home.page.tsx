@@ -70,10 +70,7 @@ export function HomePage() {
             <Pressable
               key={item.label}
               style={styles.destination}
-              onPress={() => {
-                if (!selected) item.onSelect?.();
-                view.select(index);
-              }}
+              onPress={() => view.select(index)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}

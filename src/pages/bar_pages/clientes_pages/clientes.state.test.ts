@@ -7,7 +7,7 @@ import { cannedServer } from '@/test-utils/canned-server';
 import { toastLog } from '@/widgets/toast';
 import { DEMO_CLIENT } from '@/test-utils/stand-in-fixture';
 import { standInForClients } from './clientes-fixture';
-import { adelantarClientes, ClientesState } from './clientes.state';
+import { ClientesState } from './clientes.state';
 
 const standIn = standInForClients(25);
 
@@ -190,37 +190,6 @@ describe('stored list and reloads', () => {
     const second = await loaded();
     expect(second.filas).toHaveLength(10);
     expect(standIn().stats.count('clientes/list/')).toBe(1);
-  });
-
-  it.each([
-    { when: 'taken by the first load', after: () => undefined, requests: 1 },
-    { when: 'left for another branch', after: () => (session.currentBranch = '02'), requests: 2 },
-    {
-      when: 'left too long',
-      after: () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000),
-      requests: 2,
-    },
-  ])('the request started by the tap that opens the tab is $when', async ({ after, requests }) => {
-    try {
-      adelantarClientes();
-      after();
-      const state = await loaded();
-      expect(state.filas).toHaveLength(10);
-      expect(standIn().stats.count('clientes/list/')).toBe(requests);
-      // Taken or not, it is not used again.
-      session.reloadClients = true;
-      await loaded();
-      expect(standIn().stats.count('clientes/list/')).toBe(requests + 1);
-    } finally {
-      jest.restoreAllMocks();
-    }
-  });
-
-  it('without a reload owed, the tap starts no request', async () => {
-    await storedList(3);
-    adelantarClientes();
-    await storedList(3);
-    expect(standIn().stats.count('clientes/list/')).toBe(0);
   });
 
   it('after a branch change, a failed load leaves the reload pending', async () => {

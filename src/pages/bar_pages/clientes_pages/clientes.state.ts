@@ -26,33 +26,6 @@ const PREPARAR_DESDE_MS = 200;
 /** Lets the browser paint before the next step: a big list is read, drawn and stored in turns. */
 const otraTarea = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-type Respuesta = ReturnType<typeof fetchBranchClients>;
-
-// The request started by the tap that opens the tab, for the tab's first load to take; one left
-// untaken is not used later.
-let adelantada: { sucursal: string; desde: number; respuesta: Respuesta } | null = null;
-const ADELANTADA_VALE_MS = 2000;
-
-/**
- * On the tap that opens the tab, when the list is to be reloaded: the request goes out before the
- * tab is drawn, not after, and the back office answers while it is drawn.
- */
-export function adelantarClientes(): void {
-  if (!session.reloadClients) return;
-  const sucursal = session.currentBranch;
-  const respuesta = fetchBranchClients(sucursal);
-  // A failure is met by the load that takes it.
-  respuesta.catch(() => undefined);
-  adelantada = { sucursal, desde: Date.now(), respuesta };
-}
-
-function tomarAdelantada(sucursal: string): Respuesta | null {
-  const tomada = adelantada;
-  adelantada = null;
-  if (!tomada || tomada.sucursal !== sucursal) return null;
-  return Date.now() - tomada.desde <= ADELANTADA_VALE_MS ? tomada.respuesta : null;
-}
-
 /** The client tab: the branch's clients, their search and paging. */
 export class ClientesState extends ScreenState {
   listaClientes: JsonMap[] = [];
@@ -87,7 +60,6 @@ export class ClientesState extends ScreenState {
 
   /** First load: the stored list, unless there is none or a reload was asked for. */
   async loadClients(): Promise<void> {
-    const enCamino = tomarAdelantada(session.currentBranch);
     const doc = await store.read(Collections.tmp, Docs.clientes);
     const stored = doc?.clientes;
     let lista: JsonMap[];
@@ -98,7 +70,7 @@ export class ClientesState extends ScreenState {
     } else {
       let fetched: Awaited<ReturnType<ClientesState['pedirClientes']>>;
       try {
-        fetched = await this.pedirClientes(enCamino);
+        fetched = await this.pedirClientes();
       } catch (error) {
         // No network: the branch's list as it was last saved; the reload is still owed.
         if (!isLinkFailure(error) || !Array.isArray(stored) || !delaSucursal(doc)) throw error;
@@ -153,11 +125,11 @@ export class ClientesState extends ScreenState {
    * that it comes after the rows are drawn; "vacio" for a failed call, null for a reply without
    * a list.
    */
-  private async pedirClientes(
-    enCamino: Respuesta | null = null,
-  ): Promise<{ lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null> {
+  private async pedirClientes(): Promise<
+    { lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null
+  > {
     const sucursal = session.currentBranch;
-    const reply = await (enCamino ?? fetchBranchClients(sucursal));
+    const reply = await fetchBranchClients(sucursal);
     // The reply is read in one task, copied in the next, the rows drawn in the one after that,
     // the list stored after them.
     await otraTarea();
