@@ -80,11 +80,16 @@ describe('home screen', () => {
     expect(await store.read(Collections.session, Docs.tmp)).toEqual({ genero: ['old'] });
   });
 
-  test('each switch creates the tab anew; tapping the selected tab does not', async () => {
+  test('each switch creates the tab anew and unmounts the one it replaces; tapping the selected tab does not', async () => {
     let created = 0;
+    let alive = 0;
     function Counted() {
       useEffect(() => {
         created += 1;
+        alive += 1;
+        return () => {
+          alive -= 1;
+        };
       }, []);
       return <Text>contado</Text>;
     }
@@ -99,7 +104,11 @@ describe('home screen', () => {
       fireEvent.press(screen.getByLabelText('Clientes'));
       await settle();
       expect(created).toBe(2);
+      expect(alive).toBe(1);
       expect(screen.getByText('Clientes')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Inicio'));
+      await waitFor(() => expect(alive).toBe(0));
+      expect(screen.queryByText('contado')).toBeNull();
     } finally {
       tab.component = original;
     }

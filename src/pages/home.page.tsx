@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
@@ -31,8 +31,11 @@ export function HomePage() {
     return true;
   });
 
-  const tab = homeTabs[view.selectedTab];
-  const Body = tab.component;
+  // Every switch, and every branch change, creates the tab's screen anew.
+  const { shown, leaving } = useTabLayers(
+    `${view.selectedTab}-${view.generacion}`,
+    homeTabs[view.selectedTab].component,
+  );
   return (
     <Screen
       style={styles.screen}
@@ -46,8 +49,19 @@ export function HomePage() {
       leading={{ icon: 'menu', label: 'Abrir menú', onPress: openMenu, testID: 'open-menu' }}
     >
       <View style={styles.body}>
-        {/* The key makes every switch, and every branch change, create the tab's screen anew. */}
-        <Body key={`${view.selectedTab}-${view.generacion}`} />
+        {leaving ? (
+          <View
+            key={leaving.id}
+            style={styles.layer}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <leaving.Body />
+          </View>
+        ) : null}
+        <View key={shown.id} style={styles.layer}>
+          <shown.Body />
+        </View>
       </View>
       <View style={styles.navigation} accessibilityRole="tablist">
         {homeTabs.map((item, index) => {
@@ -78,9 +92,50 @@ export function HomePage() {
   );
 }
 
+type TabLayer = { id: number; tab: string; Body: ComponentType };
+
+/**
+ * The tab to draw and, until it has painted, the one it replaces, left as it was under it (a
+ * change to its style would make the browser work all of its styles out again): mounting a tab
+ * and unmounting a full one in one task is a long task on a cheap phone. The one replaced is
+ * unmounted once the new one has painted.
+ */
+function useTabLayers(tab: string, Body: ComponentType) {
+  const [layers, setLayers] = useState<{ shown: TabLayer; leaving: TabLayer | null }>(() => ({
+    shown: { id: 0, tab, Body },
+    leaving: null,
+  }));
+  if (layers.shown.tab !== tab) {
+    setLayers({ shown: { id: layers.shown.id + 1, tab, Body }, leaving: layers.shown });
+  }
+  const { leaving } = layers;
+  useEffect(() => {
+    if (!leaving) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setLayers((now) => (now.leaving === leaving ? { ...now, leaving: null } : now));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [leaving]);
+  return layers;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.white,
+  },
   navigation: {
     height: 60,
     flexDirection: 'row',

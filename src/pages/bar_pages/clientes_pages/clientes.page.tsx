@@ -1,7 +1,8 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
-import { Button, Card, FAB, IconButton, Tooltip, Text } from 'react-native-paper';
+import { Button, FAB, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
 import { text, type JsonMap } from '@/library/json';
@@ -9,6 +10,7 @@ import { run } from '@/library/run';
 import { SavedDataNote } from '@/widgets/saved-data-note';
 import { WebRefreshButton } from '@/widgets/web-refresh-button';
 import { useAfterPaintValue } from '@/widgets/after-paint-value';
+import { ListCard, RowIconButton } from '@/widgets/list-card';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
@@ -37,7 +39,9 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   const siguientes = useAfterPaintValue(view.filas);
   const filas = siguientes.length === 0 ? view.filas : siguientes;
 
-  const refresh = () => run(() => view.refreshCliets());
+  // Handlers keep `state`, the same on every draw, so that the header, the floating button and
+  // the footer's button keep what they drew while only the rows change.
+  const refresh = () => run(() => state.refreshCliets());
   const header = (
     <View>
       <View style={styles.title}>
@@ -48,8 +52,8 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
       <SearchBox
         ref={field}
         value={view.texto}
-        onChangeText={(value) => view.filtroCliente(value)}
-        onClear={() => view.limpiarBusqueda()}
+        onChangeText={(value) => state.filtroCliente(value)}
+        onClear={() => state.limpiarBusqueda()}
         accessibilityLabel="Buscar cliente"
         style={styles.search}
       />
@@ -64,7 +68,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
           icon="plus"
           mode="text"
           textColor={Colors.grey700}
-          onPress={() => view.mostrarMasClientes()}
+          onPress={() => state.mostrarMasClientes()}
           style={styles.more}
         >
           Mostrar más clientes
@@ -98,7 +102,7 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
             color={Colors.white}
             style={styles.fabButton}
             accessibilityLabel="Agregar cliente"
-            onPress={() => view.agregarCliente()}
+            onPress={() => state.agregarCliente()}
           />
         </Tooltip>
       </View>
@@ -106,6 +110,8 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
   );
 }
 
+// Plain views with the card's look: the toolkit's card and icon button cost a cheap phone more
+// per row than the first screenful can afford.
 const ClienteRow = memo(function ClienteRow(props: {
   record: JsonMap;
   onOpen: (nDocu: string) => void;
@@ -114,7 +120,7 @@ const ClienteRow = memo(function ClienteRow(props: {
   const nombre = toCapitalize(text(props.record.l_clie));
   const open = () => props.onOpen(nDocu);
   return (
-    <Card style={styles.card} onPress={open} accessibilityLabel={`Cliente ${nombre}`}>
+    <ListCard style={styles.card} onPress={open} accessibilityLabel={`Cliente ${nombre}`}>
       <View style={styles.row}>
         <View style={styles.rowText}>
           <Text style={styles.name} numberOfLines={2}>
@@ -122,15 +128,20 @@ const ClienteRow = memo(function ClienteRow(props: {
           </Text>
           <Text style={styles.docu}>{nDocu}</Text>
         </View>
-        <IconButton
-          icon="arrow-right"
-          size={26}
-          iconColor={Colors.grey700}
+        <RowIconButton
+          icon={
+            <MaterialCommunityIcons
+              name="arrow-right"
+              size={26}
+              color={Colors.grey700}
+              aria-hidden
+            />
+          }
           accessibilityLabel={`Ver cliente ${nDocu}`}
           onPress={open}
         />
       </View>
-    </Card>
+    </ListCard>
   );
 });
 
@@ -141,7 +152,7 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', right: 0 },
   search: { marginHorizontal: 8, marginBottom: 8 },
   aviso: { textAlign: 'center', color: Greys[500], paddingVertical: 16 },
-  card: { backgroundColor: Colors.white, marginVertical: 4 },
+  card: { marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 4 },
   rowText: { flex: 1 },
   name: { fontSize: 16, fontWeight: 'bold', color: Greys[900] },

@@ -130,13 +130,16 @@ export class ClientesState extends ScreenState {
   > {
     const sucursal = session.currentBranch;
     const reply = await fetchBranchClients(sucursal);
-    // The reply is read in one task, the rows drawn in the next, the list stored after them.
+    // The reply is read in one task, copied in the next, the rows drawn in the one after that,
+    // the list stored after them.
     await otraTarea();
     if (!reply) return 'vacio';
     const recibidos = reply.clientes;
     if (!recibidos) return null;
+    const lista = marcarVisibles(recibidos);
+    await otraTarea();
     return {
-      lista: marcarVisibles(recibidos),
+      lista,
       // The reply's own records are stored; the screen works on copies of them.
       async guardar() {
         await otraTarea();
