@@ -1,5 +1,6 @@
 import { fetchBranchClients } from '@/library/endpoints/clients';
 import { fold } from '@/library/fold';
+import { otraTarea } from '@/library/next-task';
 import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
@@ -23,8 +24,6 @@ import {
 const PREPARAR_POR_PASO = 250;
 const PREPARAR_DESDE_MS = 200;
 
-/** Lets the browser paint before the next step: a big list is read, drawn and stored in turns. */
-const otraTarea = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The client tab: the branch's clients, their search and paging. */
 export class ClientesState extends ScreenState {

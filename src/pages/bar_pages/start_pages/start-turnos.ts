@@ -7,9 +7,6 @@ import { escribirTextos, type Pago } from './start.rules';
 const TEXTOS_POR_PASO = 250;
 const TEXTOS_DESDE_MS = 200;
 
-/** Lets the browser paint before the next step: the reply is read, drawn and stored in turns. */
-export const otraTarea = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Resolves in a task after the next paint; after a quarter of a second where no frame comes (a
  * hidden tab), so work waiting for it is never held back for long.

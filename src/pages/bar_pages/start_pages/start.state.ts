@@ -15,8 +15,9 @@ import { Collections, Docs } from '@/storage/names';
 import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { openReport } from '@/library/open-report';
+import { otraTarea } from '@/library/next-task';
 import { guardarImagenesEmpresa } from './start-images';
-import { escribirTextosEnTurnos, otraTarea, TareasDeFondo, trasPintar } from './start-turnos';
+import { escribirTextosEnTurnos, TareasDeFondo, trasPintar } from './start-turnos';
 import {
   avisoSinFilas,
   construirFilas,
