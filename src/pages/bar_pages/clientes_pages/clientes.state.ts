@@ -24,7 +24,6 @@ import {
 const PREPARAR_POR_PASO = 250;
 const PREPARAR_DESDE_MS = 200;
 
-
 /** The client tab: the branch's clients, their search and paging. */
 export class ClientesState extends ScreenState {
   listaClientes: JsonMap[] = [];
