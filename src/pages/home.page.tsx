@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Colors, primaryColor } from '@/constants';
 import { toCapitalize } from '@/extensions';
+import { trasPintar } from '@/library/next-task';
 import { useScreenState } from '@/library/screen.state';
 import { useBackButton } from '@/widgets/back-button';
 import { Screen } from '@/widgets/screen';
@@ -111,16 +112,9 @@ function useTabLayers(tab: string, Body: ComponentType) {
   const { leaving } = layers;
   useEffect(() => {
     if (!leaving) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        setLayers((now) => (now.leaving === leaving ? { ...now, leaving: null } : now));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return trasPintar(() =>
+      setLayers((now) => (now.leaving === leaving ? { ...now, leaving: null } : now)),
+    );
   }, [leaving]);
   return layers;
 }

@@ -21,12 +21,15 @@ function ScreenLoading() {
 function lazyScreen(load: () => Promise<ComponentType>, atOnce: boolean): ComponentType {
   let ready: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
-  const loadOnce = () => {
-    loading ??= load().then((screen) => (ready = screen));
-    // A failed load is tried again at the next opening.
-    loading.catch(() => (loading = null));
-    return loading;
-  };
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (screen) => (ready = screen),
+      (error: unknown) => {
+        // A failed load is tried again at the next opening.
+        loading = null;
+        throw error;
+      },
+    ));
   addScreenLoad(loadOnce);
   const Loaded = lazy(async () => ({ default: await loadOnce() }));
   return function LazyScreen() {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { trasPintar } from '@/library/next-task';
 
 /**
  * `value` once the screen has painted what changed with it: a keystroke's field first, the list
@@ -9,14 +10,7 @@ export function useAfterPaintValue<T>(value: T): T {
   const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(value), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return trasPintar(() => setShown(value));
   }, [value, shown]);
   return shown;
 }

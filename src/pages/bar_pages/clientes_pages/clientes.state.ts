@@ -1,6 +1,6 @@
 import { fetchBranchClients } from '@/library/endpoints/clients';
 import { fold } from '@/library/fold';
-import { otraTarea } from '@/library/next-task';
+import { enTurnos, otraTarea } from '@/library/next-task';
 import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
@@ -171,12 +171,10 @@ export class ClientesState extends ScreenState {
    */
   private prepararBusqueda(): void {
     const busqueda = this.busqueda;
-    const step = () => {
-      if (busqueda === this.busqueda && !busqueda.prepareSome(PREPARAR_POR_PASO)) {
-        setTimeout(step, 0);
-      }
-    };
-    setTimeout(step, PREPARAR_DESDE_MS);
+    enTurnos(
+      () => busqueda !== this.busqueda || busqueda.prepareSome(PREPARAR_POR_PASO),
+      PREPARAR_DESDE_MS,
+    );
   }
 
   /** Files the whole list now (benchmarks). */

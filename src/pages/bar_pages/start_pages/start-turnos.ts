@@ -1,4 +1,5 @@
-// When the start tab's heavier work runs: after the browser has painted, and a slice at a time.
+// When the start tab's heavier work runs: a slice at a time, and beside the tab's own work.
+import { enTurnos } from '@/library/next-task';
 import { run } from '@/library/run';
 import { escribirTextos, type Pago } from './start.rules';
 
@@ -7,30 +8,14 @@ import { escribirTextos, type Pago } from './start.rules';
 const TEXTOS_POR_PASO = 250;
 const TEXTOS_DESDE_MS = 200;
 
-/**
- * Resolves in a task after the next paint; after a quarter of a second where no frame comes (a
- * hidden tab), so work waiting for it is never held back for long.
- */
-export function trasPintar(): Promise<void> {
-  return new Promise((resolve) => {
-    const sinCuadro = setTimeout(resolve, 250);
-    if (typeof requestAnimationFrame !== 'function') return;
-    requestAnimationFrame(() => {
-      clearTimeout(sinCuadro);
-      setTimeout(resolve, 0);
-    });
-  });
-}
-
 /** The filter's texts of these payments, a slice at a time while `vigente` holds. */
 export function escribirTextosEnTurnos(pagos: readonly Pago[], vigente: () => boolean): void {
   let desde = 0;
-  const step = () => {
-    if (!vigente()) return;
+  enTurnos(() => {
+    if (!vigente()) return true;
     desde = escribirTextos(pagos, desde, TEXTOS_POR_PASO);
-    if (desde < pagos.length) setTimeout(step, 0);
-  };
-  setTimeout(step, TEXTOS_DESDE_MS);
+    return desde >= pagos.length;
+  }, TEXTOS_DESDE_MS);
 }
 
 /** Work started without waiting (pending amounts, pictures), until it ends. */

@@ -15,9 +15,9 @@ import { Collections, Docs } from '@/storage/names';
 import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { openReport } from '@/library/open-report';
-import { otraTarea } from '@/library/next-task';
+import { otraTarea, trasPintar } from '@/library/next-task';
 import { guardarImagenesEmpresa } from './start-images';
-import { escribirTextosEnTurnos, TareasDeFondo, trasPintar } from './start-turnos';
+import { escribirTextosEnTurnos, TareasDeFondo } from './start-turnos';
 import {
   avisoSinFilas,
   construirFilas,
@@ -346,7 +346,9 @@ export class StartState extends ScreenState {
     this.guardadoALas = null;
     const sucursal = session.currentBranch;
     const antes = this.guardando;
-    this.guardando = trasPintar().then(async () => {
+    // After a quarter of a second with no frame (a hidden tab), so the write is never held back.
+    const pintado = new Promise<void>((resolve) => trasPintar(resolve, 250));
+    this.guardando = pintado.then(async () => {
       await antes;
       // The branch changed meanwhile: its own tab stores its own day.
       if (sucursal !== session.currentBranch) return;
