@@ -10,12 +10,3 @@ for (const [key, value] of Object.entries(kept)) {
 // checkout transforms every file on first use (the React Compiler among the transforms), so a
 // screen's first opening can take many seconds on a loaded machine; a passing wait is no slower.
 configure({ asyncUtilTimeout: 20_000 });
-
-// Virtualised lists have no layout in tests: their window measures as a phone's screen and each
-// row as a card, so they draw a first window of rows as on the phone.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 72 }),
-}));

@@ -3,8 +3,8 @@ import { trasPintar } from '@/library/next-task';
 
 /**
  * `value` once the screen has painted what changed with it: a keystroke's field first, the list
- * that follows in a render of its own. Not a transition: the recycling list keeps its layouts
- * across renders and breaks when React drops a render half-way ("index out of bounds").
+ * that follows in a render of its own, which (unlike a transition's) is not dropped half-way and
+ * started again.
  */
 export function useAfterPaintValue<T>(value: T): T {
   const [shown, setShown] = useState(value);

@@ -3,6 +3,7 @@ import { AppState, Modal } from 'react-native';
 import { appLock } from '@/library/app-lock/app-lock';
 import { useScreenState } from '@/library/screen.state';
 import { replaceAll } from '@/routes/routes';
+import { useAfterPaintValue } from '@/widgets/after-paint-value';
 import { LockScreen } from './lock-screen';
 import { PinSetup } from './pin-setup';
 
@@ -22,11 +23,16 @@ export function AppLockHost() {
     // A browser without page visibility gives no subscription.
     return () => subscription?.remove();
   }, []);
-  if (lock.mode === 'abierto') return null;
+  // The PIN to choose comes once the screen under it has painted: the first company sign-in
+  // would otherwise draw the home screen, the form and its focus in one long task. The lock over a
+  // session that has a PIN is drawn at once.
+  const despues = useAfterPaintValue(lock.mode);
+  const mode = lock.mode === 'crear' ? despues : lock.mode;
+  if (mode === 'abierto') return null;
   return (
     // The back button does not take the lock away.
     <Modal visible animationType="none" onRequestClose={() => undefined}>
-      {lock.mode === 'crear' ? <PinSetup lock={lock} /> : <LockScreen lock={lock} />}
+      {mode === 'crear' ? <PinSetup lock={lock} /> : <LockScreen lock={lock} />}
     </Modal>
   );
 }

@@ -12,8 +12,11 @@ it('finds a client in a few keystrokes and opens the detail and the registration
   expect(await screen.findByText('Zegarra Paredes Ana Lucia')).toBeTruthy();
   expect(screen.getAllByLabelText(/^Cliente /)).toHaveLength(10);
 
-  // Twenty rows now; the list draws those that fit the screen.
+  // Twenty rows now; the list draws those that fit the screen, once it knows the screen.
   fireEvent.press(screen.getByText('Mostrar más clientes'));
+  const lista = screen.getByTestId('clientes-lista');
+  fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+  fireEvent(lista, 'contentSizeChange', 390, 1600);
   await waitFor(() => expect(screen.getAllByLabelText(/^Cliente /).length).toBeGreaterThan(10));
 
   const field = screen.getByPlaceholderText('Ingrese un cliente');
@@ -39,7 +42,7 @@ it('a search that stops matching says so, and one that matches again lists the c
   await waitFor(() => expect(screen.getAllByLabelText(/^Cliente /)).toHaveLength(1));
   fireEvent.changeText(field, 'zegarrax');
   expect(await screen.findByText('Sin resultados')).toBeTruthy();
-  expect(screen.queryAllByLabelText(/^Cliente /)).toHaveLength(0);
+  await waitFor(() => expect(screen.queryAllByLabelText(/^Cliente /)).toHaveLength(0));
   fireEvent.changeText(field, 'zegarra');
   await waitFor(() => expect(screen.getAllByLabelText(/^Cliente /)).toHaveLength(1));
 });

@@ -1,7 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button, FAB, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
@@ -14,6 +20,7 @@ import { ListCard, RowIconButton } from '@/widgets/list-card';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
+import { PAGINA } from './clientes.rules';
 import { ClientesState } from './clientes.state';
 
 /** The client tab: the branch's clients, a search box and the button to register a new one. */
@@ -83,16 +90,27 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
 
   return (
     <View style={styles.screen} testID="clientes">
-      <FlashList
+      {/* The plain list: the recycling one measures the page again and again before its first
+          rows show, which costs a cheap phone more than the ten rows themselves. */}
+      <FlatList
+        testID="clientes-lista"
         data={filas}
         keyExtractor={(record, index) => `${text(record.n_docu)}-${index}`}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
-        maintainVisibleContentPosition={{ disabled: true }}
-        refreshing={view.refrescando}
-        onRefresh={refresh}
+        // A page of rows fills the screen of a phone.
+        initialNumToRender={PAGINA}
+        maxToRenderPerBatch={5}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={view.refrescando}
+            onRefresh={refresh}
+            colors={[primaryColor]}
+          />
+        }
         contentContainerStyle={styles.list}
       />
       <View style={styles.fab}>
