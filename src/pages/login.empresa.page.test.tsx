@@ -99,6 +99,19 @@ describe('company sign-in', () => {
     expect(routeStack()).toEqual(['/login-empresa', '/home']);
   });
 
+  test("asks for the day's payments with the sign-in, once, and the start tab shows them", async () => {
+    await store.write(Collections.session, Docs.init, init);
+    await signIn(demo.asesor, demo.password);
+    await waitForRoute('/home');
+    const pedidos = () =>
+      fetchSpy.mock.calls.filter(([url]) => String(url).includes('pre-ingresos/list-uniq/'));
+    // Sent before the home screen is drawn, not when the start tab opens.
+    expect(pedidos()).toHaveLength(1);
+    expect((await screen.findAllByText(/^N° comprobante: /)).length).toBeGreaterThan(0);
+    await settle();
+    expect(pedidos()).toHaveLength(1);
+  });
+
   test('a password with a blank at the end is sent with it (and refused)', async () => {
     await store.write(Collections.session, Docs.init, init);
     await signIn(demo.asesor, `${demo.password} `);

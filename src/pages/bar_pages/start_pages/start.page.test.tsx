@@ -106,7 +106,8 @@ it('a day of 2,000 payments draws only the rows in view', async () => {
   renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
   // Capital and total of all of them.
   expect(await screen.findAllByText('20000.00')).toHaveLength(2);
-  expect(screen.getAllByRole('button', PAGO).length).toBeLessThan(100);
+  // The rows follow the figures.
+  expect((await screen.findAllByRole('button', PAGO)).length).toBeLessThan(100);
   // The pictures fetched at the opening are in before the stand-in closes.
   await waitFor(async () => expect(await store.read(Collections.tmp, Docs.images)).not.toBeNull());
 });

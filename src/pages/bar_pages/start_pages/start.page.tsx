@@ -88,11 +88,11 @@ export function StartPage() {
       <AsesorBlock fila={item} />
     );
 
-  // A keystroke in the filter paints the field first; the rows follow in a transition. The first
-  // rows of the day are not held back.
-  const actuales = view.cargando ? SIN_FILAS : view.filasPago;
-  const seguidas = useDeferredValue(actuales);
-  const filas = seguidas.length === 0 ? actuales : seguidas;
+  // A keystroke in the filter paints the field first; the rows follow in a transition, which
+  // yields to the browser as it goes. The first rows of the day come the same way, after the
+  // figures: drawn with them they made one long task.
+  const seguidas = useDeferredValue(view.filasPago);
+  const filas = view.cargando ? SIN_FILAS : seguidas;
   const dialogo = view.dialogo;
   return (
     <View style={styles.screen} testID="start-page">
