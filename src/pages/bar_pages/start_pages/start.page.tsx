@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
@@ -8,6 +8,7 @@ import { useScreenState } from '@/library/screen.state';
 import { pushNamed } from '@/routes/routes';
 import { SavedDataNote } from '@/widgets/saved-data-note';
 import { WebRefreshButton } from '@/widgets/web-refresh-button';
+import { useAfterPaintValue } from '@/widgets/after-paint-value';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { AppDialog } from '@/widgets/app-dialog';
 import { FabMenu } from '@/widgets/fab-menu';
@@ -88,10 +89,10 @@ export function StartPage() {
       <AsesorBlock fila={item} />
     );
 
-  // A keystroke in the filter paints the field first; the rows follow in a transition, which
-  // yields to the browser as it goes. The first rows of the day come the same way, after the
-  // figures: drawn with them they made one long task.
-  const seguidas = useDeferredValue(view.filasPago);
+  // A keystroke in the filter paints the field first; the rows follow in a render of their own.
+  // The first rows of the day come the same way, after the figures: drawn with them they made one
+  // long task, and in a transition the other replies of the opening started them over and over.
+  const seguidas = useAfterPaintValue(view.filasPago);
   const filas = view.cargando ? SIN_FILAS : seguidas;
   const dialogo = view.dialogo;
   return (
