@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { configure } from '@testing-library/react-native';
 
 // Put Node's fetch family back after the runtime polyfills replaced it (see jest.env.js).
@@ -10,3 +11,9 @@ for (const [key, value] of Object.entries(kept)) {
 // checkout transforms every file on first use (the React Compiler among the transforms), so a
 // screen's first opening can take many seconds on a loaded machine; a passing wait is no slower.
 configure({ asyncUtilTimeout: 20_000 });
+
+// The device folders the tests made (thousands a run) go with their file.
+afterAll(() => {
+  const made = (globalThis as { __deviceFolders?: string[] }).__deviceFolders ?? [];
+  for (const root of made.splice(0)) rmSync(root, { recursive: true, force: true });
+});

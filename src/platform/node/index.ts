@@ -15,7 +15,7 @@ import { memoryKeyStore } from './key-store';
  * until the test turns it off (`link.set(false)`).
  */
 export function configurePlatform(options: { root?: string } = {}) {
-  const root = options.root ?? mkdtempSync(path.join(os.tmpdir(), 'field-app-'));
+  const root = options.root ?? madeRoot();
   const keys = memoryKeyStore();
   documentFiles.set(nodeDocumentFiles(root));
   keyStore.set(keys);
@@ -23,4 +23,13 @@ export function configurePlatform(options: { root?: string } = {}) {
   connectivity.set(link);
   resetStoreMemory();
   return { root, keys, link };
+}
+
+/** The test file's device folders, which its set-up removes once the file has run. */
+const made: string[] = ((globalThis as { __deviceFolders?: string[] }).__deviceFolders ??= []);
+
+function madeRoot(): string {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'field-app-'));
+  made.push(root);
+  return root;
 }
