@@ -90,8 +90,8 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
 
   return (
     <View style={styles.screen} testID="clientes">
-      {/* The plain list: the recycling one measures the page again and again before its first
-          rows show, which costs a cheap phone more than the ten rows themselves. */}
+      {/* The plain list: a recycling one measured the page again and again before its first rows
+          showed, which cost a cheap phone more than the ten rows themselves. */}
       <FlatList
         testID="clientes-lista"
         data={filas}

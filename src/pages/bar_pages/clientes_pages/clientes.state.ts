@@ -58,6 +58,9 @@ export class ClientesState extends ScreenState {
 
   /** First load: the stored list, unless there is none or a reload was asked for. */
   async loadClients(): Promise<void> {
+    // A reload owed goes out at once; the stored list, read meanwhile, stands in if it fails.
+    const enCamino = session.reloadClients ? this.pedirClientes() : null;
+    enCamino?.catch(() => undefined);
     const doc = await store.read(Collections.tmp, Docs.clientes);
     const stored = doc?.clientes;
     let lista: JsonMap[];
@@ -68,7 +71,7 @@ export class ClientesState extends ScreenState {
     } else {
       let fetched: Awaited<ReturnType<ClientesState['pedirClientes']>>;
       try {
-        fetched = await this.pedirClientes();
+        fetched = await (enCamino ?? this.pedirClientes());
       } catch (error) {
         // No network: the branch's list as it was last saved; the reload is still owed.
         if (!isLinkFailure(error) || !Array.isArray(stored) || !delaSucursal(doc)) throw error;
