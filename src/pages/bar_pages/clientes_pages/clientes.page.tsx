@@ -1,13 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 import { Button, FAB, Tooltip, Text } from 'react-native-paper';
 import { Colors, greyColor, primaryColor, Greys } from '@/constants';
 import { toCapitalize } from '@/extensions';
@@ -17,6 +10,7 @@ import { SavedDataNote } from '@/widgets/saved-data-note';
 import { WebRefreshButton } from '@/widgets/web-refresh-button';
 import { useAfterPaintValue } from '@/widgets/after-paint-value';
 import { ListCard, RowIconButton } from '@/widgets/list-card';
+import { longListProps } from '@/widgets/long-list';
 import { useScreenState } from '@/library/screen.state';
 import { SearchBox, TabTitle } from '@/widgets/search-box';
 import { pushNamed } from '@/routes/routes';
@@ -99,18 +93,9 @@ export function ClientesPage({ state: given }: { state?: ClientesState }) {
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        keyboardShouldPersistTaps="handled"
         // A page of rows fills the screen of a phone.
         initialNumToRender={PAGINA}
-        maxToRenderPerBatch={5}
-        windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={view.refrescando}
-            onRefresh={refresh}
-            colors={[primaryColor]}
-          />
-        }
+        {...longListProps(view.refrescando, refresh)}
         contentContainerStyle={styles.list}
       />
       <View style={styles.fab}>

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useDeferredValue, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, IconButton, Text } from 'react-native-paper';
 import { Colors, Greys, greyColor, primaryColor } from '@/constants';
 import { fixed2 } from '@/library/money';
@@ -12,6 +12,7 @@ import { useAfterPaintValue } from '@/widgets/after-paint-value';
 import { MyInput } from '@/widgets/inputs/my-input';
 import { AppDialog } from '@/widgets/app-dialog';
 import { FabMenu } from '@/widgets/fab-menu';
+import { longListProps } from '@/widgets/long-list';
 import type { Fila } from './start.rules';
 import { AsesorBlock, CobrosRealizados, FiguraCard, PagoRow, Placeholders } from './start-rows';
 import { StartState } from './start.state';
@@ -89,11 +90,14 @@ export function StartPage() {
       <AsesorBlock fila={item} />
     );
 
-  // A keystroke in the filter paints the field first; the rows follow in a render of their own.
-  // The first rows of the day come the same way, after the figures: drawn with them they made one
-  // long task, and in a transition the other replies of the opening started them over and over.
-  const seguidas = useAfterPaintValue(view.filasPago);
-  const filas = view.cargando ? SIN_FILAS : seguidas;
+  // The first rows of the day follow the figures in a render of their own: drawn with them they
+  // made one long task, and in a transition the other replies of the opening started them over
+  // and over. Later, a keystroke in the filter paints the field first and the rows follow in a
+  // transition, which the next keystroke does not wait for.
+  const primeras = useAfterPaintValue(view.filasPago);
+  const seguidas = useDeferredValue(view.filasPago);
+  const filas =
+    view.cargando || primeras.length === 0 ? SIN_FILAS : seguidas.length > 0 ? seguidas : primeras;
   const dialogo = view.dialogo;
   return (
     <View style={styles.screen} testID="start-page">
@@ -103,18 +107,8 @@ export function StartPage() {
         renderItem={renderItem}
         ListHeaderComponent={view.cargando ? <Placeholders /> : header}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
         initialNumToRender={Math.max(4, Math.ceil((height - ALTO_FIGURAS) / ALTO_FILA))}
-        // A few rows a frame after the first screenful, so no frame waits long for them.
-        maxToRenderPerBatch={5}
-        windowSize={7}
-        refreshControl={
-          <RefreshControl
-            refreshing={view.refrescando}
-            onRefresh={refresh}
-            colors={[primaryColor]}
-          />
-        }
+        {...longListProps(view.refrescando, refresh)}
       />
       <FabMenu
         open={menuOpen}
