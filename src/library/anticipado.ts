@@ -1,5 +1,7 @@
 // A request sent ahead of the screen that shows its answer, so that it travels while that screen
 // is drawn. The screen takes it once, for the same key, and only while it is fresh.
+import { session } from '@/storage/index.storage';
+
 const VIGENTE_MS = 10_000;
 
 export class Anticipado<T> {
@@ -19,4 +21,24 @@ export class Anticipado<T> {
     if (tomado?.clave === clave && Date.now() - tomado.desde < VIGENTE_MS) return tomado.respuesta;
     return pedir();
   }
+}
+
+/** A list of the current branch sent ahead: another user's or branch's is never handed over. */
+export class AnticipadoDeSucursal<T> {
+  private readonly anticipado = new Anticipado<T>();
+
+  constructor(private readonly pedir: (sucursal: string) => Promise<T>) {}
+
+  anticipar(): void {
+    const sucursal = session.currentBranch;
+    this.anticipado.anticipar(clave(sucursal), () => this.pedir(sucursal));
+  }
+
+  tomar(sucursal: string): Promise<T> {
+    return this.anticipado.tomar(clave(sucursal), () => this.pedir(sucursal));
+  }
+}
+
+function clave(sucursal: string): string {
+  return `${session.userId ?? ''}|${sucursal}`;
 }

@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 import { AmortizacionesPage } from './bar_pages/amortizaciones_pages/amortizaciones.page';
+import { anticiparClientes } from './bar_pages/clientes_pages/clientes-anticipados';
 import { ClientesPage } from './bar_pages/clientes_pages/clientes.page';
 import { CuotaGeneratePage } from './bar_pages/cuota.generate.page';
 import { StartPage } from './bar_pages/start_pages/start.page';
@@ -15,6 +16,8 @@ export interface HomeTab {
   selectedIcon: TabIcon;
   /** Created anew every time its tab is selected. */
   component: ComponentType;
+  /** Sends at the tap what the tab will ask for; whether it sent anything. */
+  anticipar?: () => boolean;
 }
 
 // The destinations of the bottom bar, in their order. Replace a placeholder with its screen.
@@ -30,6 +33,7 @@ export const homeTabs: readonly HomeTab[] = [
     icon: { family: 'community', name: 'account-group-outline' },
     selectedIcon: { family: 'material', name: 'groups' },
     component: ClientesPage,
+    anticipar: anticiparClientes,
   },
   {
     label: 'Amortizacion',

@@ -115,6 +115,42 @@ describe('home screen', () => {
   });
 });
 
+describe('a tab that sends its request at the tap', () => {
+  test('the list leaves before the tab is drawn, once; a later tap still counts', async () => {
+    session.currentBranch = '01';
+    session.reloadClients = true;
+    const realFetch = globalThis.fetch;
+    let drawnWhenSent: boolean | undefined;
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+      if (String(args[0]).includes('clientes/list/')) {
+        drawnWhenSent ??= screen.queryByText('CLIENTES') !== null;
+      }
+      return realFetch(...args);
+    });
+    const listas = () =>
+      fetchSpy.mock.calls.filter(([url]) => String(url).includes('clientes/list/')).length;
+    try {
+      renderApp({ initialRoute: '/home', screens: { '/login-empresa': () => null } });
+      fireEvent.press(await screen.findByLabelText('Clientes'));
+      expect(await screen.findByText('CLIENTES')).toBeOnTheScreen();
+      expect(drawnWhenSent).toBe(false);
+      expect((await screen.findAllByLabelText(/^Cliente /)).length).toBeGreaterThan(0);
+      expect(listas()).toBe(1);
+
+      // Clientes again with its reload owed, then Inicio at once: Inicio is what stays.
+      fireEvent.press(screen.getByLabelText('Inicio'));
+      session.reloadClients = true;
+      fireEvent.press(screen.getByLabelText('Clientes'));
+      fireEvent.press(screen.getByLabelText('Inicio'));
+      await settle();
+      expect(screen.getByText('Inicio')).toBeOnTheScreen();
+      expect(screen.queryByText('CLIENTES')).toBeNull();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
 describe('update check', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -32,6 +32,9 @@ export function HomePage() {
     return true;
   });
 
+  const elegir = (index: number) =>
+    state.select(index, index !== state.selectedTab && homeTabs[index].anticipar?.() === true);
+
   // Every switch, and every branch change, creates the tab's screen anew.
   const { shown, leaving } = useTabLayers(
     `${view.selectedTab}-${view.generacion}`,
@@ -71,7 +74,7 @@ export function HomePage() {
             <Pressable
               key={item.label}
               style={styles.destination}
-              onPress={() => view.select(index)}
+              onPress={() => elegir(index)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}

@@ -19,6 +19,7 @@ export class HomeState extends ScreenState {
   updateRecord: JsonMap = {};
   readonly update = new UpdateState();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private eleccion: ReturnType<typeof setTimeout> | undefined;
   private dejarDeVigilar = () => {};
 
   /** Runs once when the screen is created. */
@@ -42,6 +43,7 @@ export class HomeState extends ScreenState {
     this.dejarDeVigilar = () => {};
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    clearTimeout(this.eleccion);
   }
 
   /** The newest published version, kept for the check. */
@@ -69,7 +71,16 @@ export class HomeState extends ScreenState {
     this.changed();
   }
 
-  select(index: number): void {
+  /**
+   * `despues`: the tab sent its request at the tap, and is drawn in the next task, as that travels.
+   * A later tap is still the one that counts.
+   */
+  select(index: number, despues = false): void {
+    clearTimeout(this.eleccion);
+    if (despues) {
+      this.eleccion = setTimeout(() => this.select(index), 0);
+      return;
+    }
     if (index === this.selectedTab) return;
     this.selectedTab = index;
     this.changed();

@@ -11,7 +11,7 @@ import { appLock } from '@/library/app-lock/app-lock';
 import { isMap, text } from '@/library/json';
 import { devWarn } from '@/library/log';
 import { LoginState, missingFieldsToast } from './login.state';
-import { anticiparPagosDelDia } from './bar_pages/start_pages/pagos-anticipados';
+import { pagosDelDia } from './bar_pages/start_pages/pagos-anticipados';
 
 const absent = (value: Json | undefined) => value === undefined || value === null;
 
@@ -142,7 +142,7 @@ export class LoginEmpresaState extends LoginState {
       return;
     }
     // The start tab will ask for the day's payments: they are on their way while home is drawn.
-    if (session.reloadPayments === true) anticiparPagosDelDia();
+    if (session.reloadPayments === true) pagosDelDia.anticipar();
     // The first sign-in of this user on the phone asks for a PIN over the home screen.
     await appLock.alIniciarSesion(text(isMap(reply.user) ? reply.user.id_user : undefined));
     this.nav.pushNamed('/home');

@@ -10,6 +10,7 @@ import type { PushNamed } from '@/routes/routes';
 import { store } from '@/storage/document-store';
 import { session } from '@/storage/index.storage';
 import { Collections, Docs } from '@/storage/names';
+import { clientesDeSucursal } from './clientes-anticipados';
 import {
   ClientSearch,
   MIN_BUSQUEDA,
@@ -59,7 +60,7 @@ export class ClientesState extends ScreenState {
   /** First load: the stored list, unless there is none or a reload was asked for. */
   async loadClients(): Promise<void> {
     // A reload owed goes out at once; the stored list, read meanwhile, stands in if it fails.
-    const enCamino = session.reloadClients ? this.pedirClientes() : null;
+    const enCamino = session.reloadClients ? this.pedirClientes(true) : null;
     enCamino?.catch(() => undefined);
     const doc = await store.read(Collections.tmp, Docs.clientes);
     const stored = doc?.clientes;
@@ -126,11 +127,14 @@ export class ClientesState extends ScreenState {
    * that it comes after the rows are drawn; "vacio" for a failed call, null for a reply without
    * a list.
    */
-  private async pedirClientes(): Promise<
-    { lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null
-  > {
+  private async pedirClientes(
+    elDelToque = false,
+  ): Promise<{ lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null> {
     const sucursal = session.currentBranch;
-    const reply = await fetchBranchClients(sucursal);
+    // The opening takes the list the tap on the tab sent for; a pull asks anew.
+    const reply = elDelToque
+      ? await clientesDeSucursal.tomar(sucursal)
+      : await fetchBranchClients(sucursal);
     // The reply is read in one task, copied in the next, the rows drawn in the one after that,
     // the list stored after them.
     await otraTarea();

@@ -16,7 +16,7 @@ import { readSessionStatus } from '@/storage/session';
 import { TextController } from '@/widgets/inputs/text-controller';
 import { openReport } from '@/library/open-report';
 import { otraTarea, trasPintar } from '@/library/next-task';
-import { pedirPagosDelDia } from './pagos-anticipados';
+import { pagosDelDia } from './pagos-anticipados';
 import { guardarImagenesEmpresa } from './start-images';
 import { escribirTextosEnTurnos, TareasDeFondo } from './start-turnos';
 import {
@@ -105,7 +105,7 @@ export class StartState extends ScreenState {
     let conocidos = false;
     try {
       const sucursal = session.currentBranch;
-      const reply = await pedirPagosDelDia();
+      const reply = await pagosDelDia.tomar(sucursal);
       // The reply was read in a task of its own; its rows are drawn in the next.
       await otraTarea();
       // The branch changed meanwhile: the tab made for the new one loads and stores its own day.
