@@ -3,8 +3,10 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import { session } from '@/storage/index.storage';
 import { ApiFailure } from './api-failure';
 import { clock } from './clock';
+import type { JsonMap } from './json';
 
 /** The moment to store beside a saved list. */
 export function savedNow(): string {
@@ -25,4 +27,12 @@ export function isLinkFailure(error: unknown): boolean {
     error instanceof ApiFailure &&
     (error.kind === 'offline' || error.kind === 'transport' || error.kind === 'timeout')
   );
+}
+
+/** A stored list of this branch (or of an earlier version, which kept no branch). */
+export function delaSucursal(
+  stored: JsonMap | null,
+  sucursal: string = session.currentBranch,
+): boolean {
+  return stored?.c_sucu === undefined || stored.c_sucu === sucursal;
 }

@@ -1,9 +1,8 @@
-import { fetchBranchClients } from '@/library/endpoints/clients';
 import { fold } from '@/library/fold';
 import { enTurnos, otraTarea } from '@/library/next-task';
 import { isMap, type JsonMap } from '@/library/json';
 import { devWarn } from '@/library/log';
-import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
+import { delaSucursal, isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
 import { ScreenState } from '@/library/screen.state';
 import { isOnline } from '@/platform/connectivity';
 import type { PushNamed } from '@/routes/routes';
@@ -60,7 +59,7 @@ export class ClientesState extends ScreenState {
   /** First load: the stored list, unless there is none or a reload was asked for. */
   async loadClients(): Promise<void> {
     // A reload owed goes out at once; the stored list, read meanwhile, stands in if it fails.
-    const enCamino = session.reloadClients ? this.pedirClientes(true) : null;
+    const enCamino = session.reloadClients ? this.pedirClientes() : null;
     enCamino?.catch(() => undefined);
     const doc = await store.read(Collections.tmp, Docs.clientes);
     const stored = doc?.clientes;
@@ -127,14 +126,12 @@ export class ClientesState extends ScreenState {
    * that it comes after the rows are drawn; "vacio" for a failed call, null for a reply without
    * a list.
    */
-  private async pedirClientes(
-    elDelToque = false,
-  ): Promise<{ lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null> {
+  private async pedirClientes(): Promise<
+    { lista: JsonMap[]; guardar(): Promise<void> } | 'vacio' | null
+  > {
     const sucursal = session.currentBranch;
-    // The opening takes the list the tap on the tab sent for; a pull asks anew.
-    const reply = elDelToque
-      ? await clientesDeSucursal.tomar(sucursal)
-      : await fetchBranchClients(sucursal);
+    // The list the tap on the tab sent for, which the opening takes at once; else asked now.
+    const reply = await clientesDeSucursal.tomar(sucursal);
     // The reply is read in one task, copied in the next, the rows drawn in the one after that,
     // the list stored after them.
     await otraTarea();
@@ -242,9 +239,4 @@ export class ClientesState extends ScreenState {
     this.filas = this.busqueda.filas(this.cantidadMostrada);
     this.changed();
   }
-}
-
-/** A stored list of the current branch (or of an earlier version, which kept no branch). */
-function delaSucursal(doc: JsonMap | null): boolean {
-  return doc?.c_sucu === undefined || doc.c_sucu === session.currentBranch;
 }

@@ -222,11 +222,6 @@ export function filtrarPagos(pagos: readonly Pago[], escrito: string): readonly 
   return pagos.filter((pago) => pago.texto.includes(buscado));
 }
 
-/** A stored list of this branch (or of an earlier version, which kept no branch). */
-export function delaSucursal(stored: JsonMap | null, sucursal: unknown): boolean {
-  return stored?.c_sucu === undefined || stored.c_sucu === sucursal;
-}
-
 /**
  * What the list says when it draws no row: nothing collected today, or, with payments of the day
  * that the filter all left out, that the filter found none.

@@ -4,7 +4,7 @@ import { fetchPendingCollections } from '@/library/endpoints/credits';
 import { fetchDayPayments, fetchPaymentProof, fetchReprint } from '@/library/endpoints/payments';
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { Big, amount, toNumber } from '@/library/money';
-import { isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
+import { delaSucursal, isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
 import { isOnline } from '@/platform/connectivity';
 import { ScreenState } from '@/library/screen.state';
 import { PrintsV2 } from '@/printer/prints';
@@ -23,7 +23,6 @@ import {
   avisoSinFilas,
   construirFilas,
   creditoDeObservacion,
-  delaSucursal,
   filaPago,
   filtrarPagos,
   montoPendiente,
@@ -120,8 +119,7 @@ export class StartState extends ScreenState {
       conocidos = reply !== null;
     } catch (error) {
       // No network: the day's list as it was last saved for this branch, if there is one.
-      if (!isLinkFailure(error) || !lista || !delaSucursal(stored, session.currentBranch))
-        throw error;
+      if (!isLinkFailure(error) || !lista || !delaSucursal(stored)) throw error;
       this.recibir(lista);
       this.guardadoALas = savedAtText(stored?.guardado);
       conocidos = true;
@@ -170,7 +168,7 @@ export class StartState extends ScreenState {
       if (!isLinkFailure(error)) throw error;
       // The list shown stays; if it is the stored one, say since when.
       const stored = await store.read(Collections.tmp, Docs.paysList);
-      if (stored && delaSucursal(stored, session.currentBranch) && this.guardadoALas === null) {
+      if (stored && delaSucursal(stored) && this.guardadoALas === null) {
         this.guardadoALas = savedAtText(stored.guardado);
       }
       conocidos = this.pagosDia.length > 0;
