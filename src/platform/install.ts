@@ -1,4 +1,5 @@
 // Web adapters of the platform services, installed once at start-up.
+import { InteractionManager } from 'react-native';
 import { documentFiles } from './document-files';
 import { keyStore } from './key-store';
 import { webDocumentFiles } from './web/document-files';
@@ -30,6 +31,11 @@ import { fileOpener } from './file-opener';
 import { webFileOpener } from './web/file-opener';
 import { pdfView } from './pdf-view';
 import { WebPdfView } from './web/pdf-view';
+
+// Lists draw their next rows "after interactions", which on the web waits for an idle callback.
+// Chromium holds idle callbacks back for seconds while a list is being scrolled, so a fast scroll
+// ran into the end of the drawn rows and stayed there. A deadline schedules them on timers.
+InteractionManager.setDeadline(10);
 
 documentFiles.set(webDocumentFiles());
 keyStore.set(webKeyStore());
