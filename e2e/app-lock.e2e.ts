@@ -13,6 +13,23 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   }, state);
 }
 
+const MINUTE = 60_000;
+const LIMA_UTC_OFFSET = -5 * 60 * MINUTE;
+
+/**
+ * Where the page's clock starts: now, or in the last quarter hour of Lima's day a quarter hour
+ * earlier, so that the nine minutes the test moves on stay inside the day of the session, which
+ * is the back office's date (a session of yesterday rightly asks for the password). In the last
+ * minute it waits for the new day, so that the sign-in does not fall on the other side of it.
+ */
+async function clockStart(): Promise<number> {
+  const day = 24 * 60 * MINUTE;
+  const left = day - ((Date.now() + LIMA_UTC_OFFSET) % day);
+  if (left < MINUTE) await new Promise((resolve) => setTimeout(resolve, left + 1000));
+  else if (left < 15 * MINUTE) return Date.now() - 15 * MINUTE;
+  return Date.now();
+}
+
 test('the app locks after five minutes away and at a restart; five wrong PINs sign out', async ({
   page,
 }) => {
@@ -20,7 +37,7 @@ test('the app locks after five minutes away and at a restart; five wrong PINs si
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The page's clock runs as the real one until the test moves it on.
-  await page.clock.install();
+  await page.clock.install({ time: await clockStart() });
   await signIn(page);
   await page.getByRole('tab', { name: 'Clientes' }).click();
   await expect(page.getByTestId('clientes')).toBeVisible();
