@@ -1,7 +1,7 @@
 // State of the start tab: the day's payments of the branch, their sums, the pending and scheduled
 // amounts, the proof and re-print of a payment, the collections report and the company pictures.
 import { fetchPendingCollections } from '@/library/endpoints/credits';
-import { fetchDayPayments, fetchPaymentProof, fetchReprint } from '@/library/endpoints/payments';
+import { fetchPaymentProof, fetchReprint } from '@/library/endpoints/payments';
 import { isMap, text, type Json, type JsonMap } from '@/library/json';
 import { Big, amount, toNumber } from '@/library/money';
 import { delaSucursal, isLinkFailure, savedAtText, savedNow } from '@/library/saved-data';
@@ -155,7 +155,7 @@ export class StartState extends ScreenState {
     let conocidos = false;
     try {
       const sucursal = session.currentBranch;
-      const reply = await this.fetchPagos();
+      const reply = await pagosDelDia.tomar(sucursal);
       await otraTarea();
       if (sucursal !== session.currentBranch) return;
       this.fondo.empezar(() => this.cobrosPendientes(true));
@@ -325,10 +325,6 @@ export class StartState extends ScreenState {
   /** Resolves once the work started without waiting has ended (tests). */
   enCalma(): Promise<void> {
     return this.fondo.calma();
-  }
-
-  private fetchPagos(): Promise<{ pre_ingresos: Json[] | null } | null> {
-    return fetchDayPayments(session.currentBranch);
   }
 
   /** Takes a new list of the day: rows, sums and the filter typed. */
